@@ -1,0 +1,3 @@
+export function checkShippedConfig(): string[] {
+  return [];
+}

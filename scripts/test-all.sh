@@ -1,0 +1,25 @@
+#!/usr/bin/env bash
+# Runs every test: configuration check, types, lint, unit tests, then browser tests in Debian's Chromium.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+
+if ! node scripts/chromium-path.mjs >/dev/null; then
+  if [ "$(id -u)" = "0" ]; then
+    echo "Chromium not found: installing Debian's chromium package"
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null || {
+      echo "Installing Debian's chromium package failed"; exit 1; }
+  else
+    echo "Chromium not found. Install Debian's 'chromium' package (sudo apt-get install chromium) or set CHROMIUM_PATH." >&2
+    exit 1
+  fi
+fi
+
+mkdir -p test-results
+rm -f test-results/unit.json test-results/e2e.json
+status=0
+npx tsc --noEmit -p tsconfig.json || status=1
+npx eslint src e2e scripts || status=1
+npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json || status=1
+CI=1 npx playwright test || status=1
+node scripts/test-summary.mjs test-results/unit.json test-results/e2e.json || status=1
+exit $status

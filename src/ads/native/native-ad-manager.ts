@@ -1,0 +1,5 @@
+import type { NativeAdConfig } from '../../app/config/app-config';
+
+export class NativeAdManager {
+  readonly placements: NativeAdConfig[] = [];
+}

@@ -1,0 +1,39 @@
+import type { Activity, ActivityConfig, AppConfig, DashboardElement, ElementRef } from './app-config';
+
+/** The first activity whose route equals `route` (exact, case-sensitive). */
+export function findActivity(config: Pick<AppConfig, 'activities'>, route: string): Activity | undefined {
+  return config.activities.find((activity) => activity.config.route === route);
+}
+
+/**
+ * The element a reference names, or nothing when the owner's map lacks the key.
+ * A route that no activity has is a configuration error.
+ */
+export function resolveElement(
+  config: Pick<AppConfig, 'activities'>,
+  ref: ElementRef,
+): DashboardElement | undefined {
+  const owner = findActivity(config, ref.route);
+  if (!owner) throw new Error(`No activity has the route ${ref.route} (element ${ref.key})`);
+  return owner.elements.get(ref.key);
+}
+
+/** Field-by-field equality of two activity configurations (the section cache is not a field). */
+export function sameActivityConfig(a: ActivityConfig, b: ActivityConfig): boolean {
+  const fields = (config: ActivityConfig) => Object.keys(config).filter((key) => key !== 'sectionCache');
+  const keysA = fields(a);
+  return (
+    keysA.length === fields(b).length &&
+    keysA.every((key) => deepEqual((a as unknown as Record<string, unknown>)[key], (b as unknown as Record<string, unknown>)[key]))
+  );
+}
+
+function deepEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keysA = Object.keys(a);
+  const keysB = Object.keys(b);
+  if (keysA.length !== keysB.length) return false;
+  return keysA.every((key) => deepEqual((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
+}

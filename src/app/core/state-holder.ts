@@ -1,0 +1,50 @@
+import { BehaviorSubject, type Observable, distinctUntilChanged, map } from 'rxjs';
+
+/**
+ * Holds one immutable state and publishes each new one. `emit` publishes only when
+ * the next state differs from the current one by `equals`; after `close` nothing
+ * is published and every subscriber is completed.
+ */
+export class StateHolder<S> {
+  private readonly subject: BehaviorSubject<S>;
+  private closed = false;
+
+  constructor(
+    initial: S,
+    private readonly equals: (a: S, b: S) => boolean = Object.is,
+  ) {
+    this.subject = new BehaviorSubject(initial);
+  }
+
+  get state(): S {
+    return this.subject.value;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Every published state, the current one first. */
+  get states$(): Observable<S> {
+    return this.subject.asObservable();
+  }
+
+  select<T>(pick: (state: S) => T, equals: (a: T, b: T) => boolean = Object.is): Observable<T> {
+    return this.subject.pipe(map(pick), distinctUntilChanged(equals));
+  }
+
+  emit(next: S): void {
+    if (this.closed || this.equals(this.subject.value, next)) return;
+    this.subject.next(next);
+  }
+
+  update(change: (current: S) => S): void {
+    this.emit(change(this.subject.value));
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.subject.complete();
+  }
+}

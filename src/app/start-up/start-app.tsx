@@ -1,0 +1,80 @@
+import { createRoot } from 'react-dom/client';
+import { AdManager } from '../../ads/admob/ad-manager';
+import { BannerManager } from '../../ads/admob/banner-manager';
+import { InterstitialManager } from '../../ads/admob/interstitial-manager';
+import { NativeAdManager } from '../../ads/native/native-ad-manager';
+import { RatePrompt } from '../../ads/rate-prompt/rate-prompt';
+import { AudioHandlerHolder } from '../../audio/handler/audio-handler-holder';
+import type { Platform } from '../../platform/platform';
+import type { AppConfig } from '../config/app-config';
+import { buildAppConfig } from '../config/build-config';
+import { readBuildSettings } from '../config/build-settings';
+import { ActivityNavigator } from '../core/activity-navigator';
+import type { AppServices } from '../core/app-services';
+import { silenceDebugPrint } from '../core/debug-print';
+import { RouteState } from '../core/route-state';
+import { RootApp } from '../root/root-app';
+import { AnalyticsHandler } from './analytics-handler';
+import { appServicesInit, type ServicesStepResult } from './app-services-init';
+import { beforeSend, releaseText, scopeTags } from './crash-report-settings';
+import { createPlatform } from './create-platform';
+
+/** The program's start-up, in order. */
+export function startApp(rootElement: HTMLElement, platform: Platform = createPlatform()): void {
+  const adManager = new AdManager(platform.adNetwork);
+  const config = buildAppConfig({ settings: readBuildSettings(import.meta.env), requestAdStart: () => adManager.start() });
+  silenceDebugPrint();
+
+  const reporter = platform.crashReporter;
+  const activityNavigator = new ActivityNavigator(platform.permissions);
+  const nativeAdManager = new NativeAdManager();
+  const bannerManager = new BannerManager();
+
+  const appRunner = () => {
+    appServicesInit({ config, platform, activityNavigator, nativeAdManager, bannerManager }).then(
+      (result) => afterServices(result),
+      (error: unknown) => {
+        void reporter.captureException(error);
+        afterServices(undefined);
+      },
+    );
+  };
+
+  const afterServices = (result: ServicesStepResult | undefined) => {
+    const analytics = new AnalyticsHandler(platform.preferences);
+    activityNavigator.register(analytics);
+    const services: AppServices = {
+      config,
+      platform,
+      routeState: new RouteState(),
+      activityNavigator,
+      audioHandlerHolder: new AudioHandlerHolder(),
+      adManager,
+      // A failed services step leaves no registered manager: openings then show no ad.
+      interstitialManager: result?.interstitialManager ?? new InterstitialManager(),
+      bannerManager,
+      nativeAdManager,
+      ratePrompt: new RatePrompt(),
+    };
+    renderRoot(rootElement, services);
+    if (config.analyticsUserId) void platform.analytics.setUserId(config.analyticsUserId);
+  };
+
+  void reporter
+    .init({ dsn: config.crashReport.dsn, release: releaseText(config), beforeSend }, appRunner)
+    .then(() => configureScope(platform, config));
+}
+
+function configureScope(platform: Platform, config: AppConfig): void {
+  platform.crashReporter.setUser(config.crashReport.userId);
+  for (const [name, value] of scopeTags(config)) platform.crashReporter.setTag(name, value);
+}
+
+function renderRoot(rootElement: HTMLElement, services: AppServices): void {
+  const reporter = services.platform.crashReporter;
+  const root = createRoot(rootElement, {
+    onUncaughtError: (error, info) => reporter.captureFrameworkError(error, info.componentStack),
+    onCaughtError: (error, info) => reporter.captureFrameworkError(error, info.componentStack),
+  });
+  root.render(<RootApp services={services} />);
+}

@@ -1,0 +1,6 @@
+import '@fontsource/roboto/300.css';
+import '@fontsource/lato/700.css';
+import '@fontsource/material-icons';
+import { startApp } from './app/start-up/start-app';
+
+startApp(document.getElementById('root')!);

@@ -1,0 +1,42 @@
+import { App } from '@capacitor/app';
+import type { AppLifecyclePort, LifecycleState } from './app-lifecycle-port';
+
+/** Android and iOS: the App plugin's events and exitApp. */
+export function createNativeAppLifecycle(): AppLifecyclePort {
+  return {
+    onStateChange(listener) {
+      const handle = App.addListener('appStateChange', ({ isActive }) =>
+        listener(isActive ? 'resumed' : 'paused'),
+      );
+      return () => void handle.then((h) => h.remove());
+    },
+    onBackButton(listener) {
+      const handle = App.addListener('backButton', () => listener());
+      return () => void handle.then((h) => h.remove());
+    },
+    async exitApp() {
+      await App.exitApp();
+      return true;
+    },
+  };
+}
+
+/** Browser: page visibility stands for the app going to the background and back. */
+export function createWebAppLifecycle(): AppLifecyclePort {
+  return {
+    onStateChange(listener) {
+      const onVisibility = () => {
+        const state: LifecycleState = document.visibilityState === 'hidden' ? 'paused' : 'resumed';
+        listener(state);
+      };
+      document.addEventListener('visibilitychange', onVisibility);
+      return () => document.removeEventListener('visibilitychange', onVisibility);
+    },
+    onBackButton() {
+      return () => {};
+    },
+    async exitApp() {
+      return false;
+    },
+  };
+}
