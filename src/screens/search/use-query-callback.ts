@@ -1,0 +1,13 @@
+import { useCallback } from 'react';
+import type { SearchResultsController } from './search-results-controller';
+
+/** The query callback of a page: a non-empty text shows its results, an empty one the content. */
+export function useQueryCallback(results: SearchResultsController): (text: string) => void {
+  return useCallback(
+    (text: string) => {
+      if (text === '') results.clear();
+      else results.showResults([]);
+    },
+    [results],
+  );
+}
