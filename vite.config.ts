@@ -1,15 +1,26 @@
-import { defineConfig } from 'vitest/config';
+import { existsSync, readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
 import { configCheckPlugin } from './scripts/config-check-plugin.ts';
 
-export default defineConfig({
+/** Browser-test pages that drive single facilities; built only for the browser tests. */
+function harnessPages(): Record<string, string> {
+  const dir = resolve(__dirname, 'e2e/harness');
+  if (!existsSync(dir)) return {};
+  const pages = readdirSync(dir).filter((name) => name.endsWith('.html'));
+  return Object.fromEntries(pages.map((name) => [`harness-${name.replace(/\.html$/, '')}`, resolve(dir, name)]));
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [react(), configCheckPlugin()],
   build: {
     target: 'es2022',
     sourcemap: true,
     chunkSizeWarningLimit: 1500,
+    rollupOptions: mode === 'e2e' ? { input: { main: resolve(__dirname, 'index.html'), ...harnessPages() } } : {},
   },
-  worker: { format: 'es' },
+  worker: { format: 'es' as const },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   test: {
@@ -19,4 +30,4 @@ export default defineConfig({
     setupFiles: ['src/test-setup.ts'],
     testTimeout: 20000,
   },
-});
+}));
