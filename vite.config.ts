@@ -6,7 +6,7 @@ import { configCheckPlugin } from './scripts/config-check-plugin.ts';
 
 /** Browser-test pages that drive single facilities; built only for the browser tests. */
 function harnessPages(): Record<string, string> {
-  const dir = resolve(__dirname, 'e2e/harness');
+  const dir = resolve(import.meta.dirname, 'e2e/harness');
   if (!existsSync(dir)) return {};
   const pages = readdirSync(dir).filter((name) => name.endsWith('.html'));
   return Object.fromEntries(pages.map((name) => [`harness-${name.replace(/\.html$/, '')}`, resolve(dir, name)]));
@@ -18,7 +18,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: true,
     chunkSizeWarningLimit: 1500,
-    rollupOptions: mode === 'e2e' ? { input: { main: resolve(__dirname, 'index.html'), ...harnessPages() } } : {},
+    rollupOptions: mode === 'e2e' ? { input: { main: resolve(import.meta.dirname, 'index.html'), ...harnessPages() } } : {},
   },
   worker: { format: 'es' as const },
   server: { host: '127.0.0.1' },

@@ -1,4 +1,5 @@
-import type { Plugin } from 'vite';
+import { resolve } from 'node:path';
+import { runnerImport, type Plugin } from 'vite';
 
 /** Fails the production build when this build's configuration is malformed. */
 export function configCheckPlugin(): Plugin {
@@ -6,8 +7,11 @@ export function configCheckPlugin(): Plugin {
     name: 'config-check',
     apply: 'build',
     async buildStart() {
-      const { checkShippedConfig } = await import('./check-shipped-config.ts');
-      const problems = checkShippedConfig();
+      const { module } = await runnerImport<typeof import('./check-shipped-config.ts')>(
+        resolve(import.meta.dirname, 'check-shipped-config.ts'),
+        { configFile: false },
+      );
+      const problems = module.checkShippedConfig(resolve(import.meta.dirname, '../public'));
       if (problems.length > 0) this.error(`Configuration check failed:\n${problems.join('\n')}`);
     },
   };

@@ -1,9 +1,12 @@
 import type { CrashEvent } from '../../platform/crash-reporter/crash-reporter-port';
 import type { AppConfig } from '../config/app-config';
 
+/** A whole number in plain decimal, never in exponent form. */
+const decimal = (value: number) => BigInt(Math.trunc(value)).toString(10);
+
 /** packageId + "+" + versionName + "+" + buildNumber + "@" + builderVersion. */
 export function releaseText(config: AppConfig): string {
-  return `${config.packageId}+${config.versionName}+${config.buildNumber.toString(10)}@${config.builderVersion}`;
+  return `${config.packageId}+${config.versionName}+${decimal(config.buildNumber)}@${config.builderVersion}`;
 }
 
 /** The scope tags, in the order they are set. */
@@ -12,7 +15,7 @@ export function scopeTags(config: AppConfig): ReadonlyArray<readonly [string, st
     ['builderVersion', config.builderVersion],
     ['appId', config.packageId],
     ['appVersion', config.versionName],
-    ['versionCode', config.buildNumber.toString(10)],
+    ['versionCode', decimal(config.buildNumber)],
   ];
 }
 
