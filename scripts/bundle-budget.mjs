@@ -1,1 +1,27 @@
-console.log('bundle budget: pending');
+// Reports the gzip size of the JavaScript loaded before the first screen is drawn:
+// the entry script of index.html and every chunk it preloads. Fails above the budget.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const BUDGET_KB = 170;
+const AIM_KB = 130;
+const dist = process.argv[2] ?? 'dist';
+
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const scripts = [...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)].map((m) => m[1]);
+const files = [...new Set([...scripts, ...preloads])];
+
+let total = 0;
+for (const file of files) {
+  const bytes = gzipSync(readFileSync(join(dist, file.replace(/^\//, ''))), { level: 9 }).length;
+  total += bytes;
+  console.log(`  ${file}  ${(bytes / 1024).toFixed(1)} KB gzip`);
+}
+const kb = total / 1024;
+console.log(`JavaScript before the first screen: ${kb.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB, aim under ${AIM_KB} KB)`);
+if (kb > BUDGET_KB) {
+  console.error(`Over budget by ${(kb - BUDGET_KB).toFixed(1)} KB`);
+  process.exit(1);
+}
