@@ -3,13 +3,15 @@ import { existsSync, readFileSync } from 'node:fs';
 
 const [unitFile, e2eFile] = process.argv.slice(2);
 let passed = 0;
-let failed = 0;
+// Type-check and lint failures count as one failed test each.
+let failed = Number(process.env.CHECKS_FAILED ?? 0);
 let missing = false;
 
 if (existsSync(unitFile)) {
   const unit = JSON.parse(readFileSync(unitFile, 'utf8'));
   passed += unit.numPassedTests ?? 0;
-  failed += (unit.numFailedTests ?? 0) + (unit.numFailedTestSuites ?? 0 ? 0 : 0);
+  failed += unit.numFailedTests ?? 0;
+  // A suite that fails to load has no failed test of its own.
   if (unit.success === false && (unit.numFailedTests ?? 0) === 0) failed += 1;
 } else missing = true;
 
