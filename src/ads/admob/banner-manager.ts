@@ -1,6 +1,9 @@
-import type { BannerAdConfig } from '../../app/config/app-config';
+import type { ActivityConfig, BannerAdConfig } from '../../app/config/app-config';
 import type { OpenActivityHandler } from '../../app/core/activity-navigator';
 
+export const BANNER_PLACEMENT = 'adMobBanner';
+
+/** Holds the banner placements; takes part in openings without ever taking one over. */
 export class BannerManager implements OpenActivityHandler {
   readonly placements: BannerAdConfig[] = [];
 
@@ -9,4 +12,10 @@ export class BannerManager implements OpenActivityHandler {
   }
 
   opened(): void {}
+
+  /** A uniform random pick among the placements the activity allows, or none. */
+  choosePlacement(activity: ActivityConfig, random: () => number = Math.random): BannerAdConfig | undefined {
+    if (this.placements.length === 0 || !activity.bannerPlacements.includes(BANNER_PLACEMENT)) return undefined;
+    return this.placements[Math.floor(random() * this.placements.length)];
+  }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { AdManager } from '../../ads/admob/ad-manager';
 import { BannerManager } from '../../ads/admob/banner-manager';
 import { InterstitialManager } from '../../ads/admob/interstitial-manager';
 import { builderServiceClient } from '../../ads/builder-service/builder-service-client';
@@ -17,19 +18,21 @@ function fakePlatform(kind: PlatformKind, androidSdkVersion?: number): Platform 
     kind,
     device: { platform: kind, getInfo },
     lifecycle: { onStateChange: () => () => {}, onBackButton: () => () => {}, exitApp: async () => false },
-    http: { get: vi.fn(async () => ({ status: 200, body: '{}' })) },
+    http: { open: () => ({ get: vi.fn(async () => ({ status: 200, body: '{}' })), close: () => {} }) },
   } as unknown as Platform;
 }
 
 async function runStep(kind: PlatformKind, sdk?: number, change: (c: AppConfig) => AppConfig = (c) => c) {
   const config = change(buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} }));
+  const platform = fakePlatform(kind, sdk);
   const navigator = new ActivityNavigator({ check: async () => 'granted', request: async () => {} });
   const nativeAdManager = new NativeAdManager();
   const bannerManager = new BannerManager();
   const result = await appServicesInit({
     config,
-    platform: fakePlatform(kind, sdk),
+    platform,
     activityNavigator: navigator,
+    adManager: new AdManager(platform.adNetwork),
     nativeAdManager,
     bannerManager,
     drawThreshold: () => 4,
@@ -81,6 +84,7 @@ describe('services step', () => {
         config,
         platform,
         activityNavigator: new ActivityNavigator({ check: async () => 'granted', request: async () => {} }),
+        adManager: new AdManager(platform.adNetwork),
         nativeAdManager: new NativeAdManager(),
         bannerManager: new BannerManager(),
       }),

@@ -1,3 +1,4 @@
+import type { AdManager } from '../../ads/admob/ad-manager';
 import { AdPersonalisation } from '../../ads/admob/ad-personalisation';
 import type { BannerManager } from '../../ads/admob/banner-manager';
 import { InterstitialManager } from '../../ads/admob/interstitial-manager';
@@ -13,6 +14,7 @@ export interface ServicesStepDeps {
   readonly config: AppConfig;
   readonly platform: Platform;
   readonly activityNavigator: ActivityNavigator;
+  readonly adManager: AdManager;
   readonly nativeAdManager: NativeAdManager;
   readonly bannerManager: BannerManager;
   /** A whole number from 2 to 5 inclusive. */
@@ -31,7 +33,7 @@ const drawFromTwoToFive = () => 2 + Math.floor(Math.random() * 4);
 /** The services step: interstitial manager, builder-service client, then the ad units. */
 export async function appServicesInit(deps: ServicesStepDeps): Promise<ServicesStepResult> {
   const { config, platform, activityNavigator, nativeAdManager, bannerManager } = deps;
-  const interstitialManager = new InterstitialManager();
+  const interstitialManager = new InterstitialManager({ adNetwork: platform.adNetwork, adManager: deps.adManager });
   const builderServiceClient = BuilderServiceClient.create(interstitialManager, config.builderService, platform);
   const result = { interstitialManager, builderServiceClient };
 

@@ -7,11 +7,14 @@ import {
   createWebAppLifecycle,
 } from '../../platform/app-lifecycle/capacitor-app-lifecycle';
 import { createWebAssets } from '../../platform/assets/web-assets';
+import { createFilesystemSourceCache } from '../../platform/audio-engine/filesystem-source-cache';
 import { createHtmlAudioEngineFactory } from '../../platform/audio-engine/html-audio-engine';
 import { createSentryCrashReporter } from '../../platform/crash-reporter/sentry-crash-reporter';
 import { createCapacitorDevice } from '../../platform/device/capacitor-device';
 import type { PlatformKind } from '../../platform/device/device-port';
+import { createNativeHttp } from '../../platform/http/capacitor-http';
 import { createFetchHttp } from '../../platform/http/fetch-http';
+import { createCapacitorMediaSession } from '../../platform/media-session/capacitor-media-session';
 import { createWebMediaSession } from '../../platform/media-session/web-media-session';
 import { createWebPermissions } from '../../platform/permissions/web-permissions';
 import type { Platform } from '../../platform/platform';
@@ -29,7 +32,7 @@ export function createPlatform(): Platform {
   const kind = Capacitor.getPlatform() as PlatformKind;
   const native = kind !== 'web';
   const assets = createWebAssets();
-  return {
+  const platform: Platform = {
     kind,
     preferences: createCapacitorPreferences(),
     device: createCapacitorDevice(),
@@ -41,10 +44,14 @@ export function createPlatform(): Platform {
     assets,
     temporaryDirectory: createCapacitorTemporaryDirectory(),
     tagReader: createWorkerTagReader(assets),
-    audio: createHtmlAudioEngineFactory(assets.url),
-    mediaSession: createWebMediaSession(),
+    audio: createHtmlAudioEngineFactory(assets.url, kind === 'android' ? createFilesystemSourceCache() : undefined),
+    mediaSession:
+      kind === 'android'
+        ? createCapacitorMediaSession()
+        : createWebMediaSession((address) => platform.temporaryDirectory.toLoadableUrl(address)),
     adNetwork: native ? createAdMobAdNetwork() : createPreviewAdNetwork(),
-    http: createFetchHttp(),
+    http: native ? createNativeHttp() : createFetchHttp(),
     storeReview: createStoreReview(kind === 'ios'),
   };
+  return platform;
 }

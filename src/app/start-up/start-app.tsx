@@ -31,7 +31,7 @@ export function startApp(rootElement: HTMLElement, platform: Platform = createPl
   const bannerManager = new BannerManager();
 
   const appRunner = () => {
-    appServicesInit({ config, platform, activityNavigator, nativeAdManager, bannerManager }).then(
+    appServicesInit({ config, platform, activityNavigator, adManager, nativeAdManager, bannerManager }).then(
       (result) => afterServices(result),
       (error: unknown) => {
         void reporter.captureException(error);
@@ -54,7 +54,7 @@ export function startApp(rootElement: HTMLElement, platform: Platform = createPl
       interstitialManager: result?.interstitialManager ?? new InterstitialManager(),
       bannerManager,
       nativeAdManager,
-      ratePrompt: new RatePrompt(),
+      ratePrompt: new RatePrompt(platform),
     };
     renderRoot(rootElement, services);
     if (config.analyticsUserId) void platform.analytics.setUserId(config.analyticsUserId);
