@@ -1,6 +1,23 @@
+import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { useHolder } from '../../app/core/use-holder';
 import type { RatePrompt } from './rate-prompt';
 
 /** Where the rating dialog appears; rendered once by the root app. */
-export function RateDialogHost(_props: { prompt: RatePrompt }) {
-  return null;
+export function RateDialogHost({ prompt }: { prompt: RatePrompt }) {
+  const open = useHolder(prompt.dialog, (state) => state.open);
+  const message = useHolder(prompt.dialog, (state) => state.message);
+
+  return (
+    <Dialog open={open} onClose={() => prompt.answer('dismissed')}>
+      <DialogTitle sx={{ color: 'text.primary' }}>Rate app</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ whiteSpace: 'pre-line', color: 'text.primary' }}>{message}</DialogContentText>
+      </DialogContent>
+      <DialogActions sx={{ flexWrap: 'wrap' }}>
+        <Button onClick={() => prompt.answer('rate')}>RATE</Button>
+        <Button onClick={() => prompt.answer('maybeLater')}>MAYBE LATER</Button>
+        <Button onClick={() => prompt.answer('noThanks')}>NO THANKS</Button>
+      </DialogActions>
+    </Dialog>
+  );
 }

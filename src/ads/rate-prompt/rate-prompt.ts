@@ -1,9 +1,55 @@
 import type { RateAppConfig } from '../../app/config/app-config';
 import type { NavigatorHandle } from '../../app/core/navigator-handle';
+import { StateHolder } from '../../app/core/state-holder';
+import { type RateDialogAnswer, type RateDialogState, CLOSED_RATE_DIALOG, sameRateDialog } from './rate-dialog-state';
+import { type RatePlatform, RateThisApp } from './rate-this-app';
+
+const PREFERENCES_PREFIX = 'rateApp_';
 
 /** Asks the user once, some time after installation, to rate the app. */
 export class RatePrompt {
-  start(_settings: RateAppConfig): void {}
+  /** The rating dialog, drawn by `RateDialogHost`. */
+  readonly dialog = new StateHolder<RateDialogState>(CLOSED_RATE_DIALOG, sameRateDialog);
+  private settings: RateAppConfig | undefined;
+  private facility: RateThisApp | undefined;
+  private ready = false;
 
-  checkAndShow(_place: NavigatorHandle): void {}
+  constructor(private readonly platform: RatePlatform) {}
+
+  /** Called once when the root app starts; later calls change nothing. */
+  start(settings: RateAppConfig): void {
+    if (this.settings) return;
+    this.settings = settings;
+    if (!settings.enabled) return;
+    const facility = new RateThisApp(
+      {
+        preferencesPrefix: PREFERENCES_PREFIX,
+        minDays: settings.minimumDays,
+        remindDays: settings.remindDays,
+        minLaunches: 0,
+        remindLaunches: 0,
+        googlePlayIdentifier: settings.storeIdentifier,
+        appStoreIdentifier: '',
+      },
+      this.platform,
+      this.dialog,
+    );
+    this.facility = facility;
+    // A failed preference access is left to the crash reporter.
+    void facility.initialize().then(() => (this.ready = true));
+  }
+
+  /** Run after a screen frame: shows the rating dialog when it is due and none is open. */
+  checkAndShow(place: NavigatorHandle): void {
+    const { settings, facility } = this;
+    if (!settings?.enabled || !facility || !this.ready) return;
+    // The prompt stays due until the user answers, and frames keep coming meanwhile.
+    if (facility.isShowing || !facility.shouldOpenDialog) return;
+    void facility.showRateDialog(place, settings.message, () => void facility.remindLater());
+  }
+
+  /** The user's answer in the rating dialog; a dismissal (back key, tap outside) is 'dismissed'. */
+  answer(choice: RateDialogAnswer): void {
+    this.facility?.answer(choice);
+  }
 }
