@@ -1,0 +1,119 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { DashboardConfig } from '../../app/config/app-config';
+import { alphaOf, cssColor } from '../../app/config/color';
+import { textStyleCss } from '../../app/config/mui-theme';
+import { useIsTopPage, usePageCanPop } from '../../app/core/page-context';
+import { useNavigatorHandle } from '../../app/core/services-context';
+import { useHolder } from '../../app/core/use-holder';
+import { ActionItemBar } from '../page-frame/action-item-bar';
+import { useDrawer } from '../page-frame/drawer-context';
+import { IconGlyph, MATERIAL_ARROW_BACK, MATERIAL_MENU } from '../page-frame/icon-glyph';
+import { SearchBar } from '../search/search-bar';
+import type { SearchBarController } from '../search/search-bar-controller';
+import { useSearchShortcut } from '../search/use-search-shortcut';
+import { headerOffset, toolbarOpacity, TOOLBAR_HEIGHT, TOP_INSET, type ContentScroll } from './content-scroll';
+
+const ELEVATION = 4;
+const TITLE_SPACING = 16;
+
+/**
+ * The dashboard's app bar: it scrolls away with the content, its toolbar fading, and casts
+ * a shadow once content lies under it. The search bar lies over the toolbar.
+ */
+export function DashboardHeader({
+  activity,
+  searchBar,
+  onQuery,
+  scroll,
+}: {
+  activity: DashboardConfig;
+  searchBar: SearchBarController;
+  onQuery: (text: string) => void;
+  scroll: ContentScroll;
+}) {
+  const app = useTheme().app;
+  useSearchShortcut(searchBar, useIsTopPage());
+  const searching = useHolder(searchBar, (state) => state.open);
+  const scrollTop = useHolder(scroll, (state) => state.scrollTop);
+
+  const header = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(TOOLBAR_HEIGHT);
+  useLayoutEffect(() => {
+    const element = header.current;
+    if (!element) return;
+    const measure = () => setHeight(element.offsetHeight || TOOLBAR_HEIGHT);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const offset = headerOffset(scrollTop, height, searching);
+  const barColor = app.appBarColor ?? app.colorScheme.primary;
+  const contentUnder = scrollTop > offset;
+  const elevation = contentUnder && alphaOf(barColor) >= 1 ? ELEVATION : 0;
+  const toolbar = useMemo(() => <ToolbarContent activity={activity} />, [activity]);
+  const bar = useMemo(() => <SearchBar controller={searchBar} onQuery={onQuery} height={TOOLBAR_HEIGHT} />, [searchBar, onQuery]);
+
+  return (
+    <Box ref={header} sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }} style={{ transform: `translateY(${-offset}px)` }}>
+      <AppBar
+        position="static"
+        elevation={elevation}
+        sx={{ bgcolor: cssColor(barColor), color: cssColor(app.primaryIconTheme.color), pt: TOP_INSET, backgroundImage: 'none' }}
+      >
+        <Toolbar
+          disableGutters
+          data-testid="dashboard-toolbar"
+          sx={{ height: TOOLBAR_HEIGHT, minHeight: `${TOOLBAR_HEIGHT}px !important` }}
+          style={{ opacity: toolbarOpacity(offset) }}
+        >
+          {toolbar}
+        </Toolbar>
+        <Box sx={{ position: 'absolute', top: TOP_INSET, left: 0, right: 0, height: TOOLBAR_HEIGHT, pointerEvents: 'none' }}>{bar}</Box>
+      </AppBar>
+    </Box>
+  );
+}
+
+function ToolbarContent({ activity }: { activity: DashboardConfig }) {
+  const app = useTheme().app;
+  return (
+    <>
+      <Leading activity={activity} />
+      <Box sx={{ flex: 1, minWidth: 0, pl: `${TITLE_SPACING}px` }}>
+        {activity.showTitle && (
+          <Typography component="h1" noWrap sx={{ ...textStyleCss(app.primaryTextTheme.headline6) }}>
+            {activity.title}
+          </Typography>
+        )}
+      </Box>
+      <ActionItemBar items={activity.actions} />
+    </>
+  );
+}
+
+/** The drawer button on a page with a drawer; otherwise a back control when the page can be popped, unless "none". */
+function Leading({ activity }: { activity: DashboardConfig }) {
+  const drawer = useDrawer();
+  const canPop = usePageCanPop();
+  const navigator = useNavigatorHandle();
+  if (activity.navigationMode === 'none') return null;
+  const button = (label: string, codePoint: number, onClick: () => void) => (
+    <Box sx={{ width: TOOLBAR_HEIGHT, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
+      <IconButton color="inherit" aria-label={label} onClick={onClick} sx={{ p: '12px' }}>
+        <IconGlyph codePoint={codePoint} family="MaterialIcons" size={24} />
+      </IconButton>
+    </Box>
+  );
+  if (activity.navigationMode === 'drawer') return button('Open navigation menu', MATERIAL_MENU, () => drawer?.open());
+  if (canPop) return button('Back', MATERIAL_ARROW_BACK, () => navigator.pop());
+  return null;
+}

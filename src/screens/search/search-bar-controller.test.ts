@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { SearchBarController } from './search-bar-controller';
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+describe('SearchBarController', () => {
+  it('handles requests later, one at a time, in arrival order', async () => {
+    const controller = new SearchBarController();
+    const published: boolean[] = [];
+    controller.states$.subscribe((state) => published.push(state.open));
+    controller.open();
+    controller.close();
+    controller.open();
+    expect(published).toEqual([false]);
+    await settle();
+    expect(published).toEqual([false, true, false, true]);
+  });
+
+  it('focuses the field when it opens and takes the focus away when it closes', async () => {
+    const controller = new SearchBarController();
+    const input = document.body.appendChild(document.createElement('input'));
+    controller.focus.attach(input);
+    controller.open();
+    await settle();
+    expect(document.activeElement).toBe(input);
+    controller.close();
+    await settle();
+    expect(document.activeElement).not.toBe(input);
+    input.remove();
+  });
+
+  it('serves a focus request once the field is there', async () => {
+    const controller = new SearchBarController();
+    controller.open();
+    await settle();
+    const input = document.body.appendChild(document.createElement('input'));
+    controller.focus.attach(input);
+    expect(document.activeElement).toBe(input);
+    input.remove();
+  });
+
+  it('drops requests once disposed', async () => {
+    const controller = new SearchBarController();
+    controller.open();
+    controller.dispose();
+    controller.open();
+    await settle();
+    expect(controller.state.open).toBe(false);
+  });
+});
