@@ -29,6 +29,6 @@ test('an error in a screen callback reaches Sentry once, with release, tags and 
   expect(event.user).toMatchObject({ id: '4821' });
 
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('button', { name: 'Musik I' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Musik I', exact: true })).toBeVisible();
   expect(await errorEvents(request)).toHaveLength(1);
 });

@@ -5,4 +5,10 @@ export interface NavigatorHandle {
   /** Pops the top page (or the top unnamed overlay such as the open drawer). */
   pop(): void;
   canPop(): boolean;
+  /**
+   * Registers an open overlay (drawer, dialog, menu) as an unnamed route, so that a back
+   * action closes it first: the navigator then calls `close`. Returns the removal, to call
+   * when the overlay closes by itself. Absent on handles that have no stack behind them.
+   */
+  openOverlay?(close: () => void): () => void;
 }

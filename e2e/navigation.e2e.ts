@@ -1,0 +1,63 @@
+import { expect, startApp, test } from './fixtures';
+
+const DASHBOARD = '/dashboard_1635488415_1ecde5c9cf';
+const VERSION_LINE = 'VERSION 2.0.10 / 1.0.2';
+
+const pages = (page: import('@playwright/test').Page, route: string) => page.locator(`[data-route="${route}"]`);
+
+test('the About action opens the About screen, and on it stacks a second copy that "Back" leaves for the first', async ({ page }) => {
+  await startApp(page);
+  await page.getByRole('button', { name: 'About', exact: true }).click();
+  await expect(page.getByText(VERSION_LINE)).toBeVisible();
+  await expect(page).toHaveURL(/\/about$/);
+
+  await page.getByRole('button', { name: 'About', exact: true }).click();
+  await expect(pages(page, '/about')).toHaveCount(2);
+  // Only the top page is visible and reachable by role.
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(1);
+  await expect(page.getByText(VERSION_LINE).filter({ visible: true })).toHaveCount(1);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(pages(page, '/about')).toHaveCount(1);
+  await expect(page.getByText(VERSION_LINE)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(pages(page, '/about')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+});
+
+test("the browser's back button pops the top page and finds the page below as it was", async ({ page }) => {
+  await startApp(page);
+  await pages(page, DASHBOARD).evaluate((element) => element.setAttribute('data-mark', 'first build'));
+  await page.getByRole('button', { name: 'About', exact: true }).click();
+  await expect(page.getByText(VERSION_LINE)).toBeVisible();
+
+  await page.goBack();
+  await expect(pages(page, '/about')).toHaveCount(0);
+  await expect(page).toHaveURL('/');
+  await expect(pages(page, DASHBOARD)).toHaveAttribute('data-mark', 'first build');
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+});
+
+test('an address naming a route opens that route over the initial one', async ({ page }) => {
+  await startApp(page, { path: '/about' });
+  await expect(page.getByText(VERSION_LINE)).toBeVisible();
+  await expect(pages(page, DASHBOARD)).toHaveCount(1);
+
+  await page.goBack();
+  await expect(pages(page, '/about')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+});
+
+test("the browser's back button closes the open drawer before it pops a page", async ({ page }) => {
+  await startApp(page, { path: '/about' });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = page.locator('.MuiDrawer-paper').getByRole('button', { name: 'Musik Pilihan' });
+  await expect(drawer).toBeVisible();
+
+  await page.goBack();
+  await expect(drawer).toBeHidden();
+  await expect(pages(page, DASHBOARD)).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+});

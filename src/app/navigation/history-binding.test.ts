@@ -1,0 +1,84 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { HistoryBinding } from './history-binding';
+import { PageStack } from './page-stack';
+
+const HOME = '/home';
+const PLAYER = '/player';
+const ABOUT = '/about';
+
+const names = (stack: PageStack) => stack.state.map((entry) => (entry.kind === 'page' ? entry.name : 'overlay'));
+const popped = () => new Promise<void>((done) => window.addEventListener('popstate', () => setTimeout(done, 0), { once: true }));
+
+let unbind: () => void = () => {};
+afterEach(() => unbind());
+
+function bound(...routes: string[]) {
+  const stack = new PageStack(new Set([HOME, PLAYER, ABOUT]));
+  for (const route of routes) stack.push(route);
+  unbind = new HistoryBinding(stack, window.history, window, (route) => route, '/').start();
+  return stack;
+}
+
+/** The user's back button: the browser goes one entry back, then tells the page. */
+async function browserBack() {
+  const done = popped();
+  window.history.back();
+  await done;
+}
+
+describe('HistoryBinding', () => {
+  it('gives every pushed route its own history entry and address', () => {
+    const before = window.history.length;
+    const stack = bound(HOME);
+    stack.push(PLAYER);
+    stack.pushOverlay(() => {});
+    expect(window.history.length).toBe(before + 2);
+    expect(window.location.pathname).toBe(PLAYER);
+  });
+
+  it('pops the top page on the browser back button', async () => {
+    const stack = bound(HOME);
+    stack.push(PLAYER);
+    stack.push(ABOUT);
+    await browserBack();
+    expect(names(stack)).toEqual([HOME, PLAYER]);
+    expect(window.location.pathname).toBe(PLAYER);
+  });
+
+  it('goes back in the history for a pop inside the app, and a push right after waits for that', async () => {
+    const stack = bound(HOME);
+    stack.push(PLAYER);
+    const traversal = popped();
+    stack.pop();
+    stack.push(ABOUT);
+    await traversal;
+    expect(window.location.pathname).toBe(ABOUT);
+    await browserBack();
+    expect(names(stack)).toEqual([HOME]);
+  });
+
+  it('puts the entry back when the page consumes the back action', async () => {
+    const stack = bound(HOME);
+    stack.push(PLAYER);
+    let searchOpen = true;
+    stack.intercept(stack.top!.key, () => {
+      const consumed = searchOpen;
+      searchOpen = false;
+      return consumed;
+    });
+    await browserBack();
+    expect(names(stack)).toEqual([HOME, PLAYER]);
+    await browserBack();
+    expect(names(stack)).toEqual([HOME]);
+  });
+
+  it('closes an open overlay on the browser back button before any page', async () => {
+    const stack = bound(HOME);
+    stack.push(PLAYER);
+    let drawerOpen = true;
+    stack.pushOverlay(() => (drawerOpen = false));
+    await browserBack();
+    expect(drawerOpen).toBe(false);
+    expect(names(stack)).toEqual([HOME, PLAYER]);
+  });
+});

@@ -1,0 +1,118 @@
+import type { PageStack } from './page-stack';
+
+/** What the binding needs of `window.history`. */
+export type HistoryLike = Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'>;
+
+interface EntryState {
+  readonly appNavigator: string;
+  readonly index: number;
+}
+
+/**
+ * Keeps the browser's session history in step with the page stack: one history entry
+ * per route (page or overlay). A push adds an entry; a pop inside the app goes one entry
+ * back; the browser's back button is a back action on the stack. Traversals are
+ * asynchronous, so history changes wait until the pending traversal has landed.
+ */
+export class HistoryBinding {
+  private readonly session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  /** Index of the current history entry; the app's first entry is 0. */
+  private index = 0;
+  private traversing = false;
+  private readonly queue: (() => void)[] = [];
+  private poppedByBrowser = false;
+
+  constructor(
+    private readonly stack: PageStack,
+    private readonly history: HistoryLike,
+    private readonly events: Pick<Window, 'addEventListener' | 'removeEventListener'>,
+    private readonly urlOf: (route: string) => string,
+    /** The address of the first page when the app was opened at a route above it. */
+    private readonly baseUrl: string,
+  ) {}
+
+  start(): () => void {
+    const entries = this.stack.state;
+    this.history.replaceState(this.entryState(0), '', entries.length > 1 ? this.baseUrl : undefined);
+    for (const entry of entries.slice(1)) this.pushEntry(entry.kind === 'page' ? entry.name : undefined);
+    const stopObserving = this.stack.addObserver({
+      didPush: (route) => this.whenSettled(() => this.pushEntry(route.name)),
+      didPop: () => {
+        if (!this.poppedByBrowser) this.whenSettled(() => this.traverse(-1));
+      },
+    });
+    const onPopState = (event: PopStateEvent) => this.onPopState(event.state);
+    this.events.addEventListener('popstate', onPopState);
+    return () => {
+      stopObserving();
+      this.events.removeEventListener('popstate', onPopState);
+      this.queue.length = 0;
+    };
+  }
+
+  private entryState(index: number): EntryState {
+    return { appNavigator: this.session, index };
+  }
+
+  private indexOf(state: unknown): number | undefined {
+    const entry = state as Partial<EntryState> | null;
+    return entry?.appNavigator === this.session && typeof entry.index === 'number' ? entry.index : undefined;
+  }
+
+  private pushEntry(route?: string): void {
+    this.index += 1;
+    this.history.pushState(this.entryState(this.index), '', route === undefined ? undefined : this.urlOf(route));
+  }
+
+  private traverse(delta: number): void {
+    this.traversing = true;
+    this.history.go(delta);
+  }
+
+  private whenSettled(change: () => void): void {
+    if (this.traversing) this.queue.push(change);
+    else change();
+  }
+
+  private onPopState(state: unknown): void {
+    const target = this.indexOf(state);
+    if (this.traversing) {
+      this.traversing = false;
+      this.index = target ?? this.index - 1;
+      while (!this.traversing && this.queue.length > 0) this.queue.shift()!();
+      return;
+    }
+    if (target !== undefined && target > this.index) {
+      // Forward to a route that is gone: return to where the app is.
+      const delta = this.index - target;
+      this.index = target;
+      this.traverse(delta);
+      return;
+    }
+    const steps = target === undefined ? 1 : this.index - target;
+    this.index = target ?? this.index - 1;
+    let pops = 0;
+    let consumed = false;
+    this.poppedByBrowser = true;
+    try {
+      while (pops < steps) {
+        const outcome = this.stack.back();
+        if (outcome !== 'popped') {
+          consumed = outcome === 'consumed';
+          break;
+        }
+        pops += 1;
+      }
+    } finally {
+      this.poppedByBrowser = false;
+    }
+    // The page kept its route (its search bar closed, say): put its history entries back.
+    if (consumed && target !== undefined) {
+      const entries = this.stack.state;
+      for (let i = entries.length - (steps - pops); i < entries.length; i++) {
+        const entry = entries[i];
+        this.pushEntry(entry.kind === 'page' ? entry.name : undefined);
+      }
+    }
+  }
+}

@@ -1,0 +1,84 @@
+import { AppBar, Box, IconButton, Toolbar, Typography, useTheme } from '@mui/material';
+import { useEffect, useState } from 'react';
+import type { ActivityConfig } from '../../app/config/app-config';
+import { alphaOf, cssColor } from '../../app/config/color';
+import { textStyleCss } from '../../app/config/mui-theme';
+import { usePageCanPop, useIsTopPage } from '../../app/core/page-context';
+import { useNavigatorHandle } from '../../app/core/services-context';
+import { SearchBar } from '../search/search-bar';
+import { SearchBarController } from '../search/search-bar-controller';
+import { SearchBarControllerContext } from '../search/search-context';
+import { useSearchShortcut } from '../search/use-search-shortcut';
+import { ActionItemBar } from './action-item-bar';
+import { useDrawer } from './drawer-context';
+import { IconGlyph, MATERIAL_ARROW_BACK, MATERIAL_MENU } from './icon-glyph';
+
+export const TOOLBAR_HEIGHT = 56;
+const TITLE_SPACING = 16;
+const DEFAULT_ELEVATION = 4;
+const TOP_INSET = 'env(safe-area-inset-top, 0px)';
+
+/** The app bar of an activity page: leading control, title, actions, and the search bar over it. */
+export function StandardAppBar({ activity, onQuery }: { activity: ActivityConfig; onQuery: (text: string) => void }) {
+  const theme = useTheme();
+  const [searchBar] = useState(() => new SearchBarController());
+  useSearchShortcut(searchBar, useIsTopPage());
+  useEffect(() => () => searchBar.close(), [searchBar]);
+  const app = theme.app;
+  const barColor = app.appBarColor ?? app.colorScheme.primary;
+  const elevation = alphaOf(barColor) < 1 ? 0 : DEFAULT_ELEVATION;
+
+  return (
+    <AppBar
+      position="relative"
+      elevation={elevation}
+      sx={{ bgcolor: cssColor(barColor), color: cssColor(app.primaryIconTheme.color), pt: TOP_INSET, backgroundImage: 'none' }}
+    >
+      <Toolbar disableGutters sx={{ height: TOOLBAR_HEIGHT, minHeight: `${TOOLBAR_HEIGHT}px !important` }}>
+        <Leading activity={activity} />
+        <Box sx={{ flex: 1, minWidth: 0, pl: `${TITLE_SPACING}px` }}>
+          {activity.showTitle && (
+            <Typography component="h1" noWrap sx={{ ...textStyleCss(app.primaryTextTheme.headline6) }}>
+              {activity.title}
+            </Typography>
+          )}
+        </Box>
+        <ActionItemBar items={activity.actions} />
+      </Toolbar>
+      <Box
+        sx={{
+          position: 'absolute',
+          top: TOP_INSET,
+          left: 0,
+          right: 0,
+          height: TOOLBAR_HEIGHT,
+          display: 'flex',
+          justifyContent: 'flex-end',
+          pointerEvents: 'none',
+        }}
+      >
+        <SearchBarControllerContext.Provider value={searchBar}>
+          <SearchBar controller={searchBar} onQuery={onQuery} height={TOOLBAR_HEIGHT} />
+        </SearchBarControllerContext.Provider>
+      </Box>
+    </AppBar>
+  );
+}
+
+/** The implied leading control: the drawer button, else a back control when the page can be popped. */
+function Leading({ activity }: { activity: ActivityConfig }) {
+  const drawer = useDrawer();
+  const canPop = usePageCanPop();
+  const navigator = useNavigatorHandle();
+  if (activity.navigationMode === 'none') return null;
+  const button = (label: string, codePoint: number, onClick: () => void) => (
+    <Box sx={{ width: TOOLBAR_HEIGHT, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
+      <IconButton color="inherit" aria-label={label} onClick={onClick} sx={{ p: '12px' }}>
+        <IconGlyph codePoint={codePoint} family="MaterialIcons" size={24} />
+      </IconButton>
+    </Box>
+  );
+  if (drawer) return button('Open navigation menu', MATERIAL_MENU, () => drawer.open());
+  if (canPop) return button('Back', MATERIAL_ARROW_BACK, () => navigator.pop());
+  return null;
+}
