@@ -45,7 +45,7 @@ export interface AudioHandler {
   readonly mediaItem$: BehaviorSubject<AudioTrack | undefined>;
   /** Holds the latest error once there is one. */
   readonly errors$: Observable<ErrorInfo>;
-  readonly engine: AudioEnginePort;
+  readonly engine: AudioEnginePort<AudioTrack>;
 
   play(): Promise<void>;
   pause(): Promise<void>;

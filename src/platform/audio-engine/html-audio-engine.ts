@@ -1,16 +1,18 @@
-import { BehaviorSubject } from 'rxjs';
 import type { AudioEngineFactory, AudioEnginePort } from './audio-engine-port';
+import { HtmlAudioEngine } from './html-audio-engine-core';
+import type { SourceCache } from './source-cache';
 
-export function createHtmlAudioEngineFactory(_resolveAsset: (path: string) => string): AudioEngineFactory {
+/**
+ * Engines over one HTMLAudioElement each. "asset:///x" plays resolveAsset(x); caching sources play
+ * from the cache when one is given, else from their address.
+ */
+export function createHtmlAudioEngineFactory(
+  resolveAsset: (path: string) => string,
+  cache?: SourceCache,
+): AudioEngineFactory {
   return {
-    createEngine(): AudioEnginePort {
-      return {
-        duration$: new BehaviorSubject<number | undefined>(undefined),
-        async play() {},
-        async pause() {},
-        async seek() {},
-        async dispose() {},
-      };
+    createEngine<T>(): AudioEnginePort<T> {
+      return new HtmlAudioEngine<T>(document.createElement('audio'), resolveAsset, cache);
     },
   };
 }

@@ -1,6 +1,48 @@
-import { BehaviorSubject } from 'rxjs';
 import type { MediaSessionPort } from './media-session-port';
+import { createMediaSessionService } from './media-session-service';
+import type { MediaSessionSink, SessionAction } from './media-session-sink';
 
-export function createWebMediaSession(): MediaSessionPort {
-  return { position$: new BehaviorSubject(0) };
+const ACTIONS: readonly SessionAction[] = [
+  'play',
+  'pause',
+  'stop',
+  'previoustrack',
+  'nexttrack',
+  'seekto',
+  'seekforward',
+  'seekbackward',
+];
+
+/** The browser's Media Session API; does nothing where the browser has none. */
+export function createWebMediaSessionSink(resolveFileUrl: (address: string) => Promise<string>): MediaSessionSink {
+  const session = (): MediaSession | undefined => (typeof navigator === 'undefined' ? undefined : navigator.mediaSession);
+  return {
+    actions: ACTIONS,
+    async setMetadata(metadata) {
+      const target = session();
+      if (!target) return;
+      target.metadata = metadata ? new MediaMetadata({ ...metadata, artwork: [...metadata.artwork] }) : null;
+    },
+    async setPlaybackState(state) {
+      const target = session();
+      if (target) target.playbackState = state;
+    },
+    async setPositionState(position) {
+      session()?.setPositionState?.(position);
+    },
+    async setActionHandler(action, handler) {
+      const target = session();
+      if (!target) return;
+      try {
+        target.setActionHandler(action, handler && ((details) => handler(details.seekTime ?? undefined)));
+      } catch {
+        // this browser does not offer the action
+      }
+    },
+    artworkSource: (address) => (address.startsWith('file://') ? resolveFileUrl(address) : Promise.resolve(address)),
+  };
+}
+
+export function createWebMediaSession(resolveFileUrl: (address: string) => Promise<string>): MediaSessionPort {
+  return createMediaSessionService(createWebMediaSessionSink(resolveFileUrl));
 }

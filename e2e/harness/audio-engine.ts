@@ -1,0 +1,116 @@
+// Builds the real audio engine, media session and background handler for the browser tests and
+// exposes them on window.audioHarness.
+import type { AudioHandler } from '../../src/audio/handler/audio-handler';
+import { AudioHandlerHolder } from '../../src/audio/handler/audio-handler-holder';
+import { registerPlayerHandler } from '../../src/audio/handler/register-player-handler';
+import type { AudioTrack } from '../../src/audio/tracks/audio-track';
+import buildAssets from '../../src/app/config/build-assets.json';
+import type {
+  AudioEnginePort,
+  AudioSource,
+  PlaybackError,
+  PlaybackEvent,
+} from '../../src/platform/audio-engine/audio-engine-port';
+import { createHtmlAudioEngineFactory } from '../../src/platform/audio-engine/html-audio-engine';
+import { createWebAssets } from '../../src/platform/assets/web-assets';
+import { createWebMediaSession } from '../../src/platform/media-session/web-media-session';
+import type { Platform } from '../../src/platform/platform';
+import { createCapacitorTemporaryDirectory } from '../../src/platform/temporary-directory/capacitor-temporary-directory';
+
+/** Every audio element the page made, so tests can see what a released engine left behind. */
+const audioElements: HTMLAudioElement[] = [];
+const createElement = document.createElement.bind(document);
+document.createElement = ((tag: string, options?: ElementCreationOptions) => {
+  const element = createElement(tag, options);
+  if (element instanceof HTMLAudioElement) audioElements.push(element);
+  return element;
+}) as typeof document.createElement;
+
+const assets = createWebAssets();
+const temporaryDirectory = createCapacitorTemporaryDirectory();
+const audio = createHtmlAudioEngineFactory(assets.url);
+const mediaSession = createWebMediaSession((address) => temporaryDirectory.toLoadableUrl(address));
+// Only the ports the handler reaches.
+const platform = { kind: 'web', assets, audio, mediaSession, temporaryDirectory } as Partial<Platform> as Platform;
+
+const playlists: AudioTrack[][] = buildAssets.players.map((player) =>
+  player.tracks.map((track) => ({ id: `asset:///${track.path}`, title: track.title, album: '', playable: true })),
+);
+
+interface Recording {
+  events: PlaybackEvent[];
+  indices: (number | undefined)[];
+  errors: PlaybackError[];
+  completed: boolean;
+}
+
+function record(engine: AudioEnginePort<AudioTrack>): Recording {
+  const recording: Recording = { events: [], indices: [], errors: [], completed: false };
+  engine.playbackEvents$.subscribe({
+    next: (event) => recording.events.push(event),
+    complete: () => (recording.completed = true),
+  });
+  engine.currentIndex$.subscribe((index) => recording.indices.push(index));
+  engine.errors$.subscribe((error) => recording.errors.push(error));
+  return recording;
+}
+
+const harness = {
+  playlists,
+  audioElements,
+  engine: undefined as AudioEnginePort<AudioTrack> | undefined,
+  recording: undefined as Recording | undefined,
+  handler: undefined as AudioHandler | undefined,
+  handlerErrors: [] as unknown[],
+  holder: new AudioHandlerHolder(),
+  mediaSession,
+  positions: [] as { at: number; position: number }[],
+
+  sourcesOf(tracks: readonly AudioTrack[]): AudioSource<AudioTrack>[] {
+    return tracks.map((tag) => ({ kind: 'plain', uri: tag.id, tag }));
+  },
+
+  /** A fresh engine (the previous one disposed) with its streams recorded. */
+  async createEngine(): Promise<AudioEnginePort<AudioTrack>> {
+    await harness.engine?.dispose();
+    const engine = audio.createEngine<AudioTrack>();
+    harness.engine = engine;
+    harness.recording = record(engine);
+    return engine;
+  },
+
+  async registerHandler(initialIndex: number, tracks: readonly AudioTrack[]): Promise<AudioHandler> {
+    const handler = await registerPlayerHandler({ platform, packageId: 'com.example.harness' }, initialIndex, tracks);
+    harness.handler = handler;
+    harness.handlerErrors = [];
+    handler.errors$.subscribe((error) => harness.handlerErrors.push(error));
+    return handler;
+  },
+
+  /** Calls the action handler the page registered with the browser's media session. */
+  invokeAction: undefined as ((action: MediaSessionAction, details?: Partial<MediaSessionActionDetails>) => void) | undefined,
+};
+
+// The browser offers no way to read registered action handlers back, so keep them as they are set.
+const actionHandlers = new Map<MediaSessionAction, MediaSessionActionHandler | null>();
+const setActionHandler = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+navigator.mediaSession.setActionHandler = (action, handler) => {
+  actionHandlers.set(action, handler);
+  setActionHandler(action, handler);
+};
+harness.invokeAction = (action, details = {}) => {
+  const handler = actionHandlers.get(action);
+  if (!handler) throw new Error(`No handler for ${action}`);
+  handler({ action, ...details });
+};
+
+declare global {
+  interface Window {
+    audioHarness: typeof harness;
+  }
+}
+
+mediaSession.position$.subscribe((position) => harness.positions.push({ at: performance.now(), position }));
+
+window.audioHarness = harness;
+document.getElementById('status')!.textContent = 'ready';
