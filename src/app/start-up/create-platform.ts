@@ -39,7 +39,7 @@ export function createPlatform(): Platform {
     lifecycle: native ? createNativeAppLifecycle() : createWebAppLifecycle(),
     urlLauncher: native ? createNativeUrlLauncher() : createWebUrlLauncher(),
     permissions: createWebPermissions(),
-    crashReporter: createSentryCrashReporter(),
+    crashReporter: createSentryCrashReporter(native),
     analytics: createConsoleAnalytics(),
     assets,
     temporaryDirectory: createCapacitorTemporaryDirectory(),

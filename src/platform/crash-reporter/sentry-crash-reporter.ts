@@ -1,24 +1,30 @@
-import * as Sentry from '@sentry/capacitor';
-import { init as reactInit } from '@sentry/react';
-import type { CrashEvent, CrashReporterPort } from './crash-reporter-port';
+import * as Sentry from '@sentry/react';
+import type { CrashEvent, CrashReporterOptions, CrashReporterPort } from './crash-reporter-port';
 
 const FLUSH_TIMEOUT_MS = 5000;
 
+function sentryOptions(options: CrashReporterOptions): Sentry.BrowserOptions {
+  return {
+    dsn: options.dsn,
+    release: options.release,
+    beforeSend: (event, hint) => options.beforeSend(event as unknown as CrashEvent, hint) as typeof event | null,
+  };
+}
+
 /**
- * Sentry for Capacitor with the React SDK as its sibling. Its default integrations
- * stay on: uncaught errors and unhandled rejections reach it through them.
+ * Sentry with its default integrations on: uncaught errors and unhandled rejections reach it
+ * through them. On Android and iOS the Capacitor SDK starts with the React SDK as its sibling,
+ * so native crashes are reported too; in the browser the React SDK alone does the same work.
  */
-export function createSentryCrashReporter(): CrashReporterPort {
+export function createSentryCrashReporter(native: boolean): CrashReporterPort {
   return {
     async init(options, appRunner) {
-      Sentry.init(
-        {
-          dsn: options.dsn,
-          release: options.release,
-          beforeSend: (event, hint) => options.beforeSend(event as unknown as CrashEvent, hint) as typeof event | null,
-        },
-        reactInit,
-      );
+      if (native) {
+        const capacitor = await import('@sentry/capacitor');
+        capacitor.init(sentryOptions(options), Sentry.init);
+      } else {
+        Sentry.init(sentryOptions(options));
+      }
       appRunner();
     },
     setUser(id) {

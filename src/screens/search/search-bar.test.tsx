@@ -6,7 +6,7 @@ import { buildAppConfig } from '../../app/config/build-config';
 import { DEFAULT_BUILD_SETTINGS } from '../../app/config/build-settings';
 import { muiTheme } from '../../app/config/mui-theme';
 import { BackInterceptorContext } from '../../app/core/back-interceptor';
-import { SearchBar } from './search-bar';
+import { SearchBarView as SearchBar } from './search-bar-view';
 import { SearchBarController } from './search-bar-controller';
 
 const theme = muiTheme(buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} }).theme);

@@ -1,0 +1,131 @@
+import type { Page } from '@playwright/test';
+import { expect, startApp, test } from './fixtures';
+
+declare global {
+  interface Window {
+    __mediaElements?: Set<HTMLMediaElement>;
+  }
+}
+
+/** Remembers every media element that was asked to play, so the test can tell which ones sound. */
+async function watchMediaElements(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = new Set<HTMLMediaElement>();
+    window.__mediaElements = seen;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      seen.add(this);
+      return play.call(this);
+    };
+  });
+}
+
+const sounding = (page: Page) =>
+  page.evaluate(() => [...(window.__mediaElements ?? [])].filter((element) => !element.paused && !element.ended).length);
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const rows = (page: Page) => page.getByRole('listbox', { name: 'Track list' }).getByRole('option');
+const positionText = (page: Page) => page.getByTestId('position-text');
+
+/** The first bytes of the picture the media session shows, as hex. */
+const sessionArtwork = (page: Page) =>
+  page.evaluate(async () => {
+    const src = navigator.mediaSession.metadata?.artwork[0]?.src;
+    if (!src) return undefined;
+    const bytes = new Uint8Array(await (await fetch(src)).arrayBuffer());
+    return [...bytes.subarray(0, 3)].map((b) => b.toString(16).padStart(2, '0')).join('');
+  });
+
+async function openPlaylist(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: title, exact: true }).click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  await expect(button(page, 'Play')).toBeVisible();
+}
+
+/** Opens or closes the track list panel and waits until it has finished moving. */
+async function setTrackList(page: Page, shown: boolean): Promise<void> {
+  const toggle = button(page, 'Track list');
+  if ((await toggle.getAttribute('aria-expanded')) !== String(shown)) await toggle.click();
+  const list = page.getByRole('listbox', { name: 'Track list' });
+  if (shown) await expect(list).toBeVisible();
+  else await expect(list).toBeHidden();
+}
+
+test('a playlist plays from the dashboard; a second one takes over and the first goes quiet', async ({ page }) => {
+  await watchMediaElements(page);
+  await startApp(page, { previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
+
+  await openPlaylist(page, 'Musik I');
+  await expect(page.getByTestId('track-title')).toHaveText('Sunrise Groove');
+  await expect(page.getByTestId('track-artist')).toHaveText('DJ');
+  await expect(positionText(page)).toHaveText('00:00');
+  await expect(page.getByTestId('remaining-text')).toHaveText('00:00');
+  for (const name of ['Previous', 'Next', 'Repeat']) await expect(button(page, name)).toBeDisabled();
+  await button(page, '1.0x').click();
+  await expect(page.getByRole('menuitem')).toHaveCount(8);
+  for (const entry of await page.getByRole('menuitem').all()) await expect(entry).toHaveAttribute('aria-disabled', 'true');
+  await page.keyboard.press('Escape');
+
+  await button(page, 'Play').click();
+  await expect(button(page, 'Pause')).toBeVisible();
+  await setTrackList(page, true);
+  await expect(rows(page).first()).toHaveAttribute('aria-selected', 'true');
+  await expect(positionText(page)).not.toHaveText('00:00', { timeout: 5000 });
+  await expect(button(page, 'Previous')).toBeDisabled();
+
+  // The picture is looked up a second after the track became current.
+  await setTrackList(page, false);
+  await expect(page.getByRole('img', { name: 'Artwork' })).toBeVisible({ timeout: 5000 });
+  await expect.poll(() => sessionArtwork(page)).toBe('ffd8ff');
+
+  await setTrackList(page, true);
+  await rows(page).nth(2).click();
+  await expect(rows(page).nth(2)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('track-title')).toHaveText('Neon Pulse');
+  await expect(button(page, 'Previous')).toBeEnabled();
+  await rows(page).last().click();
+  await expect(button(page, 'Next')).toBeDisabled();
+
+  await button(page, '1.0x').click();
+  await page.getByRole('menuitem', { name: '2x' }).click();
+  await expect(button(page, '2.0x')).toBeVisible();
+
+  await page.goBack();
+  await openPlaylist(page, 'Musik II');
+  await expect(page.getByTestId('track-title')).toHaveText('Starlight Bounce');
+  await expect(button(page, 'Next')).toBeDisabled();
+  await expect.poll(() => sounding(page)).toBe(1);
+
+  await button(page, 'Play').click();
+  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(positionText(page)).not.toHaveText('00:00', { timeout: 5000 });
+  await expect.poll(() => sounding(page)).toBe(1);
+
+  await page.goBack();
+  await openPlaylist(page, 'Musik I');
+  await expect(button(page, 'Next')).toBeDisabled();
+  await expect(button(page, '1.0x')).toBeVisible();
+  await expect(page.getByTestId('track-title')).toHaveText('Sunrise Groove');
+  expect(await sounding(page)).toBe(1);
+});
+
+test('reopening the playing playlist attaches to it without restarting', async ({ page }) => {
+  await startApp(page, { previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
+  await openPlaylist(page, 'Musik I');
+  await button(page, 'Play').click();
+  await setTrackList(page, true);
+  await rows(page).nth(3).click();
+  await expect(page.getByTestId('track-title')).toHaveText('Ocean Breeze');
+  await page.goBack();
+  await page.getByRole('button', { name: 'Musik I', exact: true }).click();
+  await expect(page.getByTestId('track-title')).toHaveText('Ocean Breeze');
+  await expect(button(page, 'Pause')).toBeVisible();
+  await button(page, 'Pause').click();
+  await expect(button(page, 'Play')).toBeVisible();
+  const paused = await positionText(page).textContent();
+  await page.goBack();
+  await page.getByRole('button', { name: 'Musik I', exact: true }).click();
+  await expect(page.getByTestId('track-title')).toHaveText('Ocean Breeze');
+  await expect(positionText(page)).toHaveText(paused!);
+  await expect(page.getByRole('img', { name: 'Artwork' })).toBeVisible({ timeout: 5000 });
+});

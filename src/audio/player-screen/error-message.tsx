@@ -1,0 +1,27 @@
+import { Snackbar } from '@mui/material';
+import { useEffect, useState } from 'react';
+import type { PlayerController } from '../controller/player-controller';
+
+const SHOWN_MS = 4000;
+
+/** Shows each player failure for four seconds; a new one replaces the one on screen. */
+export function ErrorMessage({ controller }: { controller: PlayerController }) {
+  const [message, setMessage] = useState<{ key: number; text: string } | undefined>(undefined);
+  useEffect(() => {
+    let key = 0;
+    const subscription = controller.errorArrivals$.subscribe((error) => setMessage({ key: ++key, text: error.message ?? '' }));
+    return () => subscription.unsubscribe();
+  }, [controller]);
+  if (!message) return null;
+  return (
+    <Snackbar
+      key={message.key}
+      open
+      message={message.text}
+      autoHideDuration={SHOWN_MS}
+      onClose={(_, reason) => {
+        if (reason !== 'clickaway') setMessage(undefined);
+      }}
+    />
+  );
+}

@@ -1,0 +1,24 @@
+import { Box } from '@mui/material';
+import type { PlayerController } from '../controller/player-controller';
+import type { PanelAnimation } from './panel-animation';
+import { PlayPauseButton } from './play-pause-button';
+import { RepeatToggle, SkipButton, TrackListToggle } from './transport-buttons';
+
+export interface TransportRowProps {
+  readonly controller: PlayerController;
+  readonly route: string;
+  readonly animation: PanelAnimation;
+  readonly panelId: string;
+}
+
+export function TransportRow({ controller, route, animation, panelId }: TransportRowProps) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', py: 1 }}>
+      <RepeatToggle controller={controller} />
+      <SkipButton controller={controller} direction="previous" />
+      <PlayPauseButton controller={controller} route={route} />
+      <SkipButton controller={controller} direction="next" />
+      <TrackListToggle animation={animation} panelId={panelId} />
+    </Box>
+  );
+}
