@@ -12,10 +12,9 @@ const SearchBarView = lazy(() => import('./search-bar-view').then((module) => ({
 export function SearchBar(props: { controller: SearchBarController; onQuery: (text: string) => void; height: number }) {
   const open = useHolder(props.controller, (state) => state.open);
   const [built, setBuilt] = useState(open);
+  if (open && !built) setBuilt(true);
   useEffect(() => {
-    if (!open) return;
-    setBuilt(true);
-    void loadSearch();
+    if (open) void loadSearch();
   }, [open]);
   if (!built) return null;
   return (
