@@ -3,20 +3,25 @@ import { useHolder } from '../../app/core/use-holder';
 import type { SearchBarController } from './search-bar-controller';
 import { loadSearch } from './search-loader';
 
-const SearchBarView = lazy(() => import('./search-bar-view').then((module) => ({ default: module.SearchBarView })));
+const loadView = () => import('./search-bar-view');
+const SearchBarView = lazy(() => loadView().then((module) => ({ default: module.SearchBarView })));
 
 /**
- * The search overlay of an app bar. Nothing of it is loaded until the bar first opens; from
- * then on it stays built, so that closing runs its animation and clears the field.
+ * The search overlay of an app bar. Its code and the matcher's are fetched after the page's
+ * first frame, apart from the first screen; the bar is built (closed) once they are there, or
+ * at once when it is asked to open before that.
  */
 export function SearchBar(props: { controller: SearchBarController; onQuery: (text: string) => void; height: number }) {
   const open = useHolder(props.controller, (state) => state.open);
-  const [built, setBuilt] = useState(open);
-  if (open && !built) setBuilt(true);
+  const [loaded, setLoaded] = useState(false);
   useEffect(() => {
-    if (open) void loadSearch();
-  }, [open]);
-  if (!built) return null;
+    let live = true;
+    void Promise.all([loadView(), loadSearch()]).then(() => live && setLoaded(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!loaded && !open) return null;
   return (
     <Suspense fallback={null}>
       <SearchBarView {...props} />
