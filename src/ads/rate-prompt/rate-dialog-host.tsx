@@ -1,23 +1,21 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { lazy, Suspense, useState } from 'react';
 import { useHolder } from '../../app/core/use-holder';
 import type { RatePrompt } from './rate-prompt';
 
-/** Where the rating dialog appears; rendered once by the root app. */
+const RateDialog = lazy(() => import('./rate-dialog').then((module) => ({ default: module.RateDialog })));
+
+/**
+ * Where the rating dialog appears; rendered once by the root app. The dialog's code loads
+ * the first time it is due, and the dialog then stays built so that it can close animated.
+ */
 export function RateDialogHost({ prompt }: { prompt: RatePrompt }) {
   const open = useHolder(prompt.dialog, (state) => state.open);
-  const message = useHolder(prompt.dialog, (state) => state.message);
-
+  const [built, setBuilt] = useState(open);
+  if (open && !built) setBuilt(true);
+  if (!built) return null;
   return (
-    <Dialog open={open} onClose={() => prompt.answer('dismissed')}>
-      <DialogTitle sx={{ color: 'text.primary' }}>Rate app</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line', color: 'text.primary' }}>{message}</DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ flexWrap: 'wrap' }}>
-        <Button onClick={() => prompt.answer('rate')}>RATE</Button>
-        <Button onClick={() => prompt.answer('maybeLater')}>MAYBE LATER</Button>
-        <Button onClick={() => prompt.answer('noThanks')}>NO THANKS</Button>
-      </DialogActions>
-    </Dialog>
+    <Suspense fallback={null}>
+      <RateDialog prompt={prompt} />
+    </Suspense>
   );
 }

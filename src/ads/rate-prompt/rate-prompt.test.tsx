@@ -4,7 +4,7 @@ import type { RateAppConfig } from '../../app/config/app-config';
 import type { NavigatorHandle } from '../../app/core/navigator-handle';
 import type { PlatformKind } from '../../platform/device/device-port';
 import type { PreferencesPort } from '../../platform/preferences/preferences-port';
-import { RateDialogHost } from './rate-dialog-host';
+import { RateDialog } from './rate-dialog';
 import { RatePrompt } from './rate-prompt';
 
 const SETTINGS: RateAppConfig = {
@@ -83,7 +83,7 @@ const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve
 /** Starts the app on a device: a new prompt and its dialog host. */
 async function launch(ports: ReturnType<typeof device>['ports'], settings = SETTINGS) {
   const prompt = new RatePrompt(ports);
-  const view = render(<RateDialogHost prompt={prompt} />);
+  const view = render(<RateDialog prompt={prompt} />);
   prompt.start(settings);
   await settle();
   return { prompt, view };
