@@ -3,4 +3,4 @@ import '@fontsource/lato/700.css';
 import '@fontsource/material-icons';
 import { startApp } from './app/start-up/start-app';
 
-startApp(document.getElementById('root')!);
+void startApp(document.getElementById('root')!);

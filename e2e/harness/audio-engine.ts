@@ -73,7 +73,7 @@ const harness = {
   /** A fresh engine (the previous one disposed) with its streams recorded. */
   async createEngine(): Promise<AudioEnginePort<AudioTrack>> {
     await harness.engine?.dispose();
-    const engine = audio.createEngine<AudioTrack>();
+    const engine = await audio.createEngine<AudioTrack>();
     harness.engine = engine;
     harness.recording = record(engine);
     return engine;

@@ -22,6 +22,7 @@ import type { NavigatorHandle } from '../../src/app/core/navigator-handle';
 import { RouteState } from '../../src/app/core/route-state';
 import { NavigatorContext, ServicesContext } from '../../src/app/core/services-context';
 import { createPlatform } from '../../src/app/start-up/create-platform';
+import type { Platform } from '../../src/platform/platform';
 import { DashboardScreen } from '../../src/screens/dashboard/dashboard-screen';
 import { searchActivities } from '../../src/screens/search/search-activities';
 import { generatedConfig } from './dashboard-bench-config';
@@ -36,8 +37,7 @@ const params = new URLSearchParams(location.search);
 const number = (name: string, fallback: number) => Number(params.get(name) ?? fallback);
 const base = () => buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} });
 
-function services(config: AppConfig): AppServices {
-  const platform = createPlatform();
+function services(config: AppConfig, platform: Platform): AppServices {
   const adManager = new AdManager(platform.adNetwork);
   adManager.start();
   const nativeAdManager = new NativeAdManager();
@@ -68,13 +68,13 @@ function FirstFrame({ drawn, children }: { drawn: (at: number) => void; children
   return children;
 }
 
-function drawDashboard() {
+function drawDashboard(platform: Platform) {
   const configStart = performance.now();
   const config = params.get('config') === 'generated'
     ? generatedConfig(base(), { sections: number('sections', 10_000), players: number('players', 1_000), tracksPerPlayer: number('tracks', 10), drawerPlayers: number('drawerPlayers', 4) })
     : base();
   const dashboard = config.activities.find((a) => a.config.kind === 'dashboard')!.config as DashboardConfig;
-  const appServices = services(config);
+  const appServices = services(config, platform);
   const navigator: NavigatorHandle = { push: () => {}, pop: () => {}, canPop: () => false };
   const renderStart = performance.now();
   const drawn = (at: number) => {
@@ -121,4 +121,4 @@ function timeSearch() {
 }
 
 if (params.get('mode') === 'search') setTimeout(timeSearch);
-else drawDashboard();
+else void createPlatform().then(drawDashboard);

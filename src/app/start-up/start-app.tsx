@@ -20,7 +20,11 @@ import { beforeSend, releaseText, scopeTags } from './crash-report-settings';
 import { createPlatform } from './create-platform';
 
 /** The program's start-up, in order. */
-export function startApp(rootElement: HTMLElement, platform: Platform = createPlatform()): void {
+export async function startApp(rootElement: HTMLElement, platform?: Platform): Promise<void> {
+  await startWith(rootElement, platform ?? (await createPlatform()));
+}
+
+async function startWith(rootElement: HTMLElement, platform: Platform): Promise<void> {
   const adManager = new AdManager(platform.adNetwork);
   const config = buildAppConfig({ settings: readBuildSettings(import.meta.env), requestAdStart: () => adManager.start() });
   silenceDebugPrint();

@@ -143,7 +143,7 @@ export function fakeAudioEngineFactory(prepare?: (engine: FakeAudioEngine) => vo
   const engines: FakeAudioEngine[] = [];
   return {
     engines,
-    createEngine<T>() {
+    async createEngine<T>() {
       const engine = new FakeAudioEngine<T>();
       prepare?.(engine as FakeAudioEngine);
       engines.push(engine as FakeAudioEngine);

@@ -20,7 +20,7 @@ export function registerPlayerHandler(
   const { platform } = deps;
   return platform.mediaSession.register(
     playerHandlerSettings(deps.packageId),
-    () => PlayerAudioHandler.create(platform.audio.createEngine<AudioTrack>(), tracks, initialIndex, platform.kind),
+    async () => PlayerAudioHandler.create(await platform.audio.createEngine<AudioTrack>(), tracks, initialIndex, platform.kind),
     sessionClientOf,
   );
 }

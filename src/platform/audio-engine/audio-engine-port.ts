@@ -99,5 +99,6 @@ export interface AudioEnginePort<T = unknown> {
 }
 
 export interface AudioEngineFactory {
-  createEngine<T = unknown>(): AudioEnginePort<T>;
+  /** Asynchronous so that the engine's code can load apart from the first screen. */
+  createEngine<T = unknown>(): Promise<AudioEnginePort<T>>;
 }

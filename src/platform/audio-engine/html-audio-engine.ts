@@ -11,7 +11,7 @@ export function createHtmlAudioEngineFactory(
   cache?: SourceCache,
 ): AudioEngineFactory {
   return {
-    createEngine<T>(): AudioEnginePort<T> {
+    async createEngine<T>(): Promise<AudioEnginePort<T>> {
       return new HtmlAudioEngine<T>(document.createElement('audio'), resolveAsset, cache);
     },
   };
