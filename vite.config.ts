@@ -1,6 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
+import { defaultClientConditions } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { configCheckPlugin } from './scripts/config-check-plugin.ts';
 
@@ -14,6 +15,8 @@ function harnessPages(): Record<string, string> {
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), configCheckPlugin()],
+  // RxJS's ES2015 build: smaller, and without the helper library the ES5 one needs.
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
   build: {
     target: 'es2022',
     sourcemap: true,

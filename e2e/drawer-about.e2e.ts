@@ -8,7 +8,7 @@ const drawerPaper = (page: Page) => page.locator('.MuiDrawer-paper');
 
 async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await expect(drawerPaper(page)).toBeVisible();
+  await expect(drawerPaper(page).getByText('About')).toBeVisible();
 }
 
 test('the drawer lists the dashboard, its divider, the four playlists, a divider and About, under the header', async ({ page }) => {

@@ -85,6 +85,7 @@ async function launch(ports: ReturnType<typeof device>['ports'], settings = SETT
   const prompt = new RatePrompt(ports);
   const view = render(<RateDialog prompt={prompt} />);
   prompt.start(settings);
+  await act(() => prompt.whenReady());
   await settle();
   return { prompt, view };
 }

@@ -2,7 +2,7 @@ import type { RateAppConfig } from '../../app/config/app-config';
 import type { NavigatorHandle } from '../../app/core/navigator-handle';
 import { StateHolder } from '../../app/core/state-holder';
 import { type RateDialogAnswer, type RateDialogState, CLOSED_RATE_DIALOG, sameRateDialog } from './rate-dialog-state';
-import { type RatePlatform, RateThisApp } from './rate-this-app';
+import type { RatePlatform, RateThisApp } from './rate-this-app';
 
 const PREFERENCES_PREFIX = 'rateApp_';
 
@@ -13,6 +13,7 @@ export class RatePrompt {
   private settings: RateAppConfig | undefined;
   private facility: RateThisApp | undefined;
   private ready = false;
+  private starting: Promise<void> = Promise.resolve();
 
   constructor(private readonly platform: RatePlatform) {}
 
@@ -21,22 +22,31 @@ export class RatePrompt {
     if (this.settings) return;
     this.settings = settings;
     if (!settings.enabled) return;
-    const facility = new RateThisApp(
-      {
-        preferencesPrefix: PREFERENCES_PREFIX,
-        minDays: settings.minimumDays,
-        remindDays: settings.remindDays,
-        minLaunches: 0,
-        remindLaunches: 0,
-        googlePlayIdentifier: settings.storeIdentifier,
-        appStoreIdentifier: '',
-      },
-      this.platform,
-      this.dialog,
-    );
-    this.facility = facility;
+    // The facility's code arrives apart from the first screen's; it is ready only once initialised anyway.
     // A failed preference access is left to the crash reporter.
-    void facility.initialize().then(() => (this.ready = true));
+    const facilitySettings = {
+      preferencesPrefix: PREFERENCES_PREFIX,
+      minDays: settings.minimumDays,
+      remindDays: settings.remindDays,
+      minLaunches: 0,
+      remindLaunches: 0,
+      googlePlayIdentifier: settings.storeIdentifier,
+      appStoreIdentifier: '',
+    };
+    this.starting = import('./rate-this-app').then(({ RateThisApp }) =>
+      this.startFacility(new RateThisApp(facilitySettings, this.platform, this.dialog)),
+    );
+  }
+
+  /** Settles once the facility has initialised (at once when the prompt is off or not started). */
+  whenReady(): Promise<void> {
+    return this.starting;
+  }
+
+  private async startFacility(facility: RateThisApp): Promise<void> {
+    this.facility = facility;
+    await facility.initialize();
+    this.ready = true;
   }
 
   /** Run after a screen frame: shows the rating dialog when it is due and none is open. */

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { createPreviewAdNetwork } from '../../platform/ad-network/preview-ad-network';
+import { createDeferredAdNetwork } from '../../platform/ad-network/deferred-ad-network';
 import { createConsoleAnalytics } from '../../platform/analytics/console-analytics';
 import { createWebAppLifecycle } from '../../platform/app-lifecycle/capacitor-app-lifecycle';
 import { createWebAssets } from '../../platform/assets/web-assets';
@@ -11,21 +11,21 @@ import { createWebPermissions } from '../../platform/permissions/web-permissions
 import type { Platform } from '../../platform/platform';
 import { createCapacitorPreferences } from '../../platform/preferences/capacitor-preferences';
 import { createStoreReview } from '../../platform/store-review/in-app-review';
-import { createWorkerTagReader } from '../../platform/tag-reader/worker-tag-reader';
-import { createCapacitorTemporaryDirectory } from '../../platform/temporary-directory/capacitor-temporary-directory';
 import { createWebUrlLauncher } from '../../platform/url-launcher/capacitor-url-launcher';
-import { lazyAudioEngineFactory, lazyMediaSession } from './lazy-audio-ports';
+import { lazyAudioEngineFactory, lazyMediaSession, lazyTagReader, lazyTemporaryDirectory } from './lazy-player-ports';
 
 /**
  * Chooses every port's adapter for the platform the app runs on. The browser's adapters are
- * part of the first screen's code; Android's and iOS's are fetched here, and the audio engine
- * and media session only when the first playlist starts.
+ * part of the first screen's code; Android's and iOS's are fetched here, and the player's
+ * facilities (audio engine, media session, tag reader, temporary directory) at their first use.
  */
 export async function createPlatform(): Promise<Platform> {
   const kind = Capacitor.getPlatform() as PlatformKind;
   const native = kind !== 'web' ? await import('./native-adapters') : undefined;
   const assets = createWebAssets();
-  const temporaryDirectory = createCapacitorTemporaryDirectory();
+  const temporaryDirectory = lazyTemporaryDirectory(async () =>
+    (await import('../../platform/temporary-directory/capacitor-temporary-directory')).createCapacitorTemporaryDirectory(),
+  );
   return {
     kind,
     preferences: createCapacitorPreferences(),
@@ -37,7 +37,7 @@ export async function createPlatform(): Promise<Platform> {
     analytics: createConsoleAnalytics(),
     assets,
     temporaryDirectory,
-    tagReader: createWorkerTagReader(assets),
+    tagReader: lazyTagReader(async () => (await import('../../platform/tag-reader/worker-tag-reader')).createWorkerTagReader(assets)),
     audio: lazyAudioEngineFactory(async () => {
       const { createHtmlAudioEngineFactory } = await import('../../platform/audio-engine/html-audio-engine');
       if (kind !== 'android') return createHtmlAudioEngineFactory(assets.url);
@@ -49,7 +49,9 @@ export async function createPlatform(): Promise<Platform> {
       const { createWebMediaSession } = await import('../../platform/media-session/web-media-session');
       return createWebMediaSession((address) => temporaryDirectory.toLoadableUrl(address));
     }),
-    adNetwork: native ? native.createAdMobAdNetwork() : createPreviewAdNetwork(),
+    adNetwork: native
+      ? native.createAdMobAdNetwork()
+      : createDeferredAdNetwork(async () => (await import('../../platform/ad-network/preview-ad-network')).createPreviewAdNetwork()),
     http: native ? native.createNativeHttp() : createFetchHttp(),
     storeReview: createStoreReview(kind === 'ios'),
   };

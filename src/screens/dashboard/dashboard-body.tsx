@@ -1,14 +1,13 @@
 import Box from '@mui/material/Box';
-import Fade from '@mui/material/Fade';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DashboardElement } from '../../app/config/app-config';
 import { useHolder } from '../../app/core/use-holder';
 import type { SearchResultsController } from '../search/search-results-controller';
 import { SearchResultsView } from '../search/search-results-view';
 import { HEADER_HEIGHT, type ContentScroll } from './content-scroll';
+import { CrossFadeLayer } from '../page-frame/cross-fade-layer';
 import { DashboardGrid } from './dashboard-grid';
 
-const CROSS_FADE_MS = 200;
 const fill = { position: 'absolute', inset: 0 } as const;
 
 /**
@@ -55,16 +54,12 @@ export function DashboardBody({
 
   return (
     <Box sx={fill}>
-      <Fade in={!searching} appear={false} timeout={CROSS_FADE_MS} easing="linear">
-        <Box sx={fill} aria-hidden={searching || undefined} inert={searching}>
-          <DashboardGrid elements={sections} columns={columns} leading={<div style={{ height: HEADER_HEIGHT }} />} onScroll={onGridScroll} />
-        </Box>
-      </Fade>
-      <Fade in={searching} timeout={CROSS_FADE_MS} easing="linear" mountOnEnter unmountOnExit>
-        <Box sx={fill} aria-hidden={!searching || undefined} inert={!searching}>
-          <SearchResultsView activities={searching ? found : lastFound} variant="dashboard" headerGap={HEADER_HEIGHT} onScroll={onResultsScroll} />
-        </Box>
-      </Fade>
+      <CrossFadeLayer shown={!searching}>
+        <DashboardGrid elements={sections} columns={columns} leading={<div style={{ height: HEADER_HEIGHT }} />} onScroll={onGridScroll} />
+      </CrossFadeLayer>
+      <CrossFadeLayer shown={searching} unmountHidden>
+        <SearchResultsView activities={searching ? found : lastFound} variant="dashboard" headerGap={HEADER_HEIGHT} onScroll={onResultsScroll} />
+      </CrossFadeLayer>
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { Box, Fade } from '@mui/material';
+import Box from '@mui/material/Box';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { ActivityConfig } from '../../app/config/app-config';
 import { useHolder } from '../../app/core/use-holder';
@@ -6,11 +6,9 @@ import { SearchResultsControllerContext } from '../search/search-context';
 import { SearchResultsController } from '../search/search-results-controller';
 import { SearchResultsView } from '../search/search-results-view';
 import { useQueryCallback } from '../search/use-query-callback';
+import { CrossFadeLayer } from './cross-fade-layer';
 import { PageScaffold } from './page-scaffold';
 import { StandardAppBar } from './standard-app-bar';
-
-const CROSS_FADE_MS = 200;
-const fill = { position: 'absolute', inset: 0 } as const;
 
 /** An activity screen: the app bar over the content, inside the page frame. */
 export function ActivityPage({ activity, children }: { activity: ActivityConfig; children: ReactNode }) {
@@ -19,20 +17,19 @@ export function ActivityPage({ activity, children }: { activity: ActivityConfig;
   const onQuery = useQueryCallback(results);
   const showResults = useHolder(results, (state) => state.kind === 'results');
   const found = useHolder(results, (state) => state.activities);
+  // The list fading out keeps what it showed.
+  const [lastFound, setLastFound] = useState(found);
+  if (showResults && found !== lastFound) setLastFound(found);
   return (
     <PageScaffold activity={activity}>
       <SearchResultsControllerContext.Provider value={results}>
         <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <StandardAppBar activity={activity} onQuery={onQuery} />
           <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-            <Fade in={!showResults} appear={false} timeout={CROSS_FADE_MS} easing="linear">
-              <Box sx={fill}>{children}</Box>
-            </Fade>
-            <Fade in={showResults} appear={false} timeout={CROSS_FADE_MS} easing="linear">
-              <Box sx={fill}>
-                <SearchResultsView activities={found} variant="page" />
-              </Box>
-            </Fade>
+            <CrossFadeLayer shown={!showResults}>{children}</CrossFadeLayer>
+            <CrossFadeLayer shown={showResults} unmountHidden>
+              <SearchResultsView activities={showResults ? found : lastFound} variant="page" />
+            </CrossFadeLayer>
           </Box>
         </Box>
       </SearchResultsControllerContext.Provider>

@@ -1,5 +1,5 @@
-import { Box, SwipeableDrawer, ThemeProvider } from '@mui/material';
-import { Suspense, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Box, ThemeProvider } from '@mui/material';
+import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { BannerSlot } from '../../ads/admob/banner-slot';
 import type { ActivityConfig } from '../../app/config/app-config';
 import { cssColor } from '../../app/config/color';
@@ -7,6 +7,7 @@ import { muiTheme } from '../../app/config/mui-theme';
 import { NavigatorContext, useOverlayRoute, useServices } from '../../app/core/services-context';
 import { drawerTheme } from '../drawer/drawer-theme';
 import { LazyAppDrawer, preloadAppDrawer } from '../drawer/lazy-app-drawer';
+import { SideDrawer } from '../drawer/side-drawer';
 import { DrawerContext, type DrawerControl } from './drawer-context';
 
 /** After the first screen, the drawer's code is fetched so that it is there when the drawer opens. */
@@ -56,17 +57,16 @@ export function PageScaffold({ activity, children }: { activity: ActivityConfig;
           </Box>
           {hasDrawer && (
             <ThemeProvider theme={muiTheme(drawerTheme(appTheme))}>
-              <SwipeableDrawer
+              <SideDrawer
+                preloadAfterMs={DRAWER_PRELOAD_DELAY_MS}
                 open={drawerOpen}
                 onOpen={() => setDrawerOpen(true)}
                 onClose={() => setDrawerOpen(false)}
                 elevation={16}
                 slotProps={{ paper: { sx: { bgcolor: 'background.default', width: 304, maxWidth: '100%' } } }}
               >
-                <Suspense fallback={null}>
-                  <LazyAppDrawer drawer={config.drawer} />
-                </Suspense>
-              </SwipeableDrawer>
+                <LazyAppDrawer drawer={config.drawer} />
+              </SideDrawer>
             </ThemeProvider>
           )}
         </DrawerContext.Provider>

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { dashboardServices, recordingNavigator, renderInApp, shippedConfig } from '../dashboard/test-dashboard';
 import { searchActivities } from './search-activities';
-import { SearchResultsView } from './search-results-view';
+import { SearchResultsList as SearchResultsView } from './search-results-list';
 
 const config = shippedConfig();
 const players = searchActivities('audio', config.activities);

@@ -1,0 +1,21 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { AdNetworkPort } from './ad-network-port';
+import { createDeferredAdNetwork } from './deferred-ad-network';
+
+describe('deferred ad network', () => {
+  it('loads on initialise, refuses ad calls before it and delegates after', async () => {
+    const real = {
+      initialise: vi.fn(async () => new Map([['preview', { state: 'READY', description: 'd', latency: 0 }]])),
+      createNativeAdController: vi.fn(() => ({ id: 1 })),
+    } as unknown as AdNetworkPort;
+    const load = vi.fn(async () => real);
+    const network = createDeferredAdNetwork(load);
+
+    expect(load).not.toHaveBeenCalled();
+    expect(() => network.createNativeAdController()).toThrow('before it was initialised');
+    expect([...(await network.initialise()).keys()]).toEqual(['preview']);
+    expect(network.createNativeAdController()).toEqual({ id: 1 });
+    await network.initialise();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
