@@ -1,5 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import { cssColor } from '../../app/config/color';
+import { materialGlyph } from '../../app/core/material-icons';
 import type { AppTheme } from '../../app/config/app-config';
 
 export const FAILURE_ICON = 57657;
@@ -22,7 +23,7 @@ export function NativeAdFailure({ appTheme }: { appTheme: AppTheme }) {
       }}
     >
       <span aria-hidden="true" style={{ fontFamily: '"Material Icons"', fontSize: appTheme.iconTheme.size, lineHeight: 1 }}>
-        {String.fromCodePoint(FAILURE_ICON)}
+        {materialGlyph(FAILURE_ICON)}
       </span>
       <span style={{ ...typography.body2, fontSize: 16, color }}>Ad failed to load</span>
     </div>

@@ -23,8 +23,11 @@ function AboutContent({ activity }: { activity: AboutConfig }) {
   const { config, platform } = useServices();
   const scroller = useRef<HTMLDivElement>(null);
   const { textTheme, colorScheme } = useTheme().app;
-  const onSurface = cssColor(colorScheme.onSurface);
-  const text = (style: TextStyle) => ({ ...textStyleCss(style), color: onSurface });
+  // The column lies on the page background (behind a dark shade when the activity has a picture),
+  // so its texts take the colour meant for that background: the on-surface colour (black) would
+  // be unreadable there.
+  const foreground = cssColor(colorScheme.onBackground);
+  const text = (style: TextStyle) => ({ ...textStyleCss(style), color: foreground });
   const inset = { px: '16px', pb: '16px', textAlign: 'center' } as const;
 
   return (
@@ -63,10 +66,10 @@ function AboutContent({ activity }: { activity: AboutConfig }) {
             onClick={() => void openExternalLink(platform.urlLauncher, activity.developerPageLink)}
             sx={{
               ...text(textTheme.button),
-              borderColor: onSurface,
+              borderColor: foreground,
               borderWidth: 1,
               bgcolor: 'rgba(0, 0, 0, 0.45)',
-              '&:hover': { borderColor: onSurface, bgcolor: 'rgba(0, 0, 0, 0.45)' },
+              '&:hover': { borderColor: foreground, bgcolor: 'rgba(0, 0, 0, 0.45)' },
             }}
           >
             DEVELOPER&apos;S PAGE (AD)

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { materialGlyph } from '../../app/core/material-icons';
 
 const FAMILIES = {
   MaterialIcons: { fontFamily: '"Material Icons"', fontWeight: 400 },
@@ -11,16 +12,6 @@ export interface IconGlyphProps {
   readonly size: number;
   readonly color?: string;
 }
-
-/**
- * Material code points of the configuration whose icon sits at another code point of the
- * Material Icons web font (which has no glyph at the configured one).
- */
-const MATERIAL_WEB_CODE_POINTS: ReadonlyMap<number, number> = new Map([[0xe33d, 0xe88e]]);
-
-/** The code point to draw for an icon of the given family. */
-export const glyphCodePoint = (codePoint: number, family: keyof typeof FAMILIES): number =>
-  family === 'MaterialIcons' ? (MATERIAL_WEB_CODE_POINTS.get(codePoint) ?? codePoint) : codePoint;
 
 /** An icon drawn from its code point in an icon font; hidden from assistive technology. */
 export function IconGlyph({ codePoint, family, size, color }: IconGlyphProps) {
@@ -38,7 +29,7 @@ export function IconGlyph({ codePoint, family, size, color }: IconGlyphProps) {
   };
   return (
     <span aria-hidden="true" data-code-point={codePoint.toString(16)} style={style}>
-      {String.fromCodePoint(glyphCodePoint(codePoint, family))}
+      {family === 'MaterialIcons' ? materialGlyph(codePoint) : String.fromCodePoint(codePoint)}
     </span>
   );
 }

@@ -23,7 +23,7 @@ export function StandardAppBar({ activity, onQuery }: { activity: ActivityConfig
   const theme = useTheme();
   const [searchBar] = useState(() => new SearchBarController());
   useSearchShortcut(searchBar, useIsTopPage());
-  useEffect(() => () => searchBar.close(), [searchBar]);
+  useEffect(() => () => searchBar.dispose(), [searchBar]);
   const app = theme.app;
   const barColor = app.appBarColor ?? app.colorScheme.primary;
   const elevation = alphaOf(barColor) < 1 ? 0 : DEFAULT_ELEVATION;

@@ -1,14 +1,6 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-
-/**
- * Configured icon code points follow the app toolkit's Material Icons font; the web font
- * places the same icons elsewhere.
- */
-const WEB_FONT_CODE_POINTS: Readonly<Record<number, number>> = {
-  0xe093: 0xe5e0, // arrow_back_ios
-  0xe567: 0xe8b6, // search
-};
+import { materialGlyph } from '../../app/core/material-icons';
 
 /** An icon of the Material Icons font, drawn from its code point; hidden from assistive technology. */
 export function MaterialGlyph({ codePoint, size = 24, sx }: { codePoint: number; size?: number; sx?: SxProps<Theme> }) {
@@ -34,7 +26,7 @@ export function MaterialGlyph({ codePoint, size = 24, sx }: { codePoint: number;
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >
-      {String.fromCodePoint(WEB_FONT_CODE_POINTS[codePoint] ?? codePoint)}
+      {materialGlyph(codePoint)}
     </Box>
   );
 }

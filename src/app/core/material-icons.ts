@@ -1,0 +1,21 @@
+/**
+ * Material icons are configured by the code points of the app toolkit's own icon font; the
+ * Material Icons web font places many of the same icons elsewhere (and has other icons, or
+ * none, at the configured code points). Code points not listed here are the same in both.
+ */
+const WEB_FONT_CODE_POINTS: ReadonlyMap<number, number> = new Map([
+  [0xe33d, 0xe88e], // info
+  [0xe093, 0xe5e0], // arrow_back_ios
+  [0xe567, 0xe8b6], // search
+  [0xe415, 0xe405], // music_note
+  [0xe3bb, 0xe028], // loop
+  [0xe5be, 0xe045], // skip_previous
+  [0xe5bd, 0xe044], // skip_next
+  [0xe2b8, 0xe241], // format_list_bulleted
+  [0xe139, 0xe001], // error_outline
+]);
+
+/** The character that draws a configured Material icon in the "Material Icons" web font. */
+export function materialGlyph(codePoint: number): string {
+  return String.fromCodePoint(WEB_FONT_CODE_POINTS.get(codePoint) ?? codePoint);
+}
