@@ -1,3 +1,4 @@
+import { materialGlyph } from '../../app/core/material-icons';
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
@@ -81,7 +82,7 @@ describe('NativeAdSlotFor', () => {
     emit(network, 'loadError');
     emit(network, 'loadError');
     expect(screen.getByText('Ad failed to load')).toHaveStyle({ fontSize: '16px' });
-    expect(screen.getByText(String.fromCodePoint(57657))).toHaveStyle({ fontFamily: '"Material Icons"' });
+    expect(screen.getByText(materialGlyph(57657))).toHaveStyle({ fontFamily: '"Material Icons"' });
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(onFailed).not.toHaveBeenCalled();
     await afterFrames();

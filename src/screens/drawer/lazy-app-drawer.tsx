@@ -7,5 +7,5 @@ export const LazyAppDrawer = lazy(() => load().then((module) => ({ default: modu
 
 /** Fetches the drawer's code ahead of the first opening. */
 export function preloadAppDrawer(): void {
-  void load();
+  load().catch(() => {});
 }

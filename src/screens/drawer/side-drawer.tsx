@@ -17,7 +17,8 @@ export function SideDrawer({ preloadAfterMs, ...props }: SwipeableDrawerProps & 
   const [loaded, setLoaded] = useState(false);
   useEffect(() => {
     let live = true;
-    const timer = setTimeout(() => void loadDrawer().then(() => live && setLoaded(true)), preloadAfterMs);
+    // A failed fetch leaves the drawer to be loaded when it opens.
+    const timer = setTimeout(() => loadDrawer().then(() => live && setLoaded(true), () => {}), preloadAfterMs);
     return () => {
       live = false;
       clearTimeout(timer);

@@ -16,7 +16,11 @@ export function SearchBar(props: { controller: SearchBarController; onQuery: (te
   const [loaded, setLoaded] = useState(false);
   useEffect(() => {
     let live = true;
-    void Promise.all([loadView(), loadSearch()]).then(() => live && setLoaded(true));
+    // A failed fetch leaves the bar to be loaded when it opens.
+    Promise.all([loadView(), loadSearch()]).then(
+      () => live && setLoaded(true),
+      () => {},
+    );
     return () => {
       live = false;
     };

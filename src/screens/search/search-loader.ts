@@ -9,6 +9,13 @@ let loading: Promise<Search> | undefined;
 export const loadedSearch = (): Search | undefined => loaded;
 
 export function loadSearch(): Promise<Search> {
-  loading ??= import('./search-activities').then((module) => (loaded = module.searchActivities));
+  loading ??= import('./search-activities').then(
+    (module) => (loaded = module.searchActivities),
+    (error: unknown) => {
+      // A chunk that failed to arrive is asked for again next time.
+      loading = undefined;
+      throw error;
+    },
+  );
   return loading;
 }
