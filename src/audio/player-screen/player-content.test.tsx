@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { muiTheme } from '../../app/config/mui-theme';
-import { themeFromScheme } from '../../app/config/theme';
+import { buildAppConfig } from '../../app/config/build-config';
+import { DEFAULT_BUILD_SETTINGS } from '../../app/config/build-settings';
 import { setDebugPrint } from '../../app/core/debug-print';
 import { RouteState } from '../../app/core/route-state';
 import { FakeHandler, fakeArtworkPorts, playerActivity } from '../controller/fake-player-ports';
@@ -12,23 +13,7 @@ import { PlayerController } from '../controller/player-controller';
 import { AudioHandlerHolder } from '../handler/audio-handler-holder';
 import { PlayerContent } from './player-content';
 
-const theme = muiTheme(
-  themeFromScheme({
-    brightness: 'light',
-    primary: '#FF384930',
-    primaryVariant: '#FF0EEE15',
-    secondary: '#FF265795',
-    secondaryVariant: '#FF1E4478',
-    surface: '#FFB5DAEA',
-    background: '#FF030303',
-    error: '#FFB00020',
-    onPrimary: '#FFFFFFFF',
-    onSecondary: '#FF000000',
-    onSurface: '#FF000000',
-    onBackground: '#FFF6F6F6',
-    onError: '#FFFFFFFF',
-  }),
-);
+const theme = muiTheme(buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} }).theme);
 
 const ROUTE = '/audioplayer_test';
 

@@ -1,6 +1,5 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -8,12 +7,10 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { DashboardConfig } from '../../app/config/app-config';
 import { alphaOf, cssColor } from '../../app/config/color';
 import { textStyleCss } from '../../app/config/mui-theme';
-import { useIsTopPage, usePageCanPop } from '../../app/core/page-context';
-import { useNavigatorHandle } from '../../app/core/services-context';
+import { useIsTopPage } from '../../app/core/page-context';
 import { useHolder } from '../../app/core/use-holder';
 import { ActionItemBar } from '../page-frame/action-item-bar';
-import { useDrawer } from '../page-frame/drawer-context';
-import { IconGlyph, MATERIAL_ARROW_BACK, MATERIAL_MENU } from '../page-frame/icon-glyph';
+import { LeadingControl } from '../page-frame/leading-control';
 import { SearchBar } from '../search/search-bar';
 import type { SearchBarController } from '../search/search-bar-controller';
 import { useSearchShortcut } from '../search/use-search-shortcut';
@@ -87,7 +84,7 @@ function ToolbarContent({ activity }: { activity: DashboardConfig }) {
   const app = useTheme().app;
   return (
     <>
-      <Leading activity={activity} />
+      <LeadingControl activity={activity} width={TOOLBAR_HEIGHT} />
       <Box sx={{ flex: 1, minWidth: 0, pl: `${TITLE_SPACING}px` }}>
         {activity.showTitle && (
           <Typography component="h1" noWrap sx={{ ...textStyleCss(app.primaryTextTheme.headline6) }}>
@@ -100,20 +97,3 @@ function ToolbarContent({ activity }: { activity: DashboardConfig }) {
   );
 }
 
-/** The drawer button on a page with a drawer; otherwise a back control when the page can be popped, unless "none". */
-function Leading({ activity }: { activity: DashboardConfig }) {
-  const drawer = useDrawer();
-  const canPop = usePageCanPop();
-  const navigator = useNavigatorHandle();
-  if (activity.navigationMode === 'none') return null;
-  const button = (label: string, codePoint: number, onClick: () => void) => (
-    <Box sx={{ width: TOOLBAR_HEIGHT, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
-      <IconButton color="inherit" aria-label={label} onClick={onClick} sx={{ p: '12px' }}>
-        <IconGlyph codePoint={codePoint} family="MaterialIcons" size={24} />
-      </IconButton>
-    </Box>
-  );
-  if (activity.navigationMode === 'drawer') return button('Open navigation menu', MATERIAL_MENU, () => drawer?.open());
-  if (canPop) return button('Back', MATERIAL_ARROW_BACK, () => navigator.pop());
-  return null;
-}

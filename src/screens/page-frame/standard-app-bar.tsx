@@ -1,17 +1,15 @@
-import { AppBar, Box, IconButton, Toolbar, Typography, useTheme } from '@mui/material';
+import { AppBar, Box, Toolbar, Typography, useTheme } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { ActivityConfig } from '../../app/config/app-config';
 import { alphaOf, cssColor } from '../../app/config/color';
 import { textStyleCss } from '../../app/config/mui-theme';
-import { usePageCanPop, useIsTopPage } from '../../app/core/page-context';
-import { useNavigatorHandle } from '../../app/core/services-context';
+import { useIsTopPage } from '../../app/core/page-context';
 import { SearchBar } from '../search/search-bar';
 import { SearchBarController } from '../search/search-bar-controller';
 import { SearchBarControllerContext } from '../search/search-context';
 import { useSearchShortcut } from '../search/use-search-shortcut';
 import { ActionItemBar } from './action-item-bar';
-import { useDrawer } from './drawer-context';
-import { IconGlyph, MATERIAL_ARROW_BACK, MATERIAL_MENU } from './icon-glyph';
+import { LeadingControl } from './leading-control';
 
 export const TOOLBAR_HEIGHT = 56;
 const TITLE_SPACING = 16;
@@ -35,7 +33,7 @@ export function StandardAppBar({ activity, onQuery }: { activity: ActivityConfig
       sx={{ bgcolor: cssColor(barColor), color: cssColor(app.primaryIconTheme.color), pt: TOP_INSET, backgroundImage: 'none' }}
     >
       <Toolbar disableGutters sx={{ height: TOOLBAR_HEIGHT, minHeight: `${TOOLBAR_HEIGHT}px !important` }}>
-        <Leading activity={activity} />
+        <LeadingControl activity={activity} width={TOOLBAR_HEIGHT} />
         <Box sx={{ flex: 1, minWidth: 0, pl: `${TITLE_SPACING}px` }}>
           {activity.showTitle && (
             <Typography component="h1" noWrap sx={{ ...textStyleCss(app.primaryTextTheme.headline6) }}>
@@ -65,20 +63,3 @@ export function StandardAppBar({ activity, onQuery }: { activity: ActivityConfig
   );
 }
 
-/** The implied leading control: the drawer button, else a back control when the page can be popped. */
-function Leading({ activity }: { activity: ActivityConfig }) {
-  const drawer = useDrawer();
-  const canPop = usePageCanPop();
-  const navigator = useNavigatorHandle();
-  if (activity.navigationMode === 'none') return null;
-  const button = (label: string, codePoint: number, onClick: () => void) => (
-    <Box sx={{ width: TOOLBAR_HEIGHT, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
-      <IconButton color="inherit" aria-label={label} onClick={onClick} sx={{ p: '12px' }}>
-        <IconGlyph codePoint={codePoint} family="MaterialIcons" size={24} />
-      </IconButton>
-    </Box>
-  );
-  if (drawer) return button('Open navigation menu', MATERIAL_MENU, () => drawer.open());
-  if (canPop) return button('Back', MATERIAL_ARROW_BACK, () => navigator.pop());
-  return null;
-}
