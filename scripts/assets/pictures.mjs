@@ -44,9 +44,8 @@ export function dashboardJpeg() {
   return backgroundJpeg({ dark: '#0d1321', mid: '#2e3a59' }, 5);
 }
 
-/** The square playlist picture on the dashboard: the playlist's name under a note. */
-export function carouselJpeg(palette, name, seed) {
-  const caption = (fill, dx, dy) => ['-fill', fill, '-pointsize', '48', '-annotate', `+${dx}+${130 + dy}`, name];
+/** The square playlist picture on the dashboard: a note; the card draws the playlist's name over it. */
+export function carouselJpeg(palette, _name, seed) {
   return convert([
     '-size', '400x400', '-define', 'gradient:angle=135', `gradient:${palette.mid}-${palette.dark}`,
     ...glows(400, 400, 3, seed, 'rgba(255,255,255,0.10)'),
@@ -54,8 +53,6 @@ export function carouselJpeg(palette, name, seed) {
     '-fill', 'rgba(255,255,255,0.22)', '-draw', 'circle 200,170 200,60',
     '-font', FONT_BOLD, '-gravity', 'center',
     '-fill', palette.light, '-pointsize', '130', '-annotate', '+0-30', NOTE,
-    ...caption('rgba(0,0,0,0.45)', 2, 3),
-    ...caption('white', 0, 0),
     ...JPEG,
   ]);
 }
@@ -70,7 +67,6 @@ export function linkCardJpeg() {
   return convert([
     '-size', '600x300', '-define', 'gradient:angle=90', 'gradient:#1565c0-#00897b',
     ...tiles,
-    '-font', FONT_BOLD, '-fill', 'white', '-pointsize', '54', '-gravity', 'west', '-annotate', '+36+0', 'More apps',
     ...JPEG,
   ]);
 }
