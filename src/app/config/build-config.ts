@@ -71,7 +71,7 @@ const PLAYERS = [
 ] as const;
 
 function playerActivity(index: number): Activity {
-  const spec = PLAYERS[index];
+  const player = PLAYERS[index];
   const files = assets.players[index];
   const playlist = Object.freeze({
     tracks: Object.freeze(
@@ -88,12 +88,12 @@ function playerActivity(index: number): Activity {
     kind: 'audioPlayer',
     route: files.route,
     icon: Object.freeze({ codePoint: 61441, fontFamily: 'FontAwesome5_Solid' }),
-    title: spec.title,
+    title: player.title,
     keywords: playlistKeywords(playlist),
     navigationMode: 'backButton',
     showTitle: true,
     actions: ACTIONS,
-    theme: themeFromScheme(COLOR_SCHEME, shape(spec.border)),
+    theme: themeFromScheme(COLOR_SCHEME, shape(player.border)),
     background: files.background,
     bottomBanner: true,
     bannerPlacements: Object.freeze(['adMobBanner']),
@@ -103,19 +103,19 @@ function playerActivity(index: number): Activity {
   });
   const item: DashboardElement = Object.freeze({
     kind: 'carouselItem',
-    label: spec.title,
+    label: player.title,
     labelStyle: lato(20, '#FF000000'),
     subtitle: '',
     subtitleStyle: lato(0, '#FF000000'),
     picture: files.carouselPicture,
-    shape: shape(spec.border),
+    shape: shape(player.border),
     margin: inset10,
     backgroundColor: '#00F1F7F5',
     iconStyle: Object.freeze({ size: 20, opacity: 1, color: '#FF000000' }),
-    widthCells: spec.widthCells,
+    widthCells: player.widthCells,
     target: config,
   });
-  return Object.freeze({ config, elements: new Map<ElementKey, DashboardElement>([[`/${spec.group}`, item]]) });
+  return Object.freeze({ config, elements: new Map<ElementKey, DashboardElement>([[`/${player.group}`, item]]) });
 }
 
 function dashboardActivity(players: readonly Activity[]): Activity {
