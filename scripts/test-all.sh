@@ -14,13 +14,13 @@ if ! node scripts/chromium-path.mjs >/dev/null; then
   fi
 fi
 
-mkdir -p test-results
-rm -f test-results/unit.json test-results/e2e.json
+mkdir -p reports
+rm -f reports/unit.json reports/e2e.json
 status=0
 checks_failed=0
 npx tsc --noEmit -p tsconfig.json || { status=1; checks_failed=$((checks_failed + 1)); }
 npx eslint src e2e scripts || { status=1; checks_failed=$((checks_failed + 1)); }
-npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json || status=1
+npx vitest run --reporter=default --reporter=json --outputFile.json=reports/unit.json || status=1
 CI=1 npx playwright test || status=1
-CHECKS_FAILED=$checks_failed node scripts/test-summary.mjs test-results/unit.json test-results/e2e.json || status=1
+CHECKS_FAILED=$checks_failed node scripts/test-summary.mjs reports/unit.json reports/e2e.json || status=1
 exit $status
