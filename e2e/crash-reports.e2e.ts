@@ -23,7 +23,9 @@ test('an error in a screen callback reaches Sentry once, with release, tags and 
 
   await expect.poll(async () => (await errorEvents(request)).length).toBe(1);
   const [event] = await errorEvents(request);
-  expect(JSON.stringify(event.exception)).toContain('Popups are blocked here');
+  const [thrown] = (event.exception as { values: { value: string; stacktrace?: { frames: unknown[] } }[] }).values;
+  expect(thrown.value).toContain('Popups are blocked here');
+  expect(thrown.stacktrace?.frames.length).toBeGreaterThan(0);
   expect(event.release).toBe('com.example.djremix+1.0.2+1006@2.0.10');
   expect(event.tags).toMatchObject({ builderVersion: '2.0.10', appId: 'com.example.djremix', appVersion: '1.0.2', versionCode: '1006' });
   expect(event.user).toMatchObject({ id: '4821' });
