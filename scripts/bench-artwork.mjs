@@ -2,13 +2,13 @@
 // (header, then exactly the tag) against reading the whole file. Real Chromium, e2e build.
 // Run: node scripts/bench-artwork.mjs
 /* global window */
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromium-path.mjs';
 import { serve } from './serve.mjs';
+import { buildE2eApp } from './build-e2e-app.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const FILE_BYTES = 10 * 1024 * 1024;
@@ -54,8 +54,7 @@ const app = join(work, 'app');
 let server;
 let browser;
 try {
-  console.log('Building the e2e app …');
-  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', app, '--emptyOutDir', '--logLevel', 'error'], { cwd: ROOT, stdio: 'inherit' });
+  buildE2eApp(app);
   const { file, tagLength } = bigMp3();
   mkdirSync(join(app, 'bench'));
   writeFileSync(join(app, 'bench', 'big.mp3'), file);

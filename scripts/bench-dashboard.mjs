@@ -2,15 +2,14 @@
 // build's configuration against a generated one with 10,000 sections and 1,000 audio players.
 // The ratio of the two is the goal: at most 1.5.
 // Run: node scripts/bench-dashboard.mjs [runs]
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromium-path.mjs';
 import { serve } from './serve.mjs';
+import { buildE2eApp } from './build-e2e-app.mjs';
 
-const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.argv[2] ?? 9);
 const GOAL = 1.5;
 const CONFIGS = {
@@ -20,21 +19,6 @@ const CONFIGS = {
   'generated, 1,000 in the drawer': 'config=generated&sections=10000&players=1000&tracks=10&drawerPlayers=1000',
 };
 
-/** Builds the e2e app into `outDir`, waiting while another build of the project holds Vite's lock. */
-function buildApp(outDir) {
-  console.log('Building the e2e app …');
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { cwd: ROOT, stdio: 'pipe' });
-      return;
-    } catch (error) {
-      const busy = String(error.stderr ?? '').includes('Found another Vite build process');
-      if (!busy || attempt === 20) throw error;
-      execFileSync('sleep', ['3']);
-    }
-  }
-}
-
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value) => `${value.toFixed(1)} ms`;
 
@@ -43,7 +27,7 @@ const app = join(work, 'app');
 let server;
 let browser;
 try {
-  buildApp(app);
+  buildE2eApp(app);
   server = await serve({ root: app, port: 0 });
   const base = `http://127.0.0.1:${server.address().port}/e2e/harness/dashboard-bench.html`;
   browser = await chromium.launch({ executablePath: chromiumPath() ?? '/usr/bin/chromium' });

@@ -2,15 +2,14 @@
 // the app as a user drives it (dashboard, open a playlist, play, back). Real Chromium, e2e build.
 // Run: node scripts/bench-playlist-switch.mjs
 /* global sessionStorage, localStorage */
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromium-path.mjs';
 import { serve } from './serve.mjs';
+import { buildE2eApp } from './build-e2e-app.mjs';
 
-const ROOT = resolve(import.meta.dirname, '..');
 const SWITCHES = 50;
 const PLAYLISTS = ['Musik I', 'Musik II'];
 
@@ -18,8 +17,7 @@ const work = mkdtempSync(join(tmpdir(), 'bench-switch-'));
 const app = join(work, 'app');
 let server;
 try {
-  console.log('Building the e2e app …');
-  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', app, '--emptyOutDir', '--logLevel', 'error'], { cwd: ROOT, stdio: 'inherit' });
+  buildE2eApp(app);
   server = await serve({ root: app, port: 0 });
   const url = `http://127.0.0.1:${server.address().port}/`;
   const interpreted = await switches(url, ['--js-flags=--no-opt --no-maglev --no-sparkplug']);

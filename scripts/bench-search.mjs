@@ -1,31 +1,15 @@
 // Time of one search per keystroke in real Chromium (e2e build): 1,000 audio players of 10 tracks
 // each, every prefix of a few typed queries (a long one among them). Goal: median under 16 ms.
 // Run: node scripts/bench-search.mjs
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromium-path.mjs';
 import { serve } from './serve.mjs';
+import { buildE2eApp } from './build-e2e-app.mjs';
 
-const ROOT = resolve(import.meta.dirname, '..');
 const FRAME_MS = 16;
-
-/** Builds the e2e app into `outDir`, waiting while another build of the project holds Vite's lock. */
-function buildApp(outDir) {
-  console.log('Building the e2e app …');
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { cwd: ROOT, stdio: 'pipe' });
-      return;
-    } catch (error) {
-      const busy = String(error.stderr ?? '').includes('Found another Vite build process');
-      if (!busy || attempt === 20) throw error;
-      execFileSync('sleep', ['3']);
-    }
-  }
-}
 
 const quantile = (values, q) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * q))];
 const ms = (value) => `${value.toFixed(2)} ms`;
@@ -35,7 +19,7 @@ const app = join(work, 'app');
 let server;
 let browser;
 try {
-  buildApp(app);
+  buildE2eApp(app);
   server = await serve({ root: app, port: 0 });
   browser = await chromium.launch({ executablePath: chromiumPath() ?? '/usr/bin/chromium' });
   const page = await browser.newPage();

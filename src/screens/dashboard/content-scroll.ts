@@ -1,4 +1,5 @@
 import { StateHolder } from '../../app/core/state-holder';
+import { TOOLBAR_HEIGHT, TOP_INSET } from '../page-frame/toolbar-row';
 
 export interface ContentScrollState {
   /** Scroll offset of the body view on show (the grid or the results list). */
@@ -16,8 +17,6 @@ export class ContentScroll extends StateHolder<ContentScrollState> {
   }
 }
 
-export const TOOLBAR_HEIGHT = 56;
-export const TOP_INSET = 'env(safe-area-inset-top, 0px)';
 /** The header's height: the gap left above the grid and the results list. */
 export const HEADER_HEIGHT = `calc(${TOOLBAR_HEIGHT}px + ${TOP_INSET})`;
 

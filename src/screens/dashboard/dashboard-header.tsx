@@ -1,23 +1,19 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { DashboardConfig } from '../../app/config/app-config';
 import { alphaOf, cssColor } from '../../app/config/color';
-import { textStyleCss } from '../../app/config/mui-theme';
 import { useIsTopPage } from '../../app/core/page-context';
 import { useHolder } from '../../app/core/use-holder';
-import { ActionItemBar } from '../page-frame/action-item-bar';
-import { LeadingControl } from '../page-frame/leading-control';
+import { TOOLBAR_HEIGHT, TOP_INSET, ToolbarRow } from '../page-frame/toolbar-row';
 import { SearchBar } from '../search/search-bar';
 import type { SearchBarController } from '../search/search-bar-controller';
 import { useSearchShortcut } from '../search/use-search-shortcut';
-import { headerOffset, toolbarOpacity, TOOLBAR_HEIGHT, TOP_INSET, type ContentScroll } from './content-scroll';
+import { headerOffset, toolbarOpacity, type ContentScroll } from './content-scroll';
 
 const ELEVATION = 4;
-const TITLE_SPACING = 16;
 
 /**
  * The dashboard's app bar: it scrolls away with the content, its toolbar fading, and casts
@@ -56,7 +52,7 @@ export function DashboardHeader({
   const barColor = app.appBarColor ?? app.colorScheme.primary;
   const contentUnder = scrollTop > offset;
   const elevation = contentUnder && alphaOf(barColor) >= 1 ? ELEVATION : 0;
-  const toolbar = useMemo(() => <ToolbarContent activity={activity} />, [activity]);
+  const toolbar = useMemo(() => <ToolbarRow activity={activity} />, [activity]);
   const bar = useMemo(() => <SearchBar controller={searchBar} onQuery={onQuery} height={TOOLBAR_HEIGHT} />, [searchBar, onQuery]);
 
   return (
@@ -80,20 +76,4 @@ export function DashboardHeader({
   );
 }
 
-function ToolbarContent({ activity }: { activity: DashboardConfig }) {
-  const app = useTheme().app;
-  return (
-    <>
-      <LeadingControl activity={activity} width={TOOLBAR_HEIGHT} />
-      <Box sx={{ flex: 1, minWidth: 0, pl: `${TITLE_SPACING}px` }}>
-        {activity.showTitle && (
-          <Typography component="h1" noWrap sx={{ ...textStyleCss(app.primaryTextTheme.headline6) }}>
-            {activity.title}
-          </Typography>
-        )}
-      </Box>
-      <ActionItemBar items={activity.actions} />
-    </>
-  );
-}
 

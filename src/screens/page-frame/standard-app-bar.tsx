@@ -1,20 +1,15 @@
-import { AppBar, Box, Toolbar, Typography, useTheme } from '@mui/material';
+import { AppBar, Box, Toolbar, useTheme } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { ActivityConfig } from '../../app/config/app-config';
 import { alphaOf, cssColor } from '../../app/config/color';
-import { textStyleCss } from '../../app/config/mui-theme';
 import { useIsTopPage } from '../../app/core/page-context';
 import { SearchBar } from '../search/search-bar';
 import { SearchBarController } from '../search/search-bar-controller';
 import { SearchBarControllerContext } from '../search/search-context';
 import { useSearchShortcut } from '../search/use-search-shortcut';
-import { ActionItemBar } from './action-item-bar';
-import { LeadingControl } from './leading-control';
+import { TOOLBAR_HEIGHT, TOP_INSET, ToolbarRow } from './toolbar-row';
 
-export const TOOLBAR_HEIGHT = 56;
-const TITLE_SPACING = 16;
 const DEFAULT_ELEVATION = 4;
-const TOP_INSET = 'env(safe-area-inset-top, 0px)';
 
 /** The app bar of an activity page: leading control, title, actions, and the search bar over it. */
 export function StandardAppBar({ activity, onQuery }: { activity: ActivityConfig; onQuery: (text: string) => void }) {
@@ -33,15 +28,7 @@ export function StandardAppBar({ activity, onQuery }: { activity: ActivityConfig
       sx={{ bgcolor: cssColor(barColor), color: cssColor(app.primaryIconTheme.color), pt: TOP_INSET, backgroundImage: 'none' }}
     >
       <Toolbar disableGutters sx={{ height: TOOLBAR_HEIGHT, minHeight: `${TOOLBAR_HEIGHT}px !important` }}>
-        <LeadingControl activity={activity} width={TOOLBAR_HEIGHT} />
-        <Box sx={{ flex: 1, minWidth: 0, pl: `${TITLE_SPACING}px` }}>
-          {activity.showTitle && (
-            <Typography component="h1" noWrap sx={{ ...textStyleCss(app.primaryTextTheme.headline6) }}>
-              {activity.title}
-            </Typography>
-          )}
-        </Box>
-        <ActionItemBar items={activity.actions} />
+        <ToolbarRow activity={activity} />
       </Toolbar>
       <Box
         sx={{
