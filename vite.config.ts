@@ -30,7 +30,7 @@ export default defineConfig(({ mode }) => ({
     environment: 'jsdom',
     globals: false,
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,tsx}'],
-    setupFiles: ['src/test-setup.ts'],
+    setupFiles: ['src/testing/setup.ts'],
     testTimeout: 20000,
   },
 }));

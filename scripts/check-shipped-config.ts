@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { buildAppConfig } from '../src/app/config/build-config';
-import { DEFAULT_BUILD_SETTINGS } from '../src/app/config/build-settings';
-import { checkConfig } from '../src/app/config/config-check';
+import { buildAppConfig } from '../src/config/build-config';
+import { DEFAULT_BUILD_SETTINGS } from '../src/config/build-settings';
+import { checkConfig } from '../src/config/config-check';
 
 /** The shipped configuration's faults, with its asset files looked for under `public/`. */
 export function checkShippedConfig(publicDir = resolve(__dirname, '../public')): string[] {

@@ -17,7 +17,7 @@ const MAX_TOTAL_BYTES = 8 * 1024 * 1024;
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const publicDir = join(root, 'public');
-const assets = JSON.parse(readFileSync(join(root, 'src/app/config/build-assets.json'), 'utf8'));
+const assets = JSON.parse(readFileSync(join(root, 'src/config/build-assets.json'), 'utf8'));
 
 let total = 0;
 

@@ -1,6 +1,6 @@
 import '@fontsource/roboto/300.css';
 import '@fontsource/lato/700.css';
 import '@fontsource/material-icons';
-import { startApp } from './app/start-up/start-app';
+import { startApp } from './shell/start-up/start-app';
 
 void startApp(document.getElementById('root')!);

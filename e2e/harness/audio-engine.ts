@@ -1,10 +1,10 @@
 // Builds the real audio engine, media session and background handler for the browser tests and
 // exposes them on window.audioHarness.
-import type { AudioHandler } from '../../src/audio/handler/audio-handler';
-import { AudioHandlerHolder } from '../../src/audio/handler/audio-handler-holder';
-import { registerPlayerHandler } from '../../src/audio/handler/register-player-handler';
-import type { AudioTrack } from '../../src/audio/tracks/audio-track';
-import buildAssets from '../../src/app/config/build-assets.json';
+import type { AudioHandler } from '../../src/features/player/handler/audio-handler';
+import { AudioHandlerHolder } from '../../src/features/player/handler/audio-handler-holder';
+import { registerPlayerHandler } from '../../src/features/player/handler/register-player-handler';
+import type { AudioTrack } from '../../src/features/player/tracks/audio-track';
+import buildAssets from '../../src/config/build-assets.json';
 import type {
   AudioEnginePort,
   AudioSource,

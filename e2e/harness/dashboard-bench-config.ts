@@ -6,8 +6,8 @@ import type {
   DashboardConfig,
   DashboardElement,
   ElementRef,
-} from '../../src/app/config/app-config';
-import { playlistKeywords } from '../../src/app/config/keywords';
+} from '../../src/config/app-config';
+import { playlistKeywords } from '../../src/config/keywords';
 
 export interface GeneratedSize {
   readonly sections: number;

@@ -10,7 +10,7 @@ import { chromium } from '@playwright/test';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const publicDir = join(root, 'public');
-const assets = JSON.parse(readFileSync(join(root, 'src/app/config/build-assets.json'), 'utf8'));
+const assets = JSON.parse(readFileSync(join(root, 'src/config/build-assets.json'), 'utf8'));
 const TYPES = { '.mp3': 'audio/mpeg', '.jpg': 'image/jpeg', '.png': 'image/png' };
 
 const server = createServer((req, res) => {

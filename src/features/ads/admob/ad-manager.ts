@@ -1,0 +1,39 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
+import type { AdNetworkPort } from '../../../platform/ad-network/ad-network-port';
+
+/** Starts the AdMob SDK once per process and tells whether it is ready. */
+export class AdManager {
+  private requested = false;
+  private readonly readySubject = new BehaviorSubject(false);
+
+  constructor(private readonly network: AdNetworkPort) {}
+
+  get startRequested(): boolean {
+    return this.requested;
+  }
+
+  get ready(): boolean {
+    return this.readySubject.value;
+  }
+
+  /** The SDK-ready flag, now and on its one change. */
+  get ready$(): Observable<boolean> {
+    return this.readySubject.asObservable();
+  }
+
+  start(): void {
+    if (this.requested) return;
+    this.requested = true;
+    this.network.initialise().then(
+      (adapters) => {
+        for (const [name, status] of adapters) {
+          console.log('Admob adapters:');
+          console.log(`${name}::${status.description}`);
+        }
+        this.readySubject.next(true);
+        console.log('Admob isFinished: true');
+      },
+      (error: unknown) => console.log(`Admob initialisation failed: ${String(error)}`),
+    );
+  }
+}

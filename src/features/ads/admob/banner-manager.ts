@@ -1,0 +1,21 @@
+import type { ActivityConfig, BannerAdConfig } from '../../../config/app-config';
+import type { OpenActivityHandler } from '../../../kernel/activity-navigator';
+
+export const BANNER_PLACEMENT = 'adMobBanner';
+
+/** Holds the banner placements; takes part in openings without ever taking one over. */
+export class BannerManager implements OpenActivityHandler {
+  readonly placements: BannerAdConfig[] = [];
+
+  offer(): boolean {
+    return false;
+  }
+
+  opened(): void {}
+
+  /** A uniform random pick among the placements the activity allows, or none. */
+  choosePlacement(activity: ActivityConfig, random: () => number = Math.random): BannerAdConfig | undefined {
+    if (this.placements.length === 0 || !activity.bannerPlacements.includes(BANNER_PLACEMENT)) return undefined;
+    return this.placements[Math.floor(random() * this.placements.length)];
+  }
+}

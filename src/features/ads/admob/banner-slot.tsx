@@ -1,0 +1,66 @@
+import { useEffect, useRef, useState } from 'react';
+import type { ActivityConfig, BannerAdConfig } from '../../../config/app-config';
+import { debugPrint } from '../../../kernel/logger';
+import { useIsTopPage } from '../../../kernel/page-context';
+import { useServices } from '../../../kernel/services-context';
+import { BANNER_SIZE } from '../../../platform/ad-network/ad-network-port';
+
+/** The banner under an activity's content; absent when the activity has no bottom banner. */
+export function BannerSlot({ activity }: { activity: ActivityConfig }) {
+  if (!activity.bottomBanner) return null;
+  return <BannerSlotBody activity={activity} />;
+}
+
+/**
+ * The slot decides on a banner each time it is built: when it mounts, and when its page comes
+ * back to the top of the stack. The banner is taken away while another page covers it, because
+ * on a device it is drawn over the web view rather than inside the page.
+ */
+function BannerSlotBody({ activity }: { activity: ActivityConfig }) {
+  const { bannerManager, adManager, platform } = useServices();
+  const isTop = useIsTopPage();
+  const choose = () => (adManager.ready ? bannerManager.choosePlacement(activity) : undefined);
+  const [placement, setPlacement] = useState<BannerAdConfig | undefined>(choose);
+  const wasTop = useRef(isTop);
+  const box = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (isTop && !wasTop.current) setPlacement(choose());
+    wasTop.current = isTop;
+    // `choose` reads the current flags; only a change of page position rebuilds the slot.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isTop]);
+
+  useEffect(() => {
+    if (!placement || !isTop || !box.current) return;
+    debugPrint(`AdmobBanner _personalizedAds is ${placement.personalised}`);
+    const banner = platform.adNetwork.createBanner(
+      { adUnitId: placement.adUnitId, nonPersonalizedAds: !placement.personalised, size: BANNER_SIZE, onImpression: () => {} },
+      box.current,
+    );
+    banner.load();
+    return () => banner.remove();
+  }, [placement, isTop, platform]);
+
+  if (!placement) return <div style={{ width: 0, height: 0 }} />;
+  return (
+    <div role="region" aria-label="Advertisement" style={{ flex: 'none' }}>
+      <div style={{ height: 0.5, background: '#000000' }} />
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'center',
+          paddingTop: 16,
+          paddingLeft: 'env(safe-area-inset-left, 0px)',
+          paddingRight: 'env(safe-area-inset-right, 0px)',
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        }}
+      >
+        <div
+          ref={box}
+          style={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        />
+      </div>
+    </div>
+  );
+}

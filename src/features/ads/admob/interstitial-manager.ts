@@ -1,0 +1,116 @@
+import type { ActivityConfig, InterstitialAdConfig } from '../../../config/app-config';
+import type { OpenActivityHandler } from '../../../kernel/activity-navigator';
+import type { AdNetworkPort, InterstitialAd } from '../../../platform/ad-network/ad-network-port';
+import { builderServiceClient } from '../builder-service/builder-service-client';
+import type { AdManager } from './ad-manager';
+
+export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
+
+export interface InterstitialManagerDeps {
+  readonly adNetwork: AdNetworkPort;
+  /** Read for its SDK-ready flag on every gate check. */
+  readonly adManager: Pick<AdManager, 'ready'>;
+}
+
+/** Shows an interstitial when an activity opens, at most once per minimum interval. */
+export class InterstitialManager implements OpenActivityHandler {
+  readonly placements: InterstitialAdConfig[] = [];
+  minimumInterval = 0;
+  openingCountGate = false;
+  openingCount = 0;
+  openingCountThreshold = 0;
+  /** Milliseconds since the Unix epoch; 0: never shown. */
+  lastShownTime = 0;
+  lastShownPlacement: InterstitialAdConfig | undefined;
+  private pendingContinuation: (() => void) | undefined;
+
+  /** Without its dependencies the manager never loads nor shows an ad. */
+  constructor(private readonly deps?: InterstitialManagerDeps) {}
+
+  /** The interstitial gate: true when an ad is shown and `proceed` runs once it has gone. */
+  offer(activity: ActivityConfig, proceed: () => void): boolean {
+    if (this.openingCountGate && this.openingCount < this.openingCountThreshold) return false;
+    if (this.placements.length === 0 || activity.interstitialPlacements.length === 0) return false;
+    const candidates = activity.interstitialPlacements.includes(INTERSTITIAL_PLACEMENT) ? [...this.placements] : [];
+    if (candidates.length === 0) return false;
+
+    const now = Date.now();
+    this.pendingContinuation = undefined;
+    if (this.lastShownTime !== 0 && now - this.lastShownTime < this.minimumInterval) return false;
+
+    let fallback: InterstitialAdConfig | undefined;
+    for (const candidate of candidates) {
+      if (!this.deps?.adManager.ready) continue;
+      if (!candidate.loaded && !candidate.loading) this.load(candidate);
+      if (!candidate.loaded) continue;
+      if (!builderServiceClient().adsEnabled) continue;
+      if (candidate !== this.lastShownPlacement) {
+        this.pendingContinuation = proceed;
+        this.lastShownTime = now;
+        this.lastShownPlacement = candidate;
+        this.show(candidate);
+        return true;
+      }
+      fallback = candidate;
+    }
+    if (!fallback) return false;
+    this.pendingContinuation = proceed;
+    this.lastShownTime = now;
+    this.show(fallback);
+    return true;
+  }
+
+  opened(): void {
+    this.openingCount += 1;
+  }
+
+  private load(placement: InterstitialAdConfig): void {
+    if (!this.deps) return;
+    placement.loading = true;
+    placement.loaded = false;
+    this.deps.adNetwork.loadInterstitial(
+      { adUnitId: placement.adUnitId, nonPersonalizedAds: !placement.personalised },
+      {
+        onLoaded: (ad) => {
+          placement.loaded = true;
+          placement.loading = false;
+          placement.ad = ad;
+          ad.setFullScreenCallbacks({
+            onImpression: () => void builderServiceClient().reportImpression(),
+            onDismissed: () => this.showEnded(placement, ad),
+            onFailedToShow: () => this.showEnded(placement, ad),
+          });
+        },
+        onFailedToLoad: () => {
+          placement.loaded = false;
+          placement.loading = false;
+        },
+      },
+    );
+  }
+
+  private show(placement: InterstitialAdConfig): void {
+    const ad = placement.ad as InterstitialAd | undefined;
+    if (!placement.loaded || !ad) {
+      // The gate has taken the opening over: without an ad to show, the opening goes ahead now.
+      placement.loaded = false;
+      this.resumeOpening();
+      return;
+    }
+    placement.loaded = false;
+    ad.show();
+  }
+
+  private showEnded(placement: InterstitialAdConfig, ad: InterstitialAd): void {
+    this.resumeOpening();
+    ad.dispose();
+    if (placement.ad === ad) placement.ad = undefined;
+    this.load(placement);
+  }
+
+  private resumeOpening(): void {
+    const continuation = this.pendingContinuation;
+    this.pendingContinuation = undefined;
+    continuation?.();
+  }
+}

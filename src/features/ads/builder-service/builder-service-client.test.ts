@@ -1,0 +1,328 @@
+// @vitest-environment node
+import { createHmac } from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BuilderServiceConfig } from '../../../config/app-config';
+import type { LifecycleState } from '../../../platform/app-lifecycle/app-lifecycle-port';
+import type { HttpClient, HttpPort, HttpResponse } from '../../../platform/http/http-port';
+import { buildAppConfig } from '../../../config/build-config';
+import { DEFAULT_BUILD_SETTINGS } from '../../../config/build-settings';
+import { ActivityNavigator } from '../../../kernel/activity-navigator';
+import { appServicesInit } from '../../../shell/start-up/app-services-init';
+import type { Platform } from '../../../platform/platform';
+import { AdManager } from '../admob/ad-manager';
+import { BannerManager } from '../admob/banner-manager';
+import { InterstitialManager } from '../admob/interstitial-manager';
+import { NativeAdManager } from '../native/native-ad-manager';
+import { BuilderServiceClient, builderServiceClient } from './builder-service-client';
+
+const CONFIG: BuilderServiceConfig = {
+  baseAddress: 'https://builder.test:8443/ignored/path?x=1',
+  appId: '0f8c2a4e-6b1d-4c3f-9a7e-5d2b8c0e1f3a',
+  eventSigningKey: 'c0ffee42',
+};
+const MINUTE = 60_000;
+const START = Date.UTC(2024, 4, 6, 9, 0, 0);
+
+type Reply = string | Error | Promise<HttpResponse>;
+
+/** An HTTP port whose replies the test scripts; every request is recorded. */
+class FakeHttp implements HttpPort {
+  readonly requests: string[] = [];
+  readonly clients: { closed: boolean; urls: string[] }[] = [];
+  private readonly replies: Reply[] = [];
+
+  reply(...replies: Reply[]): this {
+    this.replies.push(...replies);
+    return this;
+  }
+
+  open(): HttpClient {
+    const record = { closed: false, urls: [] as string[] };
+    this.clients.push(record);
+    return {
+      get: async (url) => {
+        this.requests.push(url);
+        record.urls.push(url);
+        const next = this.replies.shift() ?? '{}';
+        if (next instanceof Error) throw next;
+        if (typeof next === 'string') return { status: 200, body: next };
+        return next;
+      },
+      close: () => (record.closed = true),
+    };
+  }
+}
+
+class FakeLifecycle {
+  private listener: ((state: LifecycleState) => void) | undefined;
+  onStateChange(listener: (state: LifecycleState) => void) {
+    this.listener = listener;
+    return () => (this.listener = undefined);
+  }
+  onBackButton() {
+    return () => {};
+  }
+  async exitApp() {
+    return false;
+  }
+  emit(state: LifecycleState) {
+    this.listener?.(state);
+  }
+  get registered() {
+    return this.listener !== undefined;
+  }
+}
+
+/** Lets the fake replies and everything chained on them run; the fake timers stay put. */
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+let log: { mock: { calls: unknown[][] } };
+const logLines = (): string[] => log.mock.calls.map((call) => String(call[0]));
+const query = (url: string) => Object.fromEntries(new URL(url).searchParams);
+let live: BuilderServiceClient[] = [];
+
+/** `config: null` starts a client that has no configuration. */
+function startClient({ http = new FakeHttp(), config = CONFIG as BuilderServiceConfig | null } = {}) {
+  const lifecycle = new FakeLifecycle();
+  const manager = new InterstitialManager();
+  manager.minimumInterval = 120_000;
+  const client = BuilderServiceClient.create(manager, config ?? undefined, { http, lifecycle });
+  live.push(client);
+  const splash: number[] = [];
+  client.splashDelays$.subscribe((value) => splash.push(value));
+  return { client, http, lifecycle, manager, splash };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: START });
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  for (const client of live) client.dispose();
+  live = [];
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('ping replies', () => {
+  const unchanged = { adsEnabled: true, interval: 120_000, splash: [] as number[] };
+  it.each([
+    { name: 'an empty object changes nothing', replies: ['{}'], ...unchanged, error: false },
+    { name: '"isEnabled" false switches ads off', replies: ['{"isEnabled":false}'], ...unchanged, adsEnabled: false, error: false },
+    { name: 'a later "isEnabled" true switches them on again', replies: ['{"isEnabled":false}', '{"isEnabled":true}'], ...unchanged, error: false },
+    { name: 'null values change nothing', replies: ['{"isEnabled":null,"interstitialDelay":null,"splashDelayMin":null,"splashDelayMax":3}'], ...unchanged, error: false },
+    { name: '"interstitialDelay" 0 lifts the interval', replies: ['{"interstitialDelay":0}'], ...unchanged, interval: 0, error: false },
+    { name: 'a splash range of 3 and 3 gives 3', replies: ['{"splashDelayMin":3,"splashDelayMax":3}'], ...unchanged, splash: [3], error: false },
+    {
+      name: 'a splash range of 5 and 2 is an error after the earlier keys are applied',
+      replies: ['{"isEnabled":false,"interstitialDelay":5000,"splashDelayMin":5,"splashDelayMax":2}'],
+      ...unchanged,
+      adsEnabled: false,
+      interval: 5000,
+      error: true,
+    },
+    {
+      name: '"isEnabled" as a string is a type error and stops the later keys',
+      replies: ['{"isEnabled":"false","interstitialDelay":5000,"splashDelayMin":3,"splashDelayMax":3}'],
+      ...unchanged,
+      error: true,
+    },
+    { name: 'a fractional "interstitialDelay" is a type error', replies: ['{"isEnabled":false,"interstitialDelay":1.5}'], ...unchanged, adsEnabled: false, error: true },
+    { name: 'a body that is not JSON is an error', replies: ['<html><body>502 Bad Gateway</body></html>'], ...unchanged, error: true },
+    { name: 'JSON that is not an object changes nothing', replies: ['[{"isEnabled":false}]', '"isEnabled"', '42', 'null'], ...unchanged, error: false },
+    { name: 'no network is an error', replies: [new TypeError('Failed to fetch')], ...unchanged, error: true },
+  ])('$name; one 30-minute timer stays armed', async ({ replies, adsEnabled, interval, splash, error }) => {
+    const { client, http, manager, splash: delays } = startClient({ http: new FakeHttp().reply(...replies) });
+    await settle();
+    for (let i = 1; i < replies.length; i += 1) {
+      await client.pingService();
+    }
+
+    expect(client.adsEnabled).toBe(adsEnabled);
+    expect(manager.minimumInterval).toBe(interval);
+    expect(delays).toEqual(splash);
+    const errorLines = logLines().filter((line) => /Error/.test(line));
+    expect(errorLines.length > 0).toBe(error);
+    expect(vi.getTimerCount()).toBe(1);
+
+    const sent = http.requests.length;
+    await vi.advanceTimersByTimeAsync(30 * MINUTE - 1);
+    expect(http.requests).toHaveLength(sent);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(http.requests).toHaveLength(sent + 1);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('writes the URL, then the reply, as console lines, over a client opened for the one request', async () => {
+    const { http } = startClient({ http: new FakeHttp().reply('{"isEnabled":false,"extra":[1]}') });
+    await settle();
+    const url = `https://builder.test:8443/v3/ping/?_v=3&a=${CONFIG.appId}&l=1&f=0&_cb=${START}`;
+    expect(http.requests).toEqual([url]);
+    expect(logLines()).toEqual([`Ping url -> ${url}`, '{"isEnabled":false,"extra":[1]}']);
+    // The report client plus the ping's own, which is closed after its reply.
+    expect(http.clients.map((c) => c.closed)).toEqual([false, true]);
+  });
+
+  it('draws the splash delay uniformly over the whole range, both ends included', async () => {
+    vi.spyOn(Math, 'random').mockReturnValueOnce(0).mockReturnValueOnce(0.9999);
+    const range = '{"splashDelayMin":2,"splashDelayMax":5}';
+    const { client, splash } = startClient({ http: new FakeHttp().reply(range, range) });
+    await settle();
+    await client.pingService();
+    expect(splash).toEqual([2, 5]);
+  });
+
+  it('makes the client reachable process-wide once created', () => {
+    const { client } = startClient();
+    expect(builderServiceClient()).toBe(client);
+  });
+});
+
+describe('app lifecycle', () => {
+  it('a pause ten minutes after a ping stops the cycle until the resume an hour later, which pings with "f" = "1"', async () => {
+    const { http, lifecycle } = startClient();
+    await settle();
+    await vi.advanceTimersByTimeAsync(10 * MINUTE);
+    lifecycle.emit('paused');
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(60 * MINUTE);
+    expect(http.requests).toHaveLength(1);
+
+    lifecycle.emit('resumed');
+    await settle();
+    expect(http.requests.map((url) => query(url).f)).toEqual(['0', '1']);
+    expect(query(http.requests[1])._cb).toBe(String(START + 70 * MINUTE));
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('a resume without a pause pings with "f" = "0" and leaves one timer', async () => {
+    const { http, lifecycle } = startClient();
+    await settle();
+    await vi.advanceTimersByTimeAsync(5 * MINUTE);
+    lifecycle.emit('resumed');
+    await settle();
+    expect(http.requests.map((url) => query(url).f)).toEqual(['0', '0']);
+    expect(vi.getTimerCount()).toBe(1);
+    // The timer is the one armed by the resume's ping: 30 minutes from then, not from the first.
+    await vi.advanceTimersByTimeAsync(26 * MINUTE);
+    expect(http.requests).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(4 * MINUTE);
+    await settle();
+    expect(http.requests).toHaveLength(3);
+  });
+
+  it('the first ping carries "l" = "1", every later one "0", and a failed ping still consumes the flags', async () => {
+    const { http, lifecycle } = startClient({ http: new FakeHttp().reply(new TypeError('Failed to fetch')) });
+    await settle();
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    await settle();
+    await vi.advanceTimersByTimeAsync(30 * MINUTE);
+    await settle();
+    expect(http.requests.map((url) => [query(url).l, query(url).f])).toEqual([
+      ['1', '0'],
+      ['0', '1'],
+      ['0', '0'],
+    ]);
+  });
+
+  it('applies overlapping replies in the order they arrive and keeps one timer', async () => {
+    let answerFirst!: (r: HttpResponse) => void;
+    const first = new Promise<HttpResponse>((resolve) => (answerFirst = resolve));
+    const { client, lifecycle } = startClient({ http: new FakeHttp().reply(first, '{"isEnabled":false}') });
+    lifecycle.emit('resumed');
+    await settle();
+    expect(client.adsEnabled).toBe(false);
+    answerFirst({ status: 200, body: '{"isEnabled":true}' });
+    await settle();
+    expect(client.adsEnabled).toBe(true);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('pings on Android API level 19, where the services step sets up no ads', async () => {
+    const http = new FakeHttp();
+    const platform = {
+      kind: 'android',
+      device: { platform: 'android', getInfo: async () => ({ platform: 'android', androidSdkVersion: 19 }) },
+      lifecycle: new FakeLifecycle(),
+      http,
+    } as unknown as Platform;
+    const config = buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} });
+    const result = await appServicesInit({
+      config,
+      platform,
+      activityNavigator: new ActivityNavigator({ check: async () => 'granted', request: async () => {} }),
+      adManager: new AdManager(platform.adNetwork),
+      nativeAdManager: new NativeAdManager(),
+      bannerManager: new BannerManager(),
+    });
+    live.push(result.builderServiceClient);
+    await settle();
+    expect(result.adsSetUp).toBe(false);
+    expect(http.requests.map((url) => new URL(url).pathname)).toEqual(['/v3/ping/']);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('dispose ends the registration, the timer and the report client', async () => {
+    const { client, http, lifecycle } = startClient();
+    await settle();
+    client.dispose();
+    expect(lifecycle.registered).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(http.clients[0].closed).toBe(true);
+    expect(() => builderServiceClient()).toThrow('No initialized');
+  });
+});
+
+describe('impression reports', () => {
+  const expectedSignature = (time: number, key = CONFIG.eventSigningKey) =>
+    createHmac('sha1', key).update(`${CONFIG.appId}:${time}:admob:i`).digest('base64url').toLowerCase();
+
+  it('sends one signed GET through the long-lived client and logs its URL', async () => {
+    const { client, http } = startClient();
+    await settle();
+    await client.reportImpression();
+    const url = `https://builder.test:8443/v3/event/?_v=3&a=${CONFIG.appId}&n=admob&e=i&t=${START}&_s=${expectedSignature(START)}`;
+    expect(http.clients[0]).toEqual({ closed: false, urls: [url] });
+    expect(logLines()).toContain(`Report url -> ${url}`);
+  });
+
+  it('two reports in the same millisecond give the same URL', async () => {
+    const { client, http } = startClient();
+    await settle();
+    await Promise.all([client.reportImpression(), client.reportImpression()]);
+    const [a, b] = http.clients[0].urls;
+    expect(a).toBe(b);
+  });
+
+  it('never sends or logs the signing key', async () => {
+    const { client, http } = startClient({ http: new FakeHttp().reply('{}', new TypeError('Failed to fetch')) });
+    await settle();
+    for (let i = 0; i < 50; i += 1) {
+      await client.reportImpression();
+      vi.advanceTimersByTime(7);
+    }
+    expect([...http.requests, ...logLines()].some((text) => text.includes(CONFIG.eventSigningKey))).toBe(false);
+  });
+
+  it('logs a failed report and carries on', async () => {
+    const http = new FakeHttp();
+    const { client } = startClient({ http });
+    await settle();
+    http.reply(new TypeError('Failed to fetch'));
+    await expect(client.reportImpression()).resolves.toBeUndefined();
+    expect(logLines().at(-1)).toBe('TypeError: Failed to fetch');
+    await client.reportImpression();
+    expect(http.clients[0].urls).toHaveLength(2);
+  });
+
+  it('without configuration the client neither pings nor reports', async () => {
+    const { client, http } = startClient({ config: null });
+    await settle();
+    await client.reportImpression();
+    expect(http.requests).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,145 @@
+import { type Observable, Subject } from 'rxjs';
+import type { BuilderServiceConfig } from '../../../config/app-config';
+import type { LifecycleState } from '../../../platform/app-lifecycle/app-lifecycle-port';
+import type { HttpClient } from '../../../platform/http/http-port';
+import type { Platform } from '../../../platform/platform';
+import type { InterstitialManager } from '../admob/interstitial-manager';
+import { eventUrl, pingUrl } from './builder-urls';
+import { impressionSignature } from './event-signature';
+import { applyRemoteAdSettings } from './remote-ad-settings';
+
+export const PING_INTERVAL_MS = 30 * 60 * 1000;
+
+/** The ports the client uses. */
+export type BuilderServicePlatform = Pick<Platform, 'lifecycle' | 'http'>;
+
+let globalClient: BuilderServiceClient | undefined;
+
+/** The process-wide client; fails with "No initialized" before it exists. */
+export function builderServiceClient(): BuilderServiceClient {
+  if (!globalClient) throw new Error('No initialized');
+  return globalClient;
+}
+
+/**
+ * Talks to the app-builder service: pings for remote ad settings at start, on every return to the
+ * foreground and every 30 minutes in the foreground, and sends signed impression reports.
+ */
+export class BuilderServiceClient {
+  /** Master switch for interstitials, set by the service. */
+  adsEnabled = true;
+
+  private readonly splashDelaySubject = new Subject<number>();
+  /** One value per reply that carries a splash range. */
+  readonly splashDelays$: Observable<number> = this.splashDelaySubject.asObservable();
+
+  /** Long-lived: the reports go through it. */
+  private readonly reportClient: HttpClient;
+  private readonly stopLifecycle: () => void;
+  private launchFlag = true;
+  private backgroundFlag = false;
+  private nextPing: ReturnType<typeof setTimeout> | undefined;
+  private disposed = false;
+
+  private constructor(
+    readonly interstitialManager: InterstitialManager | undefined,
+    readonly configuration: BuilderServiceConfig | undefined,
+    readonly platform: BuilderServicePlatform,
+  ) {
+    this.reportClient = platform.http.open();
+    this.stopLifecycle = platform.lifecycle.onStateChange((state) => this.onLifecycle(state));
+  }
+
+  /** Creates the client, makes it the global one, registers it for the app lifecycle and pings. */
+  static create(
+    interstitialManager: InterstitialManager | undefined,
+    configuration: BuilderServiceConfig | undefined,
+    platform: BuilderServicePlatform,
+  ): BuilderServiceClient {
+    const client = new BuilderServiceClient(interstitialManager, configuration, platform);
+    globalClient = client;
+    void client.pingService();
+    return client;
+  }
+
+  async pingService(): Promise<void> {
+    const config = this.configuration;
+    if (!config || this.disposed) return;
+    const launch = this.launchFlag;
+    const background = this.backgroundFlag;
+    this.launchFlag = false;
+    this.backgroundFlag = false;
+    try {
+      const url = pingUrl(config, { launch, background, now: Date.now() });
+      console.log('Ping url -> ' + url);
+      const response = await this.getOnce(url);
+      const reply: unknown = JSON.parse(response.body);
+      console.log(JSON.stringify(reply));
+      const manager = this.interstitialManager;
+      applyRemoteAdSettings(reply, {
+        setAdsEnabled: (enabled) => (this.adsEnabled = enabled),
+        setMinimumInterval: manager && ((ms) => (manager.minimumInterval = ms)),
+        addSplashDelay: (delay) => this.splashDelaySubject.next(delay),
+      });
+    } catch (error) {
+      console.log(String(error));
+    }
+    this.armNextPing();
+  }
+
+  async reportImpression(): Promise<void> {
+    const config = this.configuration;
+    if (!config) return;
+    try {
+      const time = String(Date.now());
+      const signature = await impressionSignature(config.appId, time, config.eventSigningKey);
+      const url = eventUrl(config, time, signature);
+      console.log('Report url -> ' + url);
+      await this.reportClient.get(url);
+    } catch (error) {
+      console.log(String(error));
+    }
+  }
+
+  /** Ends the lifecycle registration, the ping cycle and the report client. */
+  dispose(): void {
+    this.disposed = true;
+    this.stopLifecycle();
+    this.cancelNextPing();
+    this.reportClient.close();
+    this.splashDelaySubject.complete();
+    if (globalClient === this) globalClient = undefined;
+  }
+
+  private onLifecycle(state: LifecycleState): void {
+    if (state === 'paused') {
+      this.backgroundFlag = true;
+      this.cancelNextPing();
+    } else if (state === 'resumed') {
+      void this.pingService();
+    }
+  }
+
+  private async getOnce(url: string) {
+    const client = this.platform.http.open();
+    try {
+      return await client.get(url);
+    } finally {
+      client.close();
+    }
+  }
+
+  private armNextPing(): void {
+    this.cancelNextPing();
+    if (this.disposed) return;
+    this.nextPing = setTimeout(() => {
+      this.nextPing = undefined;
+      void this.pingService();
+    }, PING_INTERVAL_MS);
+  }
+
+  private cancelNextPing(): void {
+    if (this.nextPing !== undefined) clearTimeout(this.nextPing);
+    this.nextPing = undefined;
+  }
+}

@@ -1,0 +1,31 @@
+import { useTheme } from '@mui/material/styles';
+import { cssColor } from '../../../config/color';
+import { materialGlyph } from '../../../ui/icons/material-icons';
+import type { AppTheme } from '../../../config/app-config';
+
+export const FAILURE_ICON = 57657;
+
+/** Centred: the failure icon, 8 of space, "Ad failed to load". */
+export function NativeAdFailure({ appTheme }: { appTheme: AppTheme }) {
+  const color = cssColor(appTheme.colorScheme.onSurface);
+  const { typography } = useTheme();
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+        color,
+      }}
+    >
+      <span aria-hidden="true" style={{ fontFamily: '"Material Icons"', fontSize: appTheme.iconTheme.size, lineHeight: 1 }}>
+        {materialGlyph(FAILURE_ICON)}
+      </span>
+      <span style={{ ...typography.body2, fontSize: 16, color }}>Ad failed to load</span>
+    </div>
+  );
+}

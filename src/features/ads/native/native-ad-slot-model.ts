@@ -1,0 +1,69 @@
+import { first, type Observable, type Subscription } from 'rxjs';
+import { StateHolder } from '../../../kernel/state-holder';
+import type { NativeAdCard, NativeAdCardCallbacks } from './native-ad-card';
+
+/** Builds the card for the chosen placement; nothing while the SDK is not ready. */
+export type NativeAdCardBuilder = (callbacks: NativeAdCardCallbacks) => NativeAdCard | undefined;
+
+export interface NativeAdSlotState {
+  readonly loaded: boolean;
+  readonly failed: boolean;
+  readonly card: NativeAdCard | undefined;
+}
+
+const sameSlotState = (a: NativeAdSlotState, b: NativeAdSlotState) =>
+  a.loaded === b.loaded && a.failed === b.failed && a.card === b.card;
+
+/**
+ * The state of one native ad slot, kept outside the view so that it survives the view being
+ * taken off the screen. The card is built once the SDK is ready.
+ */
+export class NativeAdSlotModel {
+  readonly holder = new StateHolder<NativeAdSlotState>({ loaded: false, failed: false, card: undefined }, sameSlotState);
+  private onFailed: () => void;
+  private removalRequested = false;
+  private readonly readiness: Subscription;
+  private frames: number[] = [];
+
+  constructor(buildCard: NativeAdCardBuilder, sdkReady$: Observable<boolean>, onFailed: () => void) {
+    this.onFailed = onFailed;
+    const callbacks = { onError: () => this.handleError(), onLoaded: () => this.handleLoaded() };
+    this.readiness = sdkReady$.pipe(first((ready) => ready)).subscribe(() => {
+      const card = buildCard(callbacks);
+      if (card) this.holder.update((state) => ({ ...state, card }));
+    });
+  }
+
+  /** The element's request to be removed; the latest view passes its own. */
+  setOnFailed(onFailed: () => void): void {
+    this.onFailed = onFailed;
+  }
+
+  /** The slot has asked to be removed: nothing of it is shown again. */
+  get finished(): boolean {
+    return this.removalRequested;
+  }
+
+  dispose(): void {
+    this.readiness.unsubscribe();
+    for (const frame of this.frames) cancelAnimationFrame(frame);
+    this.holder.state.card?.dispose();
+    this.holder.close();
+  }
+
+  private handleLoaded(): void {
+    this.holder.update((state) => ({ ...state, loaded: true }));
+  }
+
+  private handleError(): void {
+    this.holder.update((state) => ({ ...state, failed: true }));
+    if (this.holder.state.loaded || this.removalRequested) return;
+    this.removalRequested = true;
+    // The failure overlay is drawn for a frame before the card goes.
+    this.frames.push(
+      requestAnimationFrame(() => {
+        this.frames.push(requestAnimationFrame(() => this.onFailed()));
+      }),
+    );
+  }
+}

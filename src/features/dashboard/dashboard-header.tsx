@@ -1,0 +1,79 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Toolbar from '@mui/material/Toolbar';
+import { useTheme } from '@mui/material/styles';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { DashboardConfig } from '../../config/app-config';
+import { alphaOf, cssColor } from '../../config/color';
+import { useIsTopPage } from '../../kernel/page-context';
+import { useHolder } from '../../kernel/use-holder';
+import { TOOLBAR_HEIGHT, TOP_INSET, ToolbarRow } from '../../ui/page-frame/toolbar-row';
+import { SearchBar } from '../../ui/search/search-bar';
+import type { SearchBarController } from '../../ui/search/search-bar-controller';
+import { useSearchShortcut } from '../../ui/search/use-search-shortcut';
+import { headerOffset, toolbarOpacity, type ContentScroll } from './content-scroll';
+
+const ELEVATION = 4;
+
+/**
+ * The dashboard's app bar: it scrolls away with the content, its toolbar fading, and casts
+ * a shadow once content lies under it. The search bar lies over the toolbar.
+ */
+export function DashboardHeader({
+  activity,
+  searchBar,
+  onQuery,
+  scroll,
+}: {
+  activity: DashboardConfig;
+  searchBar: SearchBarController;
+  onQuery: (text: string) => void;
+  scroll: ContentScroll;
+}) {
+  const app = useTheme().app;
+  useSearchShortcut(searchBar, useIsTopPage());
+  const searching = useHolder(searchBar, (state) => state.open);
+  const scrollTop = useHolder(scroll, (state) => state.scrollTop);
+
+  const header = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(TOOLBAR_HEIGHT);
+  useLayoutEffect(() => {
+    const element = header.current;
+    if (!element) return;
+    const measure = () => setHeight(element.offsetHeight || TOOLBAR_HEIGHT);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const offset = headerOffset(scrollTop, height, searching);
+  const barColor = app.appBarColor ?? app.colorScheme.primary;
+  const contentUnder = scrollTop > offset;
+  const elevation = contentUnder && alphaOf(barColor) >= 1 ? ELEVATION : 0;
+  const toolbar = useMemo(() => <ToolbarRow activity={activity} />, [activity]);
+  const bar = useMemo(() => <SearchBar controller={searchBar} onQuery={onQuery} height={TOOLBAR_HEIGHT} />, [searchBar, onQuery]);
+
+  return (
+    <Box ref={header} sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }} style={{ transform: `translateY(${-offset}px)` }}>
+      <AppBar
+        position="static"
+        elevation={elevation}
+        sx={{ bgcolor: cssColor(barColor), color: cssColor(app.primaryIconTheme.color), pt: TOP_INSET, backgroundImage: 'none' }}
+      >
+        <Toolbar
+          disableGutters
+          data-testid="dashboard-toolbar"
+          sx={{ height: TOOLBAR_HEIGHT, minHeight: `${TOOLBAR_HEIGHT}px !important` }}
+          style={{ opacity: toolbarOpacity(offset) }}
+        >
+          {toolbar}
+        </Toolbar>
+        <Box sx={{ position: 'absolute', top: TOP_INSET, left: 0, right: 0, height: TOOLBAR_HEIGHT, pointerEvents: 'none' }}>{bar}</Box>
+      </AppBar>
+    </Box>
+  );
+}
+
+

@@ -1,0 +1,25 @@
+import type { Activity, DashboardConfig, DashboardElement, ElementRef } from '../../config/app-config';
+import { debugPrint } from '../../kernel/logger';
+
+/** Resolves element references against an activity list: the first activity with the route owns the key. */
+export function resolveRefs(refs: readonly ElementRef[], activities: readonly Activity[]): DashboardElement[] {
+  const byRoute = new Map<string, Activity>();
+  for (const activity of activities) {
+    if (!byRoute.has(activity.config.route)) byRoute.set(activity.config.route, activity);
+  }
+  const resolved: DashboardElement[] = [];
+  for (const ref of refs) {
+    const element = byRoute.get(ref.route)?.elements.get(ref.key);
+    // A reference that names no element shows nothing.
+    if (element) resolved.push(element);
+    else debugPrint(`No dashboard element for ${ref.route} ${ref.key}`);
+  }
+  return resolved;
+}
+
+/** The dashboard's sections, resolved on first use and kept in its configuration for the run. */
+export function resolveSections(dashboard: DashboardConfig, activities: readonly Activity[]): readonly DashboardElement[] {
+  const cache = dashboard.sectionCache;
+  if (!cache.resolved) cache.resolved = Object.freeze(resolveRefs(dashboard.sections, activities));
+  return cache.resolved;
+}

@@ -1,0 +1,102 @@
+import '@fortawesome/fontawesome-free/css/solid.css';
+import { Box, Divider, List, ListItemButton, Typography, useTheme } from '@mui/material';
+import type { ReactNode } from 'react';
+import type { ActivityConfig, DrawerConfig, DrawerDivider } from '../../config/app-config';
+import { cssColor } from '../../config/color';
+import { textStyleCss } from '../../ui/mui-theme';
+import { useNavigatorHandle, useServices } from '../../kernel/services-context';
+import { ABOUT_ROUTE } from '../../ui/page-frame/about-action-button';
+import { IconGlyph, MATERIAL_INFO } from '../../ui/icons/icon-glyph';
+
+const HEADER_HEIGHT = 161;
+
+/** The side drawer: header band, the configured entries, a thin divider and the About entry. */
+export function AppDrawer({ drawer }: { drawer: DrawerConfig }) {
+  const theme = useTheme();
+  const { primaryTextTheme, colorScheme } = theme.app;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Box
+        component="header"
+        sx={{
+          bgcolor: cssColor(colorScheme.primary),
+          mb: '8px',
+          minHeight: `calc(${HEADER_HEIGHT}px + env(safe-area-inset-top, 0px))`,
+          p: '16px 16px 8px',
+          pt: 'calc(16px + env(safe-area-inset-top, 0px))',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          flexShrink: 0,
+        }}
+      >
+        <Typography sx={textStyleCss(primaryTextTheme.headline5)}>{drawer.headerTitle}</Typography>
+        <Typography sx={{ ...textStyleCss(primaryTextTheme.subtitle1), minHeight: '1.5em' }}>{drawer.headerSubtitle}</Typography>
+      </Box>
+      <List disablePadding sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {drawer.entries.map((item, index) =>
+          item.kind === 'entry' ? (
+            <ActivityEntry key={index} activity={item.activity} />
+          ) : (
+            <DividerRow key={index} divider={item} />
+          ),
+        )}
+      </List>
+      <Divider sx={{ borderBottomWidth: '0.4px', borderColor: cssColor(colorScheme.onBackground), my: '7.8px' }} />
+      <AboutEntry />
+    </Box>
+  );
+}
+
+function EntryRow({ icon, title, onClick }: { icon: ReactNode; title: string; onClick: () => void }) {
+  const theme = useTheme();
+  const { iconTheme, textTheme } = theme.app;
+  return (
+    <ListItemButton onClick={onClick} sx={{ minHeight: 56, px: '16px', flexGrow: 0 }}>
+      <Box sx={{ minWidth: 40, mr: '16px', display: 'flex', alignItems: 'center' }}>
+        <Box sx={{ minWidth: iconTheme.size + 5, display: 'flex', justifyContent: 'center', opacity: iconTheme.opacity }}>{icon}</Box>
+      </Box>
+      <Typography sx={textStyleCss(textTheme.subtitle1)} noWrap>
+        {title}
+      </Typography>
+    </ListItemButton>
+  );
+}
+
+function ActivityEntry({ activity }: { activity: ActivityConfig }) {
+  const { activityNavigator } = useServices();
+  const navigator = useNavigatorHandle();
+  const { iconTheme } = useTheme().app;
+  return (
+    <EntryRow
+      title={activity.title}
+      onClick={() => void activityNavigator.openFromDrawer(navigator, activity)}
+      icon={<IconGlyph codePoint={activity.icon.codePoint} family={activity.icon.fontFamily} size={iconTheme.size} color={cssColor(iconTheme.color)} />}
+    />
+  );
+}
+
+function AboutEntry() {
+  const navigator = useNavigatorHandle();
+  const { iconTheme, colorScheme } = useTheme().app;
+  return (
+    <EntryRow
+      title="About"
+      onClick={() => {
+        navigator.pop();
+        navigator.push(ABOUT_ROUTE);
+      }}
+      icon={<IconGlyph codePoint={MATERIAL_INFO} family="MaterialIcons" size={iconTheme.size} color={cssColor(colorScheme.primaryVariant)} />}
+    />
+  );
+}
+
+function DividerRow({ divider }: { divider: DrawerDivider }) {
+  const margin = (divider.height - divider.thickness) / 2;
+  return (
+    <Divider
+      component="li"
+      sx={{ borderBottomWidth: `${divider.thickness}px`, ml: `${divider.indent}px`, my: `${margin}px` }}
+    />
+  );
+}

@@ -1,0 +1,234 @@
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDebugPrint } from '../../../kernel/logger';
+import { RouteState } from '../../../kernel/route-state';
+import { AudioHandlerHolder } from '../handler/audio-handler-holder';
+import type { AudioTrack } from '../tracks/audio-track';
+import { FakeHandler, fakeArtworkPorts, playbackState, playerActivity, track } from '../../../testing/fake-player-ports';
+import { PlayerController, type RegisterHandler } from './player-controller';
+import type { PlayerScreenState } from './player-screen-state';
+
+const ROUTE_A = '/audioplayer_a';
+const ROUTE_B = '/audioplayer_b';
+const PATHS = ['a/1.mp3', 'a/2.mp3', 'a/3.mp3'];
+
+/** The app-wide pieces every controller of one test shares. */
+function app(options: { failRegistration?: boolean } = {}) {
+  const routeState = new RouteState();
+  const audioHandlerHolder = new AudioHandlerHolder();
+  const position$ = new BehaviorSubject(0);
+  const handlers: FakeHandler[] = [];
+  const registerHandler: RegisterHandler = vi.fn(async (initialIndex: number, tracks: readonly AudioTrack[]) => {
+    if (options.failRegistration) throw new Error('service refused');
+    const handler = new FakeHandler(tracks, initialIndex);
+    handlers.push(handler);
+    return handler;
+  });
+  const controllers: PlayerController[] = [];
+  const open = (route = ROUTE_A, paths = PATHS) => {
+    const controller = new PlayerController({
+      activity: playerActivity(route, paths),
+      routeState,
+      audioHandlerHolder,
+      ports: { ...fakeArtworkPorts(), mediaSession: { position$ } },
+      registerHandler,
+    });
+    controllers.push(controller);
+    return controller;
+  };
+  return { routeState, audioHandlerHolder, position$, handlers, registerHandler, open, controllers };
+}
+
+/** Every state a controller publishes from now on. */
+function record(controller: PlayerController): PlayerScreenState[] {
+  const states: PlayerScreenState[] = [];
+  controller.states$.subscribe((state) => states.push(state));
+  states.length = 0;
+  return states;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function started(controller: PlayerController) {
+  await settle();
+  controller.togglePlay(controller.ownRoute, controller.state.tracks);
+  await settle();
+}
+
+beforeEach(() => setDebugPrint(() => {}));
+afterEach(() => vi.useRealTimers());
+
+describe('PlayerController', () => {
+  it('loads its playlist when created and is inactive while nothing plays', async () => {
+    const { open } = app();
+    const controller = open();
+    await settle();
+    expect(controller.state.tracksStatus).toBe('tracksLoaded');
+    expect(controller.state.tracks.map((t) => t.id)).toEqual(PATHS.map((p) => `asset:///${p}`));
+    expect(controller.state.isActive).toBe(false);
+  });
+
+  it('starts an inactive playlist at its first track, shown before the engine reports anything', async () => {
+    const { open, handlers, registerHandler, routeState } = app();
+    const controller = open();
+    await settle();
+    controller.setSpeed(2);
+    const states = record(controller);
+    controller.togglePlay(ROUTE_A, controller.state.tracks);
+    expect(states[0].currentItem).toEqual({ id: 'asset:///a/1.mp3', title: 'Title 0', album: '', artist: 'DJ', duration: 0, playable: true });
+    expect(states[0]).toMatchObject({ position: 0, speed: 1, queue: controller.state.tracks });
+    expect(states[0].currentItem).not.toHaveProperty('artUri');
+    await settle();
+    expect(registerHandler).toHaveBeenCalledWith(0, controller.state.tracks);
+    expect(routeState.state.playingRoute).toBe(ROUTE_A);
+    expect(controller.state.isActive).toBe(true);
+    expect(controller.state.isPlaying).toBe(true);
+    expect(handlers[0].calls).toContain('play');
+  });
+
+  it('follows the handler: queue, item, position, duration and the playing flag', async () => {
+    const { open, handlers, position$ } = app();
+    const controller = open();
+    await started(controller);
+    const handler = handlers[0];
+    handler.reportIndex(1);
+    position$.next(1500);
+    handler.duration$.next(7000);
+    expect(controller.state).toMatchObject({ queueIndex: 1, position: 1500, duration: 7000, isPlaying: true });
+    expect(controller.state.currentItem?.id).toBe('asset:///a/2.mp3');
+    expect(controller.state.playbackState?.processingState).toBe('ready');
+    handler.playbackState$.next({ ...playbackState('ready', false), queueIndex: 1 });
+    expect(controller.state.isPlaying).toBe(false);
+    handler.mediaItem$.next(track('elsewhere'));
+    expect(controller.state.queueIndex).toBe(-1);
+  });
+
+  it.each([
+    ['pause while playing goes to the engine', 'ready', true, 'pause'],
+    ['play while paused resumes', 'ready', false, 'play'],
+    ['play after stop starts the playlist again', 'idle', false, 'restart'],
+  ] as const)('%s', async (_, processingState, playing, expected) => {
+    const { open, handlers, registerHandler } = app();
+    const controller = open();
+    await started(controller);
+    handlers[0].reportIndex(2, processingState, playing);
+    const calls = handlers[0].calls.length;
+    if (playing) controller.pause();
+    else controller.togglePlay(ROUTE_A, controller.state.tracks);
+    await settle();
+    if (expected === 'pause') expect(handlers[0].engineCalls).toEqual(['pause']);
+    if (expected === 'play') expect(handlers[0].calls.slice(calls)).toEqual(['play']);
+    if (expected === 'restart') {
+      expect(registerHandler).toHaveBeenCalledTimes(2);
+      expect(handlers[0].calls).toContain('dispose');
+      expect(registerHandler).toHaveBeenLastCalledWith(0, controller.state.tracks);
+      expect(controller.state.currentItem?.id).toBe('asset:///a/1.mp3');
+    }
+  });
+
+  it("makes another screen inactive when it starts its own playlist, and disposes that one's handler", async () => {
+    const { open, handlers, audioHandlerHolder } = app();
+    const first = open(ROUTE_A);
+    await started(first);
+    const second = open(ROUTE_B, ['b/1.mp3']);
+    await settle();
+    expect(second.state.isActive).toBe(false);
+    expect(first.state.isActive).toBe(true);
+    await started(second);
+    expect(first.state.isActive).toBe(false);
+    expect(second.state.isActive).toBe(true);
+    expect(handlers[0].calls).toEqual(expect.arrayContaining(['dispose', 'stop']));
+    expect(audioHandlerHolder.handler).toBe(handlers[1]);
+  });
+
+  it('attaches to the playing playlist when reopened, without restarting or seeking', async () => {
+    const { open, handlers, registerHandler, position$ } = app();
+    const first = open();
+    await started(first);
+    handlers[0].reportIndex(1, 'ready', false);
+    handlers[0].duration$.next(9000);
+    position$.next(4000);
+    first.close();
+    const calls = handlers[0].calls.length;
+    const reopened = open();
+    expect(reopened.state).toMatchObject({ isActive: true, queueIndex: 1, position: 4000, duration: 9000, isPlaying: false });
+    await settle();
+    expect(registerHandler).toHaveBeenCalledTimes(1);
+    expect(handlers[0].engineCalls).toEqual([]);
+    expect(handlers[0].calls.slice(calls).filter((c) => c !== 'loadBackgroundImage')).toEqual([]);
+  });
+
+  it('publishes one state for the same speed given twice', async () => {
+    const { open } = app();
+    const controller = open();
+    await settle();
+    const states = record(controller);
+    controller.setSpeed(1.5);
+    controller.setSpeed(1.5);
+    expect(states.map((s) => s.speed)).toEqual([1.5]);
+  });
+
+  it('shows a registration failure as an error and starts again on the next press', async () => {
+    const { open, registerHandler, audioHandlerHolder } = app({ failRegistration: true });
+    const controller = open();
+    const arrivals: unknown[] = [];
+    controller.errorArrivals$.subscribe((error) => arrivals.push(error));
+    await started(controller);
+    expect(controller.state).toMatchObject({
+      activeStatus: 'error',
+      error: { title: 'Error', message: 'An error has occurred while initializing audio handler.' },
+      isActive: true,
+    });
+    expect(audioHandlerHolder.handler).toBeUndefined();
+    expect(arrivals).toHaveLength(1);
+    controller.togglePlay(ROUTE_A, controller.state.tracks);
+    await settle();
+    expect(registerHandler).toHaveBeenCalledTimes(2);
+    expect(arrivals).toHaveLength(2);
+  });
+
+  it('reports every handler error and asks the handler to recover', async () => {
+    const { open, handlers } = app();
+    const controller = open();
+    const arrivals: unknown[] = [];
+    controller.errorArrivals$.subscribe((error) => arrivals.push(error));
+    await started(controller);
+    const error = { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' };
+    handlers[0].errors$.next(error);
+    handlers[0].errors$.next(error);
+    expect(controller.state).toMatchObject({ activeStatus: 'error', error });
+    expect(arrivals).toEqual([error, error]);
+    expect(handlers[0].customActions.filter((a) => a.name === 'handleError')).toEqual([
+      { name: 'handleError', extras: { error } },
+      { name: 'handleError', extras: { error } },
+    ]);
+  });
+
+  it('ignores commands without a handler, except that pause and speed still show', async () => {
+    const { open } = app();
+    const controller = open();
+    await settle();
+    controller.play();
+    expect(controller.state.isPlaying).toBe(false);
+    controller.pause();
+    controller.seek(1000);
+    await controller.skipTo(2);
+    controller.setSpeed(0.5);
+    expect(controller.state.speed).toBe(0.5);
+  });
+
+  it('publishes nothing after close, even when its start completes later', async () => {
+    const { open, handlers, position$ } = app();
+    const controller = open();
+    await settle();
+    const states = record(controller);
+    controller.togglePlay(ROUTE_A, controller.state.tracks);
+    controller.close();
+    const count = states.length;
+    await settle();
+    handlers[0].reportIndex(0);
+    position$.next(3000);
+    expect(states).toHaveLength(count);
+    expect(handlers[0].calls).toContain('play');
+  });
+});

@@ -1,0 +1,231 @@
+import { type Observable, skip, Subject, type Subscription } from 'rxjs';
+import type { AudioPlayerConfig, PlaylistConfig } from '../../../config/app-config';
+import { debugPrint } from '../../../kernel/logger';
+import type { RouteState } from '../../../kernel/route-state';
+import { StateHolder } from '../../../kernel/state-holder';
+import type { MediaSessionPort } from '../../../platform/media-session/media-session-port';
+import { ArtworkLoader, type ArtworkHost, type ArtworkPorts } from '../artwork/artwork-loader';
+import type { AudioHandler } from '../handler/audio-handler';
+import type { AudioHandlerHolder } from '../handler/audio-handler-holder';
+import type { AudioTrack } from '../tracks/audio-track';
+import type { ErrorInfo } from '../tracks/error-info';
+import { loadTracks, type RepositoryFactory } from '../tracks/load-tracks';
+import { combinedPlayerState, playingFlag } from './handler-streams';
+import {
+  copyState,
+  INITIAL_PLAYER_SCREEN_STATE,
+  type PlayerScreenChange,
+  type PlayerScreenState,
+  samePlayerScreenState,
+} from './player-screen-state';
+
+export const HANDLER_INIT_ERROR: ErrorInfo = Object.freeze({
+  title: 'Error',
+  message: 'An error has occurred while initializing audio handler.',
+});
+
+export type RegisterHandler = (initialIndex: number, tracks: readonly AudioTrack[]) => Promise<AudioHandler>;
+
+export interface PlayerControllerDeps {
+  readonly activity: AudioPlayerConfig;
+  readonly routeState: RouteState;
+  readonly audioHandlerHolder: AudioHandlerHolder;
+  readonly ports: ArtworkPorts & { readonly mediaSession: Pick<MediaSessionPort, 'position$'> };
+  readonly registerHandler: RegisterHandler;
+  readonly createRepository?: RepositoryFactory;
+}
+
+type SubscriptionSlot = 'route' | 'artwork' | 'duration' | 'state' | 'playing' | 'error';
+
+/** The state holder of one player screen, between its controls and the background handler. */
+export class PlayerController extends StateHolder<PlayerScreenState> implements ArtworkHost {
+  readonly ownRoute: string;
+  private readonly artworkLoader: ArtworkLoader;
+  private holder: AudioHandlerHolder | undefined;
+  private readonly subscriptions = new Map<SubscriptionSlot, Subscription>();
+  private readonly errorArrivals = new Subject<ErrorInfo>();
+  private startsUnderWay = 0;
+
+  constructor(private readonly deps: PlayerControllerDeps) {
+    super(INITIAL_PLAYER_SCREEN_STATE, samePlayerScreenState);
+    this.ownRoute = deps.activity.route;
+    this.artworkLoader = new ArtworkLoader(deps.ports);
+    if (deps.routeState.state.playingRoute === this.ownRoute) this.attach();
+    this.own(
+      'route',
+      deps.routeState.states$.pipe(skip(1)).subscribe((routes) => this.change({ isActive: routes.playingRoute === this.ownRoute })),
+    );
+    void this.loadTracks(deps.activity.playlist);
+  }
+
+  /** Every failure that reaches the user, each time one arrives. */
+  get errorArrivals$(): Observable<ErrorInfo> {
+    return this.errorArrivals.asObservable();
+  }
+
+  /** The background handler, once this screen has started or attached to it. */
+  get handler(): AudioHandler | undefined {
+    return this.holder?.handler;
+  }
+
+  change(change: PlayerScreenChange): void {
+    this.emit(copyState(this.state, change));
+  }
+
+  setArtworkSubscription(subscription: Subscription): void {
+    this.own('artwork', subscription);
+  }
+
+  loadTracks(playlist: PlaylistConfig): Promise<void> {
+    return loadTracks(playlist, (change) => this.change(change), this.deps.createRepository);
+  }
+
+  togglePlay(route: string, tracks: readonly AudioTrack[]): void {
+    const { isActive, playbackState } = this.state;
+    if (!isActive) void this.startPlaylist(route, tracks);
+    else if (playbackState) {
+      if (playbackState.processingState === 'idle') void this.startPlaylist(route, this.state.tracks);
+      else this.play();
+    } else if (this.startsUnderWay === 0 && !this.deps.audioHandlerHolder.handler) {
+      // Active without a player: the last start failed, so a press starts again.
+      void this.startPlaylist(route, this.state.tracks);
+    }
+  }
+
+  async startPlaylist(route: string, tracks: readonly AudioTrack[], index = 0): Promise<void> {
+    const first = tracks[index];
+    if (!first) return;
+    this.drop('state');
+    const { id, title, album, artist } = first;
+    const placeholder: AudioTrack = { id, title, album, artist, duration: 0, playable: true };
+    this.change({ currentItem: placeholder, position: 0, queue: tracks, speed: 1.0 });
+    await this.startPlayer(route, index, tracks);
+  }
+
+  private async startPlayer(route: string, index: number, tracks: readonly AudioTrack[]): Promise<void> {
+    this.startsUnderWay++;
+    try {
+      this.deps.routeState.setPlayingRoute(route);
+      const appHolder = this.deps.audioHandlerHolder;
+      // The app-wide holder, not only this screen's: a handler started from another screen is
+      // released here too, so no engine outlives its playlist.
+      const previous = appHolder.handler;
+      if (previous) await previous.customAction('dispose');
+      let handler: AudioHandler | undefined;
+      try {
+        handler = await this.deps.registerHandler(index, tracks);
+      } catch (failure) {
+        debugPrint(`Audio handler registration failed: ${String(failure)}`);
+        this.reportError(HANDLER_INIT_ERROR);
+      }
+      this.holder = appHolder;
+      await appHolder.set(handler);
+      if (!appHolder.handler) {
+        debugPrint('No audio handler: the player was not started');
+        return;
+      }
+      if (appHolder.handler !== handler) {
+        // A later start took the holder while this one registered.
+        await handler?.customAction('dispose');
+        return;
+      }
+      this.subscribeHandler(handler);
+      this.subscribeDuration(handler);
+      this.own(
+        'error',
+        handler.errors$.subscribe((error) => {
+          void handler.customAction('handleError', { error });
+          this.reportError(error);
+        }),
+      );
+      this.play();
+      this.drop('artwork');
+      await this.artworkLoader
+        .loadDefaultArtwork(this)
+        .catch((failure) => debugPrint(`Default artwork not set: ${String(failure)}`));
+      await this.artworkLoader.startArtworkTrigger(this);
+    } finally {
+      this.startsUnderWay--;
+    }
+  }
+
+  private attach(): void {
+    this.holder = this.deps.audioHandlerHolder;
+    const handler = this.holder.handler;
+    if (handler) {
+      this.subscribeHandler(handler);
+      this.drop('artwork');
+      // A re-attached screen looks up the current track's picture like a started one.
+      void this.artworkLoader.startArtworkTrigger(this);
+      this.subscribeDuration(handler);
+    }
+    // A paused player keeps its position: nothing is seeked here.
+    this.change({ isActive: true });
+  }
+
+  private subscribeHandler(handler: AudioHandler): void {
+    this.own(
+      'state',
+      combinedPlayerState(handler, this.deps.ports.mediaSession.position$).subscribe((combined) => this.change(combined)),
+    );
+    this.own(
+      'playing',
+      playingFlag(handler).subscribe((isPlaying) => this.change({ isPlaying })),
+    );
+  }
+
+  private subscribeDuration(handler: AudioHandler): void {
+    this.own(
+      'duration',
+      handler.engine.duration$.subscribe((duration) => this.change({ duration: duration ?? 0 })),
+    );
+  }
+
+  private reportError(error: ErrorInfo): void {
+    this.change({ activeStatus: 'error', error });
+    if (!this.isClosed) this.errorArrivals.next(error);
+  }
+
+  play(): void {
+    const handler = this.handler;
+    if (!handler) return;
+    void handler.play();
+    this.change({ isPlaying: true });
+  }
+
+  pause(): void {
+    void this.handler?.engine.pause();
+    this.change({ isPlaying: false });
+  }
+
+  seek(positionMs: number): void {
+    void this.handler?.engine.seek(positionMs);
+  }
+
+  setSpeed(speed: number): void {
+    void this.handler?.setSpeed(speed);
+    this.change({ speed });
+  }
+
+  async skipTo(index: number): Promise<void> {
+    await this.handler?.skipToQueueItem(index);
+  }
+
+  close(): void {
+    for (const slot of ['state', 'route', 'playing', 'duration', 'error', 'artwork'] as const) this.drop(slot);
+    this.errorArrivals.complete();
+    super.close();
+  }
+
+  /** Replaces the listener in a slot; after close, a new listener is ended at once. */
+  private own(slot: SubscriptionSlot, subscription: Subscription): void {
+    this.drop(slot);
+    if (this.isClosed) subscription.unsubscribe();
+    else this.subscriptions.set(slot, subscription);
+  }
+
+  private drop(slot: SubscriptionSlot): void {
+    this.subscriptions.get(slot)?.unsubscribe();
+    this.subscriptions.delete(slot);
+  }
+}

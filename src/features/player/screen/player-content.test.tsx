@@ -1,0 +1,135 @@
+import { ThemeProvider } from '@mui/material';
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { BehaviorSubject } from 'rxjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { muiTheme } from '../../../ui/mui-theme';
+import { buildAppConfig } from '../../../config/build-config';
+import { DEFAULT_BUILD_SETTINGS } from '../../../config/build-settings';
+import { setDebugPrint } from '../../../kernel/logger';
+import { RouteState } from '../../../kernel/route-state';
+import { FakeHandler, fakeArtworkPorts, playerActivity } from '../../../testing/fake-player-ports';
+import { PlayerController } from '../controller/player-controller';
+import { AudioHandlerHolder } from '../handler/audio-handler-holder';
+import { PlayerContent } from './player-content';
+
+const theme = muiTheme(buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} }).theme);
+
+const ROUTE = '/audioplayer_test';
+
+async function openScreen(paths = ['p/1.mp3', 'p/2.mp3', 'p/3.mp3']) {
+  const handlers: FakeHandler[] = [];
+  const activity = playerActivity(ROUTE, paths);
+  const controller = new PlayerController({
+    activity,
+    routeState: new RouteState(),
+    audioHandlerHolder: new AudioHandlerHolder(),
+    ports: { ...fakeArtworkPorts(), mediaSession: { position$: new BehaviorSubject(0) } },
+    registerHandler: async (index, tracks) => {
+      const handler = new FakeHandler(tracks, index);
+      handlers.push(handler);
+      return handler;
+    },
+  });
+  render(
+    <ThemeProvider theme={theme}>
+      <PlayerContent controller={controller} activity={activity} />
+    </ThemeProvider>,
+  );
+  await act(async () => {});
+  return { controller, handlers, user: userEvent.setup() };
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const rows = () => within(screen.getByRole('listbox', { name: 'Track list' })).getAllByRole('option');
+
+beforeEach(() => setDebugPrint(() => {}));
+
+describe('the player screen', () => {
+  it('shows the first track, zero times and disabled controls before anything plays', async () => {
+    const { user, handlers } = await openScreen();
+    expect(screen.getByTestId('track-title')).toHaveTextContent('Title 0');
+    expect(screen.getByTestId('track-artist')).toHaveTextContent('DJ');
+    expect(screen.getByTestId('position-text')).toHaveTextContent('00:00');
+    expect(screen.getByTestId('remaining-text')).toHaveTextContent('00:00');
+    for (const name of ['Previous', 'Next', 'Repeat']) expect(button(name)).toBeDisabled();
+    expect(button('Play')).toBeEnabled();
+    await user.click(button('Track list'));
+    expect(rows()[0]).toHaveAttribute('aria-selected', 'true');
+    await user.click(rows()[2]);
+    expect(handlers).toHaveLength(0);
+    await user.click(button('1.0x'));
+    const entries = screen.getAllByRole('menuitem');
+    expect(entries.map((e) => e.textContent)).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
+    for (const entry of entries) expect(entry).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  it('plays, follows the current track and skips from the list', async () => {
+    const { user, handlers } = await openScreen();
+    await user.click(button('Play'));
+    const handler = handlers[0];
+    act(() => handler.reportIndex(0));
+    expect(button('Pause')).toBeEnabled();
+    expect(button('Previous')).toBeDisabled();
+    expect(button('Next')).toBeEnabled();
+    await user.click(button('Track list'));
+    expect(rows()[0]).toHaveAttribute('aria-selected', 'true');
+    expect(rows()[0]).toHaveTextContent('Title 0 - DJ');
+    await user.click(rows()[2]);
+    expect(handler.calls.slice(-2)).toEqual(['skipToQueueItem 2', 'play']);
+    act(() => handler.reportIndex(2));
+    expect(rows()[2]).toHaveAttribute('aria-selected', 'true');
+    expect(button('Next')).toBeDisabled();
+    expect(button('Previous')).toBeEnabled();
+    await user.click(button('Repeat'));
+    expect(handler.calls.at(-1)).toBe('setRepeatMode one');
+    await user.click(button('Pause'));
+    expect(handler.engineCalls).toContain('pause');
+    expect(button('Play')).toBeInTheDocument();
+  });
+
+  it('shows the chosen speed as 2.0x after "2x"', async () => {
+    const { user, handlers } = await openScreen();
+    await user.click(button('Play'));
+    await user.click(button('1.0x'));
+    await user.click(screen.getByRole('menuitem', { name: '2x' }));
+    await user.hover(button('2.0x'));
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('Change playback speed');
+    expect(handlers[0].calls).toContain('setSpeed 2');
+  });
+
+  it('shows the remaining time and seeks where the bar is released', async () => {
+    const { handlers } = await openScreen();
+    await act(async () => {
+      button('Play').click();
+    });
+    act(() => {
+      handlers[0].reportIndex(0);
+      handlers[0].duration$.next(3_725_000);
+    });
+    expect(screen.getByTestId('remaining-text')).toHaveTextContent('1:02:05');
+    const slider = screen.getByRole('slider', { name: 'Seek' });
+    expect(slider).toHaveAttribute('aria-valuetext', '00:00');
+    act(() => slider.focus());
+    const user = userEvent.setup();
+    await user.keyboard('{End}');
+    expect(handlers[0].engineCalls.at(-1)).toBe('seek 3725000');
+  });
+
+  it('shows the failure panel for an empty playlist, and again after "Try again"', async () => {
+    const { user, controller } = await openScreen([]);
+    expect(screen.getByText('No audio tracks found')).toBeInTheDocument();
+    expect(screen.getByText('No audio tracks have been added yet. Please, contact the developer.')).toBeInTheDocument();
+    const load = vi.spyOn(controller, 'loadTracks');
+    await user.click(button('Try again'));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('No audio tracks found')).toBeInTheDocument();
+  });
+
+  it('shows a player failure as a transient message', async () => {
+    const { user, handlers } = await openScreen();
+    await user.click(button('Play'));
+    act(() => handlers[0].errors$.next({ title: 'Track Error', message: 'An error has occurred while trying to play audio tack' }));
+    expect(await screen.findByText('An error has occurred while trying to play audio tack')).toBeInTheDocument();
+  });
+});

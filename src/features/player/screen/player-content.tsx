@@ -1,0 +1,26 @@
+import { Box, CircularProgress } from '@mui/material';
+import type { AudioPlayerConfig } from '../../../config/app-config';
+import { useHolder } from '../../../kernel/use-holder';
+import type { PlayerController } from '../controller/player-controller';
+import { ErrorMessage } from './error-message';
+import { PlayerLayout } from './player-layout';
+import { TracksErrorPanel } from './tracks-error-panel';
+
+/** The player, the track-list failure or the progress indicator, by the track list's status. */
+export function PlayerContent({ controller, activity }: { controller: PlayerController; activity: AudioPlayerConfig }) {
+  const tracksStatus = useHolder(controller, (s) => s.tracksStatus);
+  return (
+    <>
+      {tracksStatus === 'tracksLoaded' ? (
+        <PlayerLayout controller={controller} route={activity.route} />
+      ) : tracksStatus === 'tracksEmpty' || tracksStatus === 'tracksError' ? (
+        <TracksErrorPanel controller={controller} playlist={activity.playlist} />
+      ) : (
+        <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+          <CircularProgress thickness={4} color="inherit" />
+        </Box>
+      )}
+      <ErrorMessage controller={controller} />
+    </>
+  );
+}

@@ -1,0 +1,79 @@
+import { Box, IconButton, useTheme } from '@mui/material';
+import { useState } from 'react';
+import { useHolder } from '../../../kernel/use-holder';
+import { IconGlyph } from '../../../ui/icons/icon-glyph';
+import type { PlayerController } from '../controller/player-controller';
+import type { PlayerScreenState } from '../controller/player-screen-state';
+import type { RepeatMode } from '../handler/audio-handler';
+import { sameTrack } from '../tracks/audio-track';
+import type { PanelAnimation } from './panel-animation';
+import { REPEAT, SKIP_NEXT, SKIP_PREVIOUS, TRACK_LIST } from './player-icons';
+import { playerColors } from './theme-colors';
+import { usePanelStatus } from './use-panel-status';
+
+export function RepeatToggle({ controller }: { controller: PlayerController }) {
+  const isActive = useHolder(controller, (s) => s.isActive);
+  const [mode, setMode] = useState<RepeatMode>('none');
+  const colors = playerColors(useTheme());
+  const color = !isActive ? colors.iconAt(0.38) : mode === 'none' ? colors.iconAt(0.7) : colors.accent;
+  const toggle = () => {
+    const next: RepeatMode = mode === 'none' ? 'one' : 'none';
+    setMode(next);
+    void controller.handler?.setRepeatMode(next);
+  };
+  return (
+    <IconButton aria-label="Repeat" aria-pressed={mode === 'one'} disabled={!isActive} onClick={toggle}>
+      <IconGlyph codePoint={REPEAT} family="MaterialIcons" size={24} color={color} />
+    </IconButton>
+  );
+}
+
+const atEnd = (which: 'first' | 'last') => (s: PlayerScreenState) => {
+  if (!s.isActive || !s.currentItem || s.queue.length === 0) return true;
+  return sameTrack(s.currentItem, which === 'first' ? s.queue[0] : s.queue[s.queue.length - 1]);
+};
+
+export function SkipButton({ controller, direction }: { controller: PlayerController; direction: 'previous' | 'next' }) {
+  const disabled = useHolder(controller, atEnd(direction === 'previous' ? 'first' : 'last'));
+  const colors = playerColors(useTheme());
+  const skip = () => void (direction === 'previous' ? controller.handler?.skipToPrevious() : controller.handler?.skipToNext());
+  return (
+    <IconButton aria-label={direction === 'previous' ? 'Previous' : 'Next'} disabled={disabled} onClick={skip}>
+      <IconGlyph
+        codePoint={direction === 'previous' ? SKIP_PREVIOUS : SKIP_NEXT}
+        family="MaterialIcons"
+        size={26}
+        color={disabled ? colors.iconAt(0.38) : colors.icon}
+      />
+    </IconButton>
+  );
+}
+
+export function TrackListToggle({ animation, panelId }: { animation: PanelAnimation; panelId: string }) {
+  const status = usePanelStatus(animation);
+  const theme = useTheme();
+  const colors = playerColors(theme);
+  const shown = status !== 'dismissed';
+  const toggle = () => (animation.status === 'completed' ? animation.reverse() : animation.forward());
+  return (
+    <IconButton
+      aria-label="Track list"
+      aria-expanded={status === 'forward' || status === 'completed'}
+      aria-controls={panelId}
+      onClick={toggle}
+    >
+      <Box
+        sx={{
+          display: 'grid',
+          placeItems: 'center',
+          p: 0.5,
+          borderRadius: 1,
+          bgcolor: shown ? colors.accentAt(0.35) : 'transparent',
+          transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined,
+        }}
+      >
+        <IconGlyph codePoint={TRACK_LIST} family="MaterialIcons" size={22} color={colors.icon} />
+      </Box>
+    </IconButton>
+  );
+}

@@ -1,0 +1,23 @@
+import { useEffect, useState } from 'react';
+import type { AudioPlayerConfig } from '../../../config/app-config';
+import { useServices } from '../../../kernel/services-context';
+import { PlayerController } from '../controller/player-controller';
+import { registerPlayerHandler } from '../handler/register-player-handler';
+
+/** The screen's controller: made when the screen is first built, closed when it goes away. */
+export function usePlayerController(activity: AudioPlayerConfig): PlayerController {
+  const { config, platform, routeState, audioHandlerHolder } = useServices();
+  const [controller] = useState(
+    () =>
+      new PlayerController({
+        activity,
+        routeState,
+        audioHandlerHolder,
+        ports: platform,
+        registerHandler: (initialIndex, tracks) =>
+          registerPlayerHandler({ platform, packageId: config.packageId }, initialIndex, tracks),
+      }),
+  );
+  useEffect(() => () => controller.close(), [controller]);
+  return controller;
+}

@@ -1,0 +1,45 @@
+import { memo, useMemo } from 'react';
+import type { BackInterceptors } from '../../kernel/back-interceptor';
+import { BackInterceptorContext } from '../../kernel/back-interceptor';
+import { PageContext, type PageInfo } from '../../kernel/page-context';
+import { NavigatorContext } from '../../kernel/services-context';
+import type { PageStack } from './page-stack';
+import type { RouteBuilder } from './route-table';
+import { stackHandle } from './stack-handle';
+
+interface PageHostProps {
+  readonly stack: PageStack;
+  readonly pageKey: number;
+  readonly route: string;
+  readonly isTop: boolean;
+  readonly canPop: boolean;
+  readonly build: RouteBuilder;
+}
+
+/**
+ * One page of the stack with its own navigator handle, page information and back
+ * interceptors. Pages under the top one stay mounted but hidden and inert.
+ */
+export const PageHost = memo(function PageHost({ stack, pageKey, route, isTop, canPop, build }: PageHostProps) {
+  const content = useMemo(build, [build]);
+  const handle = useMemo(() => stackHandle(stack), [stack]);
+  const page = useMemo<PageInfo>(() => ({ isTop, canPop }), [isTop, canPop]);
+  const interceptors = useMemo<BackInterceptors>(
+    () => ({ register: (handler) => stack.intercept(pageKey, handler) }),
+    [stack, pageKey],
+  );
+  return (
+    <div
+      data-route={route}
+      inert={!isTop}
+      aria-hidden={isTop ? undefined : true}
+      style={{ position: 'absolute', inset: 0, visibility: isTop ? 'visible' : 'hidden' }}
+    >
+      <NavigatorContext.Provider value={handle}>
+        <PageContext.Provider value={page}>
+          <BackInterceptorContext.Provider value={interceptors}>{content}</BackInterceptorContext.Provider>
+        </PageContext.Provider>
+      </NavigatorContext.Provider>
+    </div>
+  );
+});

@@ -1,0 +1,37 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+import type { Activity, AppConfig } from '../../config/app-config';
+import { findActivity } from '../../config/lookups';
+import { DashboardScreen } from '../../features/dashboard/dashboard-screen';
+import { PagePlaceholder } from './page-placeholder';
+
+const PlayerScreen = lazy(() =>
+  import('../../features/player/screen/player-screen').then((module) => ({ default: module.PlayerScreen })),
+);
+const AboutScreen = lazy(() => import('../../features/about/about-screen').then((module) => ({ default: module.AboutScreen })));
+
+export type RouteBuilder = () => ReactNode;
+
+/** One route per activity, in list order, keyed by the activity's route. */
+export function routeTable(config: AppConfig): ReadonlyMap<string, RouteBuilder> {
+  return new Map(config.activities.map((activity) => [activity.config.route, () => buildScreen(config, activity)]));
+}
+
+function buildScreen(config: AppConfig, own: Activity): ReactNode {
+  const activity = (findActivity(config, own.config.route) ?? own).config;
+  switch (activity.kind) {
+    case 'dashboard':
+      return <DashboardScreen activity={activity} />;
+    case 'audioPlayer':
+      return (
+        <Suspense fallback={<PagePlaceholder activity={activity} />}>
+          <PlayerScreen activity={activity} />
+        </Suspense>
+      );
+    case 'about':
+      return (
+        <Suspense fallback={<PagePlaceholder activity={activity} />}>
+          <AboutScreen activity={activity} />
+        </Suspense>
+      );
+  }
+}

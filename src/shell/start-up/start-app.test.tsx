@@ -1,0 +1,45 @@
+import { screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Platform } from '../../platform/platform';
+import { FakeCrashReporter, fakePlatform } from '../../testing/test-services';
+import { startApp } from './start-app';
+
+function androidDevice(getInfo: () => Promise<{ platform: 'android'; androidSdkVersion?: number }>) {
+  const crashReporter = new FakeCrashReporter();
+  const pings: string[] = [];
+  const adCalls: string[] = [];
+  const setUserId = vi.fn(async () => {});
+  const platform: Platform = fakePlatform({
+    kind: 'android',
+    crashReporter,
+    device: { platform: 'android', getInfo },
+    analytics: { setUserId },
+    http: { open: () => ({ get: async (url: string) => (pings.push(url), { status: 200, body: '{}' }), close: () => {} }) },
+    adNetwork: new Proxy({} as Platform['adNetwork'], {
+      get: (_target, name) => (name === 'initialise' ? async () => new Map() : () => adCalls.push(String(name))),
+    }),
+  });
+  return { platform, crashReporter, pings, adCalls, setUserId };
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  history.replaceState(null, '', '/');
+});
+
+describe('start-up', () => {
+  it.each([
+    ['an Android device at API level 19 runs without ads', () => Promise.resolve({ platform: 'android' as const, androidSdkVersion: 19 }), 0],
+    ['a failed services step is reported', () => Promise.reject(new Error('no device information')), 1],
+  ])('%s, and the root app still starts', async (_case, getInfo, reported) => {
+    const { platform, crashReporter, pings, adCalls, setUserId } = androidDevice(getInfo);
+    const root = document.body.appendChild(document.createElement('div'));
+    await startApp(root, platform);
+
+    expect(await screen.findByRole('heading', { name: 'Playlist DJ Remix' })).toBeInTheDocument();
+    await waitFor(() => expect(setUserId).toHaveBeenCalledWith('123'));
+    expect(crashReporter.errors).toHaveLength(reported);
+    expect(pings).toHaveLength(1);
+    expect(adCalls).toEqual([]);
+  });
+});

@@ -1,0 +1,126 @@
+import { BehaviorSubject, ReplaySubject } from 'rxjs';
+import { vi } from 'vitest';
+import type { AudioPlayerConfig } from '../config/app-config';
+import { AudioSourceType } from '../config/app-config';
+import type { AudioEnginePort } from '../platform/audio-engine/audio-engine-port';
+import type { AudioHandler, PlaybackState, ProcessingState } from '../features/player/handler/audio-handler';
+import type { AudioTrack } from '../features/player/tracks/audio-track';
+import type { ErrorInfo } from '../features/player/tracks/error-info';
+
+export const playbackState = (processingState: ProcessingState, playing = false): PlaybackState => ({
+  controls: [],
+  androidCompactActionIndices: [0, 1, 3],
+  systemActions: ['seek'],
+  processingState,
+  playing,
+  updatePosition: 0,
+  bufferedPosition: 0,
+  speed: 1,
+  repeatMode: 'none',
+  shuffleMode: 'none',
+});
+
+/** A background handler whose streams the test drives and whose commands it records. */
+export class FakeHandler implements AudioHandler {
+  readonly playbackState$ = new BehaviorSubject<PlaybackState>(playbackState('idle'));
+  readonly queue$: BehaviorSubject<readonly AudioTrack[]>;
+  readonly mediaItem$ = new BehaviorSubject<AudioTrack | undefined>(undefined);
+  readonly errors$ = new ReplaySubject<ErrorInfo>(1);
+  readonly duration$ = new BehaviorSubject<number | undefined>(undefined);
+  readonly calls: string[] = [];
+  readonly customActions: { name: string; extras?: Record<string, unknown> }[] = [];
+  readonly engineCalls: string[] = [];
+  readonly engine: AudioEnginePort<AudioTrack>;
+
+  constructor(
+    readonly tracks: readonly AudioTrack[] = [],
+    readonly initialIndex = 0,
+  ) {
+    this.queue$ = new BehaviorSubject(tracks);
+    const record = (name: string) => vi.fn(async (...args: unknown[]) => void this.engineCalls.push([name, ...args].join(' ')));
+    this.engine = {
+      duration$: this.duration$,
+      play: record('play'),
+      pause: record('pause'),
+      seek: record('seek'),
+      dispose: record('dispose'),
+    } as unknown as AudioEnginePort<AudioTrack>;
+  }
+
+  /** What the engine would publish once item `index` is current. */
+  reportIndex(index: number, state: ProcessingState = 'ready', playing = true): void {
+    this.mediaItem$.next(this.queue$.value[index]);
+    this.playbackState$.next({ ...playbackState(state, playing), queueIndex: index });
+  }
+
+  private command(name: string) {
+    return async (...args: unknown[]) => void this.calls.push([name, ...args].join(' '));
+  }
+
+  play = this.command('play');
+  pause = this.command('pause');
+  stop = this.command('stop');
+  seek = this.command('seek');
+  skipToNext = this.command('skipToNext');
+  skipToPrevious = this.command('skipToPrevious');
+  skipToQueueItem = this.command('skipToQueueItem');
+  fastForward = this.command('fastForward');
+  rewind = this.command('rewind');
+  setSpeed = this.command('setSpeed');
+  setRepeatMode = this.command('setRepeatMode');
+  setShuffleMode = this.command('setShuffleMode');
+  addQueueItem = this.command('addQueueItem');
+  removeQueueItemAt = this.command('removeQueueItemAt');
+  async customAction(name: string, extras?: Record<string, unknown>): Promise<void> {
+    this.customActions.push({ name, ...(extras ? { extras } : {}) });
+    this.calls.push(name);
+  }
+}
+
+export const track = (id: string, title = id, artist = 'DJ'): AudioTrack => ({ id, title, album: '', artist, playable: true });
+
+/** An audio-player activity whose playlist holds the given asset paths. */
+export function playerActivity(route: string, paths: readonly string[]): AudioPlayerConfig {
+  return {
+    kind: 'audioPlayer',
+    route,
+    icon: { codePoint: 61441, fontFamily: 'FontAwesome5_Solid' },
+    title: route,
+    keywords: [],
+    navigationMode: 'backButton',
+    showTitle: true,
+    bottomBanner: false,
+    bannerPlacements: [],
+    interstitialPlacements: [],
+    permissions: [],
+    playlist: {
+      tracks: paths.map((path, i) => ({ sourceType: AudioSourceType.assets, path, metadata: { title: `Title ${i}`, artist: 'DJ' } })),
+    },
+  };
+}
+
+/** Temporary directory, assets and tag reader of one test, recording what is written. */
+export function fakeArtworkPorts(pictures: Record<string, Uint8Array | Promise<Uint8Array | undefined>> = {}) {
+  const files = new Map<string, Uint8Array>();
+  const reads: string[] = [];
+  return {
+    files,
+    reads,
+    assets: {
+      url: (path: string) => `/${path}`,
+      loadBytes: vi.fn(async () => new Uint8Array([0x89, 0x50])),
+      loadRange: vi.fn(async () => new Uint8Array()),
+    },
+    temporaryDirectory: {
+      getPath: vi.fn(async () => '/cache'),
+      writeFile: vi.fn(async (path: string, bytes: Uint8Array) => void files.set(path, bytes)),
+      toLoadableUrl: vi.fn(async (address: string) => address),
+    },
+    tagReader: {
+      readEmbeddedPicture: vi.fn(async (path: string) => {
+        reads.push(path);
+        return pictures[path];
+      }),
+    },
+  };
+}

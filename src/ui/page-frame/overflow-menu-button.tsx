@@ -1,0 +1,45 @@
+import { IconButton } from '@mui/material';
+import { lazy, Suspense, useState } from 'react';
+import type { OverflowMenuItem } from '../../config/app-config';
+import { useNavigatorHandle, useOverlayRoute } from '../../kernel/services-context';
+import { IconGlyph, MATERIAL_MORE_VERT } from '../icons/icon-glyph';
+
+// The menu's code loads when it is first opened.
+const OverflowMenu = lazy(() => import('./overflow-menu').then((module) => ({ default: module.OverflowMenu })));
+
+/** The overflow button and its menu of the remaining action items. */
+export function OverflowMenuButton({ items }: { items: readonly OverflowMenuItem[] }) {
+  const navigator = useNavigatorHandle();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [used, setUsed] = useState(false);
+  const open = anchor !== null;
+  const close = () => setAnchor(null);
+  const leaveRoute = useOverlayRoute(open, close);
+  const choose = (item: OverflowMenuItem) => {
+    leaveRoute();
+    close();
+    navigator.push(item.route);
+  };
+  return (
+    <>
+      <IconButton
+        color="inherit"
+        aria-label="More"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={(event) => {
+          setAnchor(event.currentTarget);
+          setUsed(true);
+        }}
+        sx={{ p: '12px' }}
+      >
+        <IconGlyph codePoint={MATERIAL_MORE_VERT} family="MaterialIcons" size={24} />
+      </IconButton>
+      {used && (
+        <Suspense fallback={null}>
+          <OverflowMenu items={items} anchor={anchor} onClose={close} onChoose={choose} />
+        </Suspense>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,76 @@
+import { Box, ThemeProvider } from '@mui/material';
+import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { BannerSlot } from '../../features/ads/admob/banner-slot';
+import type { ActivityConfig } from '../../config/app-config';
+import { cssColor } from '../../config/color';
+import { muiTheme } from '../mui-theme';
+import { NavigatorContext, useOverlayRoute, useServices } from '../../kernel/services-context';
+import { drawerTheme } from './drawer-theme';
+import { LazyAppDrawer, preloadAppDrawer } from '../../features/drawer/lazy-app-drawer';
+import { SideDrawer } from './side-drawer';
+import { DrawerContext, type DrawerControl } from './drawer-context';
+
+/** After the first screen, the drawer's code is fetched so that it is there when the drawer opens. */
+const DRAWER_PRELOAD_DELAY_MS = 1000;
+
+/** The frame every activity screen sits in: theme, background, drawer, banner slot. */
+export function PageScaffold({ activity, children }: { activity: ActivityConfig; children: ReactNode }) {
+  const { config, platform, ratePrompt } = useServices();
+  const navigator = useContext(NavigatorContext);
+  const appTheme = activity.theme ?? config.theme;
+  const hasDrawer = activity.navigationMode === 'drawer';
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawer = useMemo<DrawerControl>(() => ({ open: () => setDrawerOpen(true) }), []);
+  useOverlayRoute(drawerOpen, () => setDrawerOpen(false));
+
+  useEffect(() => {
+    if (!hasDrawer) return;
+    const timer = setTimeout(preloadAppDrawer, DRAWER_PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [hasDrawer]);
+
+  useEffect(() => {
+    if (!navigator) return;
+    const frame = requestAnimationFrame(() => ratePrompt.checkAndShow(navigator));
+    return () => cancelAnimationFrame(frame);
+  });
+
+  return (
+    <ThemeProvider theme={muiTheme(appTheme)}>
+      <Box
+        sx={{
+          position: 'relative',
+          height: '100%',
+          bgcolor: cssColor(appTheme.colorScheme.background),
+          ...(activity.background && {
+            backgroundImage: `url("${platform.assets.url(activity.background)}")`,
+            backgroundSize: 'cover',
+            backgroundPosition: 'center',
+            backgroundRepeat: 'no-repeat',
+          }),
+        }}
+      >
+        <DrawerContext.Provider value={hasDrawer ? drawer : undefined}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'transparent' }}>
+            <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>{children}</Box>
+            {activity.bottomBanner && <BannerSlot activity={activity} />}
+          </Box>
+          {hasDrawer && (
+            <ThemeProvider theme={muiTheme(drawerTheme(appTheme))}>
+              <SideDrawer
+                preloadAfterMs={DRAWER_PRELOAD_DELAY_MS}
+                open={drawerOpen}
+                onOpen={() => setDrawerOpen(true)}
+                onClose={() => setDrawerOpen(false)}
+                elevation={16}
+                slotProps={{ paper: { sx: { bgcolor: 'background.default', width: 304, maxWidth: '100%' } } }}
+              >
+                <LazyAppDrawer drawer={config.drawer} />
+              </SideDrawer>
+            </ThemeProvider>
+          )}
+        </DrawerContext.Provider>
+      </Box>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,61 @@
+import { StateHolder } from '../../kernel/state-holder';
+import { FocusHandle } from './focus-handle';
+
+export interface SearchBarState {
+  readonly open: boolean;
+}
+
+type Request = 'open' | 'close';
+
+/**
+ * Opens and closes a page's search bar. Requests are handled one at a time, in arrival
+ * order, after the current task; the focus change follows the published state.
+ */
+export class SearchBarController extends StateHolder<SearchBarState> {
+  /** The search field's focus; lives as long as the controller. */
+  readonly focus = new FocusHandle();
+  private readonly queue: Request[] = [];
+  private draining = false;
+
+  constructor() {
+    super({ open: false }, (a, b) => a.open === b.open);
+  }
+
+  open(): void {
+    this.request('open');
+  }
+
+  /** Asks the bar to close (the holder lives on; `dispose` ends it). */
+  close(): void {
+    this.request('close');
+  }
+
+  /** Ends the controller with its page: pending requests are dropped and nothing is published any more. */
+  dispose(): void {
+    this.queue.length = 0;
+    super.close();
+  }
+
+  private request(request: Request): void {
+    if (this.isClosed) return;
+    this.queue.push(request);
+    if (this.draining) return;
+    this.draining = true;
+    queueMicrotask(() => this.drain());
+  }
+
+  private drain(): void {
+    for (let request = this.queue.shift(); request; request = this.queue.shift()) {
+      if (this.isClosed) break;
+      if (request === 'open') {
+        this.emit({ open: true });
+        this.focus.requestFocus();
+      } else {
+        this.emit({ open: false });
+        this.focus.unfocus();
+      }
+    }
+    this.queue.length = 0;
+    this.draining = false;
+  }
+}

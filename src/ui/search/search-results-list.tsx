@@ -1,0 +1,93 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import type { PointerEvent, UIEvent } from 'react';
+import type { ActivityConfig } from '../../config/app-config';
+import { textStyleCss } from '../mui-theme';
+import { useNavigatorHandle, useServices } from '../../kernel/services-context';
+
+type Variant = 'dashboard' | 'page';
+
+const ROW_HEIGHT: Record<Variant, number> = { dashboard: 48, page: 56 };
+const PAGE_LIST_PADDING = 8;
+
+/** The list of matching activities ("dashboard": 48-high rows after the header gap; "page": 8 above and below). */
+export function SearchResultsList({
+  activities,
+  variant,
+  headerGap = 0,
+  onScroll,
+}: {
+  activities: readonly ActivityConfig[];
+  variant: Variant;
+  /** Empty space above the list, in pixels or as a CSS length. */
+  headerGap?: number | string;
+  /** Told the list's scroll offset on every scroll. */
+  onScroll?: (scrollTop: number) => void;
+}) {
+  const { textTheme } = useTheme().app;
+
+  // A tap beside the rows takes the keyboard focus away (and with it the on-screen keyboard).
+  const blurOutsideRows = (event: PointerEvent<HTMLElement>) => {
+    if ((event.target as Element).closest('[data-search-row]')) return;
+    const focused = event.currentTarget.ownerDocument.activeElement;
+    if (focused instanceof HTMLElement) focused.blur();
+  };
+
+  return (
+    <Box
+      onPointerDown={blurOutsideRows}
+      onScroll={onScroll && ((event: UIEvent<HTMLElement>) => onScroll(event.currentTarget.scrollTop))}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        WebkitOverflowScrolling: 'touch',
+      }}
+    >
+      <Box sx={{ height: headerGap, flexShrink: 0 }} />
+      {/* On the dashboard the list is at least a window high, so that the header can always scroll away. */}
+      <Box sx={{ display: 'flex', flexDirection: 'column', flexShrink: 0, flexGrow: 1, minHeight: variant === 'dashboard' ? '100%' : 0 }}>
+        {activities.length === 0 ? (
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Box component="p" sx={{ m: 0, textAlign: 'center', ...textStyleCss(textTheme.subtitle2) }}>
+              No matches found
+            </Box>
+          </Box>
+        ) : (
+          <ResultRows activities={activities} variant={variant} />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function ResultRows({ activities, variant }: { activities: readonly ActivityConfig[]; variant: Variant }) {
+  const { textTheme } = useTheme().app;
+  const { activityNavigator } = useServices();
+  const navigator = useNavigatorHandle();
+  return (
+    <Box
+      component="ul"
+      aria-label="Search results"
+      sx={{ listStyle: 'none', m: 0, px: 0, py: variant === 'page' ? `${PAGE_LIST_PADDING}px` : 0 }}
+    >
+      {activities.map((activity, index) => (
+        <li key={index}>
+          <ButtonBase
+            data-search-row
+            onClick={() => void activityNavigator.open(navigator, activity)}
+            sx={{ width: '100%', height: ROW_HEIGHT[variant], justifyContent: 'flex-start', px: 2, ...textStyleCss(textTheme.subtitle1) }}
+          >
+            <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {activity.title}
+            </Box>
+          </ButtonBase>
+        </li>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,29 @@
+import { useCallback, useRef } from 'react';
+import { useAppConfig } from '../../kernel/services-context';
+import type { SearchResultsController } from './search-results-controller';
+import { loadedSearch, loadSearch } from './search-loader';
+
+/** The query callback of a page: a non-empty text shows its results, an empty one the content. */
+export function useQueryCallback(results: SearchResultsController): (text: string) => void {
+  const { activities } = useAppConfig();
+  const latest = useRef('');
+  return useCallback(
+    (text: string) => {
+      latest.current = text;
+      if (text === '') {
+        results.clear();
+        return;
+      }
+      const search = loadedSearch();
+      if (search) {
+        results.showResults(search(text, activities));
+        return;
+      }
+      // Only before the matcher has arrived: the latest text wins.
+      void loadSearch().then((loaded) => {
+        if (latest.current === text) results.showResults(loaded(text, activities));
+      });
+    },
+    [results, activities],
+  );
+}
