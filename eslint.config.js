@@ -1,34 +1,81 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
+import checkFile from 'eslint-plugin-check-file';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 const devicePlugins = ['@capacitor/*', '@capacitor-community/*', '@capgo/*', '@sentry/*', 'shaka-player', 'shaka-player/*'];
 
+/** The layers of src/, lowest first; each imports only the ones before it. */
+const layers = ['platform', 'config', 'kernel', 'ui', 'features', 'shell'];
+const features = readdirSync(new URL('./src/features', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const layerZones = layers.flatMap((layer, index) =>
+  layers.slice(index + 1).map((higher) => ({
+    target: `./src/${layer}`,
+    from: `./src/${higher}`,
+    message: `${layer}/ is below ${higher}/ and does not import it.`,
+  })),
+);
+const featureZones = features.map((feature) => ({
+  target: `./src/features/${feature}`,
+  from: './src/features',
+  except: [`./${feature}`],
+  message: 'Features do not import one another: the kernel declares a slot and the shell fills it.',
+}));
+const productFiles = ['src/**/*.{ts,tsx}'];
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/testing/**'];
+
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'playwright-report', 'android', 'ios'] },
+  { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'playwright-report', 'reports', 'android', 'ios'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX, 'check-file': checkFile },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-syntax': ['error', { selector: 'ExportAllDeclaration', message: 'Export public names by name.' }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
+      'check-file/filename-naming-convention': ['error', { '**/*.{ts,tsx}': 'KEBAB_CASE' }, { ignoreMiddleExtensions: true }],
+      'check-file/folder-naming-convention': ['error', { 'src/**/': 'KEBAB_CASE' }],
     },
   },
   {
-    files: ['src/platform/**/*.{ts,tsx}'],
+    files: productFiles,
+    ignores: testFiles,
     rules: {
-      'no-restricted-imports': [
+      'import-x/no-restricted-paths': [
         'error',
-        { patterns: [{ group: ['**/app/**', '**/audio/**', '**/screens/**', '**/ads/**'], message: 'platform imports nothing of ours.' }] },
+        {
+          zones: [
+            ...layerZones,
+            ...featureZones,
+            { target: './src', from: './src/testing', message: 'Only tests import testing/.' },
+          ],
+        },
       ],
     },
   },
   {
-    files: ['src/audio/**/*.{ts,tsx}', 'src/screens/**/*.{ts,tsx}', 'src/ads/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
+    // The adapters write what their facility reports; the rest of the app goes through the kernel's logger.
+    files: ['src/config/**', 'src/kernel/**', 'src/ui/**', 'src/features/**', 'src/shell/**'],
+    ignores: testFiles,
+    rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['src/config/**', 'src/kernel/**', 'src/ui/**', 'src/features/**'],
+    ignores: testFiles,
     rules: {
       'no-restricted-imports': [
         'error',
@@ -37,9 +84,8 @@ export default tseslint.config(
             { group: devicePlugins, message: 'Device facilities are reached through the ports of src/platform.' },
             {
               group: ['**/platform/*/*', '!**/platform/*/*-port', '!**/platform/platform'],
-              message: 'Only src/app chooses adapters: import the port.',
+              message: 'Only the shell chooses adapters: import the port.',
             },
-            { group: ['**/app/start-up/**', '**/app/root/**', '**/main'], message: 'The start-up and the root import the subsystems, not the other way.' },
           ],
         },
       ],

@@ -6,21 +6,16 @@ import '@fontsource/material-icons';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AdManager } from '../../src/features/ads/admob/ad-manager';
-import { BannerManager } from '../../src/features/ads/admob/banner-manager';
-import { InterstitialManager } from '../../src/features/ads/admob/interstitial-manager';
-import { NativeAdManager } from '../../src/features/ads/native/native-ad-manager';
-import { RatePrompt } from '../../src/features/rate-prompt/rate-prompt';
-import { AudioHandlerHolder } from '../../src/features/player/handler/audio-handler-holder';
 import type { AppConfig, DashboardConfig } from '../../src/config/app-config';
 import { buildAppConfig } from '../../src/config/build-config';
 import { DEFAULT_BUILD_SETTINGS } from '../../src/config/build-settings';
 import { muiTheme } from '../../src/ui/mui-theme';
-import { ActivityNavigator } from '../../src/kernel/activity-navigator';
-import type { AppServices } from '../../src/kernel/app-services';
 import type { NavigatorHandle } from '../../src/kernel/navigator-handle';
-import { RouteState } from '../../src/kernel/route-state';
 import { NavigatorContext, ServicesContext } from '../../src/kernel/services-context';
+import { ViewSlotsContext } from '../../src/kernel/view-slots';
+import type { RootServices } from '../../src/shell/root-services';
+import { viewSlotsFor } from '../../src/shell/view-slots-for';
+import { rootServices } from '../../src/testing/test-services';
 import { createPlatform } from '../../src/shell/start-up/create-platform';
 import type { Platform } from '../../src/platform/platform';
 import { DashboardScreen } from '../../src/features/dashboard/dashboard-screen';
@@ -37,23 +32,11 @@ const params = new URLSearchParams(location.search);
 const number = (name: string, fallback: number) => Number(params.get(name) ?? fallback);
 const base = () => buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} });
 
-function services(config: AppConfig, platform: Platform): AppServices {
-  const adManager = new AdManager(platform.adNetwork);
-  adManager.start();
-  const nativeAdManager = new NativeAdManager();
-  nativeAdManager.placements.push(...config.nativeAds);
-  return {
-    config,
-    platform,
-    routeState: new RouteState(),
-    activityNavigator: new ActivityNavigator(platform.permissions),
-    audioHandlerHolder: new AudioHandlerHolder(),
-    adManager,
-    interstitialManager: new InterstitialManager(),
-    bannerManager: new BannerManager(),
-    nativeAdManager,
-    ratePrompt: new RatePrompt(platform),
-  };
+function services(config: AppConfig, platform: Platform): RootServices {
+  const made = rootServices(config, platform);
+  made.ads.adManager.start();
+  made.ads.nativeAdManager.placements.push(...config.nativeAds);
+  return made;
 }
 
 /** Calls `drawn` once the frame after the first commit has been painted. */
@@ -90,12 +73,14 @@ function drawDashboard(platform: Platform) {
   createRoot(document.getElementById('root')!).render(
     <FirstFrame drawn={drawn}>
       <ServicesContext.Provider value={appServices}>
-        <NavigatorContext.Provider value={navigator}>
-          <ThemeProvider theme={muiTheme(config.theme)}>
-            <CssBaseline />
-            <DashboardScreen activity={dashboard} />
-          </ThemeProvider>
-        </NavigatorContext.Provider>
+        <ViewSlotsContext.Provider value={viewSlotsFor(appServices.ads)}>
+          <NavigatorContext.Provider value={navigator}>
+            <ThemeProvider theme={muiTheme(config.theme)}>
+              <CssBaseline />
+              <DashboardScreen activity={dashboard} />
+            </ThemeProvider>
+          </NavigatorContext.Provider>
+        </ViewSlotsContext.Provider>
       </ServicesContext.Provider>
     </FirstFrame>,
   );

@@ -2,21 +2,23 @@ import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { RateDialogHost } from '../features/rate-prompt/rate-dialog-host';
 import { muiTheme } from '../ui/mui-theme';
-import type { AppServices } from '../kernel/app-services';
 import { NavigatorContext, ServicesContext } from '../kernel/services-context';
 import { useHolder } from '../kernel/use-holder';
+import { ViewSlotsContext } from '../kernel/view-slots';
 import { AgreementCheck } from '../features/launch/agreement-check';
 import { ClosedScreen } from '../features/launch/closed-screen';
 import { LaunchNotice } from '../features/launch/launch-notice';
 import { createAppNavigation } from './navigation/app-navigation';
 import { AppNavigator } from './navigation/app-navigator';
 import { afterNextFrame } from '../kernel/after-next-frame';
+import type { RootServices } from './root-services';
+import { viewSlotsFor } from './view-slots-for';
 
 const loadAgreementDialog = () => import('../features/launch/agreement-dialog');
 // Only a first launch needs the dialog: its code stays out of the first screen's.
 const AgreementDialog = lazy(() => loadAgreementDialog().then((module) => ({ default: module.AgreementDialog })));
 
-function createRoot(services: AppServices) {
+function createRoot(services: RootServices) {
   const { platform } = services;
   const navigation = createAppNavigation(services);
   // This build's configuration carries no launch notice.
@@ -28,13 +30,13 @@ function createRoot(services: AppServices) {
     afterNextFrame,
     prepareDialog: () => void loadAgreementDialog(),
   });
-  return { navigation, agreement };
+  return { navigation, agreement, slots: viewSlotsFor(services.ads) };
 }
 
 /** The root of the interface: services, app theme, the navigator and the first-launch dialogs. */
-export function RootApp({ services }: { services: AppServices }) {
+export function RootApp({ services }: { services: RootServices }) {
   const { config } = services;
-  const [{ navigation, agreement }] = useState(() => createRoot(services));
+  const [{ navigation, agreement, slots }] = useState(() => createRoot(services));
   const closed = useHolder(agreement, (state) => state.closed);
   const asked = useHolder(agreement, (state) => state.asked);
 
@@ -58,6 +60,7 @@ export function RootApp({ services }: { services: AppServices }) {
 
   return (
     <ServicesContext.Provider value={services}>
+      <ViewSlotsContext.Provider value={slots}>
       <ThemeProvider theme={muiTheme(config.theme)}>
         <CssBaseline />
         {/* An edge swipe opens the drawer; it must not also go back in the browser's history. */}
@@ -76,6 +79,7 @@ export function RootApp({ services }: { services: AppServices }) {
           </NavigatorContext.Provider>
         )}
       </ThemeProvider>
+      </ViewSlotsContext.Provider>
     </ServicesContext.Provider>
   );
 }

@@ -1,23 +1,18 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AdManager } from '../features/ads/admob/ad-manager';
-import { BannerManager } from '../features/ads/admob/banner-manager';
-import { InterstitialManager } from '../features/ads/admob/interstitial-manager';
-import { NativeAdManager } from '../features/ads/native/native-ad-manager';
-import { RatePrompt } from '../features/rate-prompt/rate-prompt';
-import { AudioHandlerHolder } from '../features/player/handler/audio-handler-holder';
 import type { AppConfig, AppTheme, DashboardConfig } from '../config/app-config';
 import { buildAppConfig } from '../config/build-config';
 import { DEFAULT_BUILD_SETTINGS } from '../config/build-settings';
 import { muiTheme } from '../ui/mui-theme';
-import { ActivityNavigator } from '../kernel/activity-navigator';
-import type { AppServices } from '../kernel/app-services';
 import type { NavigatorHandle } from '../kernel/navigator-handle';
-import { RouteState } from '../kernel/route-state';
 import { NavigatorContext, ServicesContext } from '../kernel/services-context';
+import { ViewSlotsContext } from '../kernel/view-slots';
 import type { Platform } from '../platform/platform';
 import type { UrlLauncherPort } from '../platform/url-launcher/url-launcher-port';
+import type { RootServices } from '../shell/root-services';
+import { viewSlotsFor } from '../shell/view-slots-for';
+import { rootServices } from './test-services';
 
 export const shippedConfig = (): AppConfig => buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} });
 
@@ -54,7 +49,7 @@ export function recordingLauncher(canOpen = true): UrlLauncherPort & { opened: s
 }
 
 /** App services over fakes of the ports the dashboard reaches. */
-export function dashboardServices(config: AppConfig, ports: Partial<Platform> = {}): AppServices {
+export function dashboardServices(config: AppConfig, ports: Partial<Platform> = {}): RootServices {
   const unused = new Proxy({}, { get: (_, key) => (key === 'then' ? undefined : () => Promise.reject(new Error(`${String(key)} is not faked`))) });
   const platform = {
     kind: 'web',
@@ -62,35 +57,26 @@ export function dashboardServices(config: AppConfig, ports: Partial<Platform> = 
     permissions: { check: async () => 'granted', request: async () => {} },
     assets: { url: (path: string) => `/${path}`, loadBytes: async () => new Uint8Array() },
     crashReporter: unused,
+    adNetwork: unused,
     ...ports,
   } as unknown as Platform;
-  const navigator = new ActivityNavigator(platform.permissions);
-  return {
-    config,
-    platform,
-    routeState: new RouteState(),
-    activityNavigator: navigator,
-    audioHandlerHolder: new AudioHandlerHolder(),
-    adManager: new AdManager(unused as Platform['adNetwork']),
-    interstitialManager: new InterstitialManager(),
-    bannerManager: new BannerManager(),
-    nativeAdManager: new NativeAdManager(),
-    ratePrompt: new RatePrompt(platform),
-  } as AppServices;
+  return rootServices(config, platform);
 }
 
 /** Renders `children` inside the app's providers, in the dashboard's theme. */
 export function renderInApp(
   children: ReactNode,
-  services: AppServices,
+  services: RootServices,
   navigator: NavigatorHandle = recordingNavigator(),
   theme: AppTheme = dashboardOf(services.config).theme ?? services.config.theme,
 ) {
   return render(
     <ServicesContext.Provider value={services}>
-      <NavigatorContext.Provider value={navigator}>
-        <ThemeProvider theme={muiTheme(theme)}>{children}</ThemeProvider>
-      </NavigatorContext.Provider>
+      <ViewSlotsContext.Provider value={viewSlotsFor(services.ads)}>
+        <NavigatorContext.Provider value={navigator}>
+          <ThemeProvider theme={muiTheme(theme)}>{children}</ThemeProvider>
+        </NavigatorContext.Provider>
+      </ViewSlotsContext.Provider>
     </ServicesContext.Provider>,
   );
 }

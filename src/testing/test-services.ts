@@ -1,17 +1,17 @@
 import { AdManager } from '../features/ads/admob/ad-manager';
 import { BannerManager } from '../features/ads/admob/banner-manager';
-import { InterstitialManager } from '../features/ads/admob/interstitial-manager';
 import { NativeAdManager } from '../features/ads/native/native-ad-manager';
 import { RatePrompt } from '../features/rate-prompt/rate-prompt';
 import { AudioHandlerHolder } from '../features/player/handler/audio-handler-holder';
 import type { CrashReporterPort, NavigationChange } from '../platform/crash-reporter/crash-reporter-port';
 import type { Platform } from '../platform/platform';
 import type { PreferencesPort } from '../platform/preferences/preferences-port';
+import type { AppConfig } from '../config/app-config';
 import { buildAppConfig } from '../config/build-config';
 import { DEFAULT_BUILD_SETTINGS } from '../config/build-settings';
 import { ActivityNavigator } from '../kernel/activity-navigator';
-import type { AppServices } from '../kernel/app-services';
 import { RouteState } from '../kernel/route-state';
+import type { RootServices } from '../shell/root-services';
 
 /** Preferences kept in a map; `failReads` makes every read fail. */
 export class FakePreferences implements PreferencesPort {
@@ -90,19 +90,20 @@ export function fakePlatform(ports: Partial<Platform> = {}): Platform {
 }
 
 /** The app's services over fake ports, with this build's configuration. */
-export function testServices(ports: Partial<Platform> = {}): AppServices {
-  const platform = fakePlatform(ports);
+export function testServices(ports: Partial<Platform> = {}): RootServices {
+  return rootServices(buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} }), fakePlatform(ports));
+}
+
+/** Every single instance start-up makes, over `platform`, with no ad placement and no services step. */
+export function rootServices(config: AppConfig, platform: Platform): RootServices {
   const adManager = new AdManager(platform.adNetwork);
   return {
-    config: buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} }),
+    config,
     platform,
     routeState: new RouteState(),
     activityNavigator: new ActivityNavigator(platform.permissions),
     audioHandlerHolder: new AudioHandlerHolder(),
-    adManager,
-    interstitialManager: new InterstitialManager(),
-    bannerManager: new BannerManager(),
-    nativeAdManager: new NativeAdManager(),
+    ads: { adManager, bannerManager: new BannerManager(), nativeAdManager: new NativeAdManager() },
     ratePrompt: new RatePrompt(platform),
   };
 }

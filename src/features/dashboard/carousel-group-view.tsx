@@ -1,14 +1,18 @@
 import Box from '@mui/material/Box';
-import { useState } from 'react';
-import type { CarouselGroupElement } from '../../config/app-config';
+import { useState, type ReactNode } from 'react';
+import type { CarouselGroupElement, DashboardElement } from '../../config/app-config';
 import { useAppConfig } from '../../kernel/services-context';
-import { ElementView } from './element-view';
 import { carouselHeight } from './estimate-extent';
 import { resolveRefs } from './section-resolution';
 import { tileSpanOf } from './tile-span';
 
 /** A horizontally scrolling row of cards, full width and 0.94 × width / 3 high; every card is built at once. */
-export function CarouselGroupView({ element, width }: { element: CarouselGroupElement; width: number }) {
+export function CarouselGroupView(props: {
+  element: CarouselGroupElement;
+  width: number;
+  renderItem: (item: DashboardElement, width: number) => ReactNode;
+}) {
+  const { element, width, renderItem } = props;
   const { activities } = useAppConfig();
   const [items] = useState(() => resolveRefs(element.items, activities));
   const cell = carouselHeight(element.viewportFraction, element.itemsPerScreenWidth, width);
@@ -31,7 +35,7 @@ export function CarouselGroupView({ element, width }: { element: CarouselGroupEl
         const along = tileSpanOf(item).cellsAlong;
         return (
           <Box role="listitem" key={index} sx={{ flex: '0 0 auto', height: cell, width: along === undefined ? 'auto' : along * cell }}>
-            <ElementView element={item} width={along === undefined ? cell : along * cell} />
+            {renderItem(item, along === undefined ? cell : along * cell)}
           </Box>
         );
       })}

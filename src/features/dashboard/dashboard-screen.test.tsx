@@ -1,8 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdManager } from '../ads/admob/ad-manager';
 import { FakeAdNetwork } from '../../testing/fake-ad-network';
-import type { AppServices } from '../../kernel/app-services';
 import type { Platform } from '../../platform/platform';
 import { DashboardScreen } from './dashboard-screen';
 import { dashboardOf, dashboardServices, renderInApp, shippedConfig } from '../../testing/test-dashboard';
@@ -13,11 +11,11 @@ const SCREEN_WIDTH = 360;
 async function setUp() {
   const config = shippedConfig();
   const network = new FakeAdNetwork();
-  const services: AppServices = { ...dashboardServices(config, { adNetwork: network } as Partial<Platform>), adManager: new AdManager(network) };
-  services.adManager.start();
+  const services = dashboardServices(config, { adNetwork: network } as Partial<Platform>);
+  services.ads.adManager.start();
   network.completeInit();
   await act(() => Promise.resolve());
-  services.nativeAdManager.placements.push({ adUnitId: 'ca-app-pub-0000000000000000/1111111111', personalised: false });
+  services.ads.nativeAdManager.placements.push({ adUnitId: 'ca-app-pub-0000000000000000/1111111111', personalised: false });
   return { config, services, network, dashboard: dashboardOf(config) };
 }
 

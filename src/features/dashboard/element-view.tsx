@@ -12,7 +12,7 @@ export function ElementView({ element, width, tileKey }: { element: DashboardEle
     case 'title':
       return <TitleElementView element={element} />;
     case 'carouselGroup':
-      return <CarouselGroupView element={element} width={width} />;
+      return <CarouselGroupView element={element} width={width} renderItem={(item, itemWidth) => <ElementView element={item} width={itemWidth} />} />;
     case 'nativeAdCard':
       return <NativeAdCardView element={element} slotKey={tileKey} />;
     case 'carouselItem':

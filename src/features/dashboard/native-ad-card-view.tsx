@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import { useCallback } from 'react';
-import { NativeAdSlotFor } from '../ads/native/native-ad-slot-for';
 import type { NativeAdCardElement } from '../../config/app-config';
 import { cssColor } from '../../config/color';
+import { useViewSlots } from '../../kernel/view-slots';
 import { cardFrameSx, marginPadding } from './card-frame';
 import { RemoveElementNotice, useRemoveElementNotice } from './remove-element-notice';
 
@@ -11,12 +11,13 @@ import { RemoveElementNotice, useRemoveElementNotice } from './remove-element-no
  * keeps the card's ad while the card is scrolled away and built again.
  */
 export function NativeAdCardView({ element, slotKey }: { element: NativeAdCardElement; slotKey?: object }) {
+  const { NativeAd } = useViewSlots();
   const send = useRemoveElementNotice();
   const onFailed = useCallback(() => send(new RemoveElementNotice(element)), [send, element]);
   return (
     <Box sx={{ boxSizing: 'border-box', width: '100%', height: '100%', padding: marginPadding(element.margin) }}>
       <Box data-testid="native-ad-frame" sx={[cardFrameSx(element.shape), { backgroundColor: cssColor(element.backgroundColor) }]}>
-        <NativeAdSlotFor dashboard={element.dashboard} onFailed={onFailed} slotKey={slotKey} />
+        <NativeAd dashboard={element.dashboard} onFailed={onFailed} slotKey={slotKey} />
       </Box>
     </Box>
   );

@@ -3,6 +3,7 @@ import type { StateHolder } from '../../kernel/state-holder';
 import type { Platform } from '../../platform/platform';
 import type { RateDialogAnswer, RateDialogState } from './rate-dialog-state';
 import { type RateEntries, type RateEntryName, RateEntryStore } from './rate-entries';
+import { logLine } from '../../kernel/logger';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -132,7 +133,7 @@ export class RateThisApp {
       const market = `market://details?id=${id}`;
       await urlLauncher.open((await urlLauncher.canOpen(market)) ? market : `https://play.google.com/store/apps/details?id=${id}`);
     } catch (error) {
-      console.log(String(error));
+      logLine(String(error));
     }
   }
 }

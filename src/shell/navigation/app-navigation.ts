@@ -1,5 +1,5 @@
-import type { AppServices } from '../../kernel/app-services';
 import type { NavigatorHandle } from '../../kernel/navigator-handle';
+import type { RootServices } from '../root-services';
 import { breadcrumbObserver } from './breadcrumb-observer';
 import { HistoryBinding } from './history-binding';
 import { PageStack } from './page-stack';
@@ -32,9 +32,9 @@ export function routeAtAddress(pathname: string, routes: ReadonlyMap<string, unk
  * The navigator with its route table and observers (route state, crash-report breadcrumbs),
  * holding the initial route, and over it the route the app was opened at, if another.
  */
-export function createAppNavigation(services: AppServices, pathname: string = window.location.pathname): AppNavigation {
+export function createAppNavigation(services: RootServices, pathname: string = window.location.pathname): AppNavigation {
   const { config, platform } = services;
-  const routes = routeTable(config);
+  const routes = routeTable(config, services.audioHandlerHolder);
   const stack = new PageStack(new Set(routes.keys()));
   stack.addObserver(routeObserver(services.routeState));
   stack.addObserver(breadcrumbObserver(platform.crashReporter));

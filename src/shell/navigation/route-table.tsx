@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { Activity, AppConfig } from '../../config/app-config';
+import type { AudioHandlerHolder } from '../../features/player/handler/audio-handler-holder';
 import { findActivity } from '../../config/lookups';
 import { DashboardScreen } from '../../features/dashboard/dashboard-screen';
 import { PagePlaceholder } from './page-placeholder';
@@ -12,11 +13,11 @@ const AboutScreen = lazy(() => import('../../features/about/about-screen').then(
 export type RouteBuilder = () => ReactNode;
 
 /** One route per activity, in list order, keyed by the activity's route. */
-export function routeTable(config: AppConfig): ReadonlyMap<string, RouteBuilder> {
-  return new Map(config.activities.map((activity) => [activity.config.route, () => buildScreen(config, activity)]));
+export function routeTable(config: AppConfig, audioHandlerHolder: AudioHandlerHolder): ReadonlyMap<string, RouteBuilder> {
+  return new Map(config.activities.map((activity) => [activity.config.route, () => buildScreen(config, activity, audioHandlerHolder)]));
 }
 
-function buildScreen(config: AppConfig, own: Activity): ReactNode {
+function buildScreen(config: AppConfig, own: Activity, audioHandlerHolder: AudioHandlerHolder): ReactNode {
   const activity = (findActivity(config, own.config.route) ?? own).config;
   switch (activity.kind) {
     case 'dashboard':
@@ -24,7 +25,7 @@ function buildScreen(config: AppConfig, own: Activity): ReactNode {
     case 'audioPlayer':
       return (
         <Suspense fallback={<PagePlaceholder activity={activity} />}>
-          <PlayerScreen activity={activity} />
+          <PlayerScreen activity={activity} audioHandlerHolder={audioHandlerHolder} />
         </Suspense>
       );
     case 'about':

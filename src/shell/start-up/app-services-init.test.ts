@@ -12,14 +12,18 @@ import { DEFAULT_BUILD_SETTINGS } from '../../config/build-settings';
 import { ActivityNavigator } from '../../kernel/activity-navigator';
 import { appServicesInit } from './app-services-init';
 
-function fakePlatform(kind: PlatformKind, androidSdkVersion?: number): Platform {
+/** A platform whose HTTP client records the addresses it is asked for. */
+function fakePlatform(kind: PlatformKind, androidSdkVersion?: number): Platform & { requests: string[] } {
   const getInfo = vi.fn(async () => ({ platform: kind, androidSdkVersion }));
+  const requests: string[] = [];
+  const get = async (url: string) => (requests.push(url), { status: 200, body: '{}' });
   return {
     kind,
+    requests,
     device: { platform: kind, getInfo },
     lifecycle: { onStateChange: () => () => {}, onBackButton: () => () => {}, exitApp: async () => false },
-    http: { open: () => ({ get: vi.fn(async () => ({ status: 200, body: '{}' })), close: () => {} }) },
-  } as unknown as Platform;
+    http: { open: () => ({ get, close: () => {} }) },
+  } as unknown as Platform & { requests: string[] };
 }
 
 async function runStep(kind: PlatformKind, sdk?: number, change: (c: AppConfig) => AppConfig = (c) => c) {
@@ -38,7 +42,7 @@ async function runStep(kind: PlatformKind, sdk?: number, change: (c: AppConfig) 
     drawThreshold: () => 4,
   });
   await Promise.resolve();
-  return { config, navigator, nativeAdManager, bannerManager, result };
+  return { config, navigator, nativeAdManager, bannerManager, result, platform };
 }
 
 describe('services step', () => {
@@ -58,9 +62,10 @@ describe('services step', () => {
   });
 
   it('on Android below SDK level 20 creates the client but sets up no ads', async () => {
-    const { config, navigator, nativeAdManager, bannerManager, result } = await runStep('android', 19);
+    const { config, navigator, nativeAdManager, bannerManager, result, platform } = await runStep('android', 19);
     expect(result.adsSetUp).toBe(false);
     expect(builderServiceClient()).toBe(result.builderServiceClient);
+    expect(platform.requests.map((url) => new URL(url).pathname)).toEqual(['/v3/ping/']);
     expect(navigator.registeredHandlers).toEqual([]);
     expect(result.interstitialManager.placements).toEqual([]);
     expect(bannerManager.placements).toEqual([]);

@@ -1,7 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { AdManager } from '../../features/ads/admob/ad-manager';
 import { BannerManager } from '../../features/ads/admob/banner-manager';
-import { InterstitialManager } from '../../features/ads/admob/interstitial-manager';
 import { NativeAdManager } from '../../features/ads/native/native-ad-manager';
 import { RatePrompt } from '../../features/rate-prompt/rate-prompt';
 import { AudioHandlerHolder } from '../../features/player/handler/audio-handler-holder';
@@ -10,12 +9,12 @@ import type { AppConfig } from '../../config/app-config';
 import { buildAppConfig } from '../../config/build-config';
 import { readBuildSettings } from '../../config/build-settings';
 import { ActivityNavigator } from '../../kernel/activity-navigator';
-import type { AppServices } from '../../kernel/app-services';
 import { silenceDebugPrint } from '../../kernel/logger';
 import { RouteState } from '../../kernel/route-state';
 import { RootApp } from '../root-app';
+import type { RootServices } from '../root-services';
 import { AnalyticsHandler } from './analytics-handler';
-import { appServicesInit, type ServicesStepResult } from './app-services-init';
+import { appServicesInit } from './app-services-init';
 import { beforeSend, releaseText, scopeTags } from './crash-report-settings';
 import { createPlatform } from './create-platform';
 
@@ -36,28 +35,25 @@ async function startWith(rootElement: HTMLElement, platform: Platform): Promise<
 
   const appRunner = () => {
     appServicesInit({ config, platform, activityNavigator, adManager, nativeAdManager, bannerManager }).then(
-      (result) => afterServices(result),
+      () => afterServices(),
+      // A failed step leaves the interstitial manager unregistered: openings then show no ad.
       (error: unknown) => {
         void reporter.captureException(error);
-        afterServices(undefined);
+        afterServices();
       },
     );
   };
 
-  const afterServices = (result: ServicesStepResult | undefined) => {
+  const afterServices = () => {
     const analytics = new AnalyticsHandler(platform.preferences);
     activityNavigator.register(analytics);
-    const services: AppServices = {
+    const services: RootServices = {
       config,
       platform,
       routeState: new RouteState(),
       activityNavigator,
       audioHandlerHolder: new AudioHandlerHolder(),
-      adManager,
-      // A failed services step leaves no registered manager: openings then show no ad.
-      interstitialManager: result?.interstitialManager ?? new InterstitialManager(),
-      bannerManager,
-      nativeAdManager,
+      ads: { adManager, bannerManager, nativeAdManager },
       ratePrompt: new RatePrompt(platform),
     };
     renderRoot(rootElement, services);
@@ -74,7 +70,7 @@ function configureScope(platform: Platform, config: AppConfig): void {
   for (const [name, value] of scopeTags(config)) platform.crashReporter.setTag(name, value);
 }
 
-function renderRoot(rootElement: HTMLElement, services: AppServices): void {
+function renderRoot(rootElement: HTMLElement, services: RootServices): void {
   const reporter = services.platform.crashReporter;
   const root = createRoot(rootElement, {
     onUncaughtError: (error, info) => reporter.captureFrameworkError(error, info.componentStack),

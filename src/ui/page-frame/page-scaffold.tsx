@@ -1,12 +1,11 @@
 import { Box, ThemeProvider } from '@mui/material';
 import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { BannerSlot } from '../../features/ads/admob/banner-slot';
 import type { ActivityConfig } from '../../config/app-config';
 import { cssColor } from '../../config/color';
 import { muiTheme } from '../mui-theme';
 import { NavigatorContext, useOverlayRoute, useServices } from '../../kernel/services-context';
+import { useViewSlots } from '../../kernel/view-slots';
 import { drawerTheme } from './drawer-theme';
-import { LazyAppDrawer, preloadAppDrawer } from '../../features/drawer/lazy-app-drawer';
 import { SideDrawer } from './side-drawer';
 import { DrawerContext, type DrawerControl } from './drawer-context';
 
@@ -17,6 +16,7 @@ const DRAWER_PRELOAD_DELAY_MS = 1000;
 export function PageScaffold({ activity, children }: { activity: ActivityConfig; children: ReactNode }) {
   const { config, platform, ratePrompt } = useServices();
   const navigator = useContext(NavigatorContext);
+  const { Banner, DrawerContent, preloadDrawer } = useViewSlots();
   const appTheme = activity.theme ?? config.theme;
   const hasDrawer = activity.navigationMode === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -25,9 +25,9 @@ export function PageScaffold({ activity, children }: { activity: ActivityConfig;
 
   useEffect(() => {
     if (!hasDrawer) return;
-    const timer = setTimeout(preloadAppDrawer, DRAWER_PRELOAD_DELAY_MS);
+    const timer = setTimeout(preloadDrawer, DRAWER_PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [hasDrawer]);
+  }, [hasDrawer, preloadDrawer]);
 
   useEffect(() => {
     if (!navigator) return;
@@ -53,7 +53,7 @@ export function PageScaffold({ activity, children }: { activity: ActivityConfig;
         <DrawerContext.Provider value={hasDrawer ? drawer : undefined}>
           <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'transparent' }}>
             <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>{children}</Box>
-            {activity.bottomBanner && <BannerSlot activity={activity} />}
+            {activity.bottomBanner && <Banner activity={activity} />}
           </Box>
           {hasDrawer && (
             <ThemeProvider theme={muiTheme(drawerTheme(appTheme))}>
@@ -65,7 +65,7 @@ export function PageScaffold({ activity, children }: { activity: ActivityConfig;
                 elevation={16}
                 slotProps={{ paper: { sx: { bgcolor: 'background.default', width: 304, maxWidth: '100%' } } }}
               >
-                <LazyAppDrawer drawer={config.drawer} />
+                <DrawerContent drawer={config.drawer} />
               </SideDrawer>
             </ThemeProvider>
           )}

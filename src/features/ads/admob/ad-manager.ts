@@ -1,5 +1,6 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import type { AdNetworkPort } from '../../../platform/ad-network/ad-network-port';
+import { logLine } from '../../../kernel/logger';
 
 /** Starts the AdMob SDK once per process and tells whether it is ready. */
 export class AdManager {
@@ -27,13 +28,13 @@ export class AdManager {
     this.network.initialise().then(
       (adapters) => {
         for (const [name, status] of adapters) {
-          console.log('Admob adapters:');
-          console.log(`${name}::${status.description}`);
+          logLine('Admob adapters:');
+          logLine(`${name}::${status.description}`);
         }
         this.readySubject.next(true);
-        console.log('Admob isFinished: true');
+        logLine('Admob isFinished: true');
       },
-      (error: unknown) => console.log(`Admob initialisation failed: ${String(error)}`),
+      (error: unknown) => logLine(`Admob initialisation failed: ${String(error)}`),
     );
   }
 }

@@ -11,6 +11,7 @@ import type { Platform } from '../../../platform/platform';
 import { AdManager } from './ad-manager';
 import { BannerManager } from './banner-manager';
 import { BannerSlot } from './banner-slot';
+import { NativeAdManager } from '../native/native-ad-manager';
 import { FakeAdNetwork } from '../../../testing/fake-ad-network';
 
 const config = buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} });
@@ -32,19 +33,20 @@ async function services({ ready = true, units = 1 } = {}) {
     personalised: false,
   }));
   bannerManager.placements.push(...placements);
-  const value = { config, adManager, bannerManager, platform: { adNetwork: network } as unknown as Platform } as AppServices;
+  const value = { config, platform: { adNetwork: network } as unknown as Platform } as AppServices;
+  const ads = { adManager, bannerManager, nativeAdManager: new NativeAdManager() };
   const wrap = (isTop: boolean, children: ReactNode) => (
     <ServicesContext.Provider value={value}>
       <PageContext.Provider value={{ isTop }}>{children}</PageContext.Provider>
     </ServicesContext.Provider>
   );
-  return { network, adManager, wrap };
+  return { network, adManager, ads, wrap };
 }
 
 describe('BannerSlot', () => {
   it('is absent when the activity has no bottom banner', async () => {
-    const { network, wrap } = await services();
-    const { container } = render(wrap(true, <BannerSlot activity={dashboard} />));
+    const { network, wrap, ads } = await services();
+    const { container } = render(wrap(true, <BannerSlot activity={dashboard} ads={ads} />));
     expect(container).toBeEmptyDOMElement();
     expect(network.banners).toEqual([]);
   });
@@ -54,8 +56,8 @@ describe('BannerSlot', () => {
     { name: 'there is no banner placement', ready: true, units: 0, activity: player },
     { name: 'the activity allows no "adMobBanner"', ready: true, units: 1, activity: { ...player, bannerPlacements: [] } },
   ])('is a zero-size box without a banner when $name', async ({ ready, units, activity }) => {
-    const { network, wrap } = await services({ ready, units });
-    const { container } = render(wrap(true, <BannerSlot activity={activity} />));
+    const { network, wrap, ads } = await services({ ready, units });
+    const { container } = render(wrap(true, <BannerSlot activity={activity} ads={ads} />));
     expect(container.firstElementChild).toHaveStyle({ width: '0px', height: '0px' });
     expect(container.firstElementChild).toBeEmptyDOMElement();
     expect(screen.queryByRole('region', { name: 'Advertisement' })).toBeNull();
@@ -63,8 +65,8 @@ describe('BannerSlot', () => {
   });
 
   it('draws the line, the space and a 320 x 50 box holding a non-personalised banner', async () => {
-    const { network, wrap } = await services();
-    const { unmount } = render(wrap(true, <BannerSlot activity={player} />));
+    const { network, wrap, ads } = await services();
+    const { unmount } = render(wrap(true, <BannerSlot activity={player} ads={ads} />));
     const region = screen.getByRole('region', { name: 'Advertisement' });
     const [line, area] = Array.from(region.children) as HTMLElement[];
     expect(line).toHaveStyle({ height: '0.5px', background: '#000000' });
@@ -82,24 +84,24 @@ describe('BannerSlot', () => {
   });
 
   it('takes the banner away while another page covers it and makes a new one when it is built again', async () => {
-    const { network, wrap } = await services();
-    const { rerender } = render(wrap(true, <BannerSlot activity={player} />));
-    rerender(wrap(false, <BannerSlot activity={player} />));
+    const { network, wrap, ads } = await services();
+    const { rerender } = render(wrap(true, <BannerSlot activity={player} ads={ads} />));
+    rerender(wrap(false, <BannerSlot activity={player} ads={ads} />));
     expect(network.banners.map((b) => b.removed)).toEqual([true]);
     expect(screen.getByRole('region', { name: 'Advertisement' })).toBeInTheDocument();
-    rerender(wrap(true, <BannerSlot activity={player} />));
+    rerender(wrap(true, <BannerSlot activity={player} ads={ads} />));
     expect(network.banners.map((b) => b.removed)).toEqual([true, false]);
   });
 
   it('shows a banner once rebuilt after the SDK became ready, not before', async () => {
-    const { network, wrap } = await services({ ready: false });
-    const { rerender } = render(wrap(true, <BannerSlot activity={player} />));
+    const { network, wrap, ads } = await services({ ready: false });
+    const { rerender } = render(wrap(true, <BannerSlot activity={player} ads={ads} />));
     network.completeInit();
     await Promise.resolve();
-    rerender(wrap(true, <BannerSlot activity={player} />));
+    rerender(wrap(true, <BannerSlot activity={player} ads={ads} />));
     expect(network.banners).toEqual([]);
-    rerender(wrap(false, <BannerSlot activity={player} />));
-    rerender(wrap(true, <BannerSlot activity={player} />));
+    rerender(wrap(false, <BannerSlot activity={player} ads={ads} />));
+    rerender(wrap(true, <BannerSlot activity={player} ads={ads} />));
     expect(network.banners).toHaveLength(1);
     expect(screen.getByRole('region', { name: 'Advertisement' })).toBeInTheDocument();
   });

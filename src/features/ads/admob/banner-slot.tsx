@@ -4,11 +4,12 @@ import { debugPrint } from '../../../kernel/logger';
 import { useIsTopPage } from '../../../kernel/page-context';
 import { useServices } from '../../../kernel/services-context';
 import { BANNER_SIZE } from '../../../platform/ad-network/ad-network-port';
+import type { AdServices } from '../ad-services';
 
 /** The banner under an activity's content; absent when the activity has no bottom banner. */
-export function BannerSlot({ activity }: { activity: ActivityConfig }) {
+export function BannerSlot({ activity, ads }: { activity: ActivityConfig; ads: AdServices }) {
   if (!activity.bottomBanner) return null;
-  return <BannerSlotBody activity={activity} />;
+  return <BannerSlotBody activity={activity} ads={ads} />;
 }
 
 /**
@@ -16,8 +17,9 @@ export function BannerSlot({ activity }: { activity: ActivityConfig }) {
  * back to the top of the stack. The banner is taken away while another page covers it, because
  * on a device it is drawn over the web view rather than inside the page.
  */
-function BannerSlotBody({ activity }: { activity: ActivityConfig }) {
-  const { bannerManager, adManager, platform } = useServices();
+function BannerSlotBody({ activity, ads }: { activity: ActivityConfig; ads: AdServices }) {
+  const { platform } = useServices();
+  const { bannerManager, adManager } = ads;
   const isTop = useIsTopPage();
   const choose = () => (adManager.ready ? bannerManager.choosePlacement(activity) : undefined);
   const [placement, setPlacement] = useState<BannerAdConfig | undefined>(choose);

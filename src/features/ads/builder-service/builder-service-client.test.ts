@@ -4,15 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuilderServiceConfig } from '../../../config/app-config';
 import type { LifecycleState } from '../../../platform/app-lifecycle/app-lifecycle-port';
 import type { HttpClient, HttpPort, HttpResponse } from '../../../platform/http/http-port';
-import { buildAppConfig } from '../../../config/build-config';
-import { DEFAULT_BUILD_SETTINGS } from '../../../config/build-settings';
-import { ActivityNavigator } from '../../../kernel/activity-navigator';
-import { appServicesInit } from '../../../shell/start-up/app-services-init';
-import type { Platform } from '../../../platform/platform';
-import { AdManager } from '../admob/ad-manager';
-import { BannerManager } from '../admob/banner-manager';
 import { InterstitialManager } from '../admob/interstitial-manager';
-import { NativeAdManager } from '../native/native-ad-manager';
 import { BuilderServiceClient, builderServiceClient } from './builder-service-client';
 
 const CONFIG: BuilderServiceConfig = {
@@ -238,30 +230,6 @@ describe('app lifecycle', () => {
     answerFirst({ status: 200, body: '{"isEnabled":true}' });
     await settle();
     expect(client.adsEnabled).toBe(true);
-    expect(vi.getTimerCount()).toBe(1);
-  });
-
-  it('pings on Android API level 19, where the services step sets up no ads', async () => {
-    const http = new FakeHttp();
-    const platform = {
-      kind: 'android',
-      device: { platform: 'android', getInfo: async () => ({ platform: 'android', androidSdkVersion: 19 }) },
-      lifecycle: new FakeLifecycle(),
-      http,
-    } as unknown as Platform;
-    const config = buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} });
-    const result = await appServicesInit({
-      config,
-      platform,
-      activityNavigator: new ActivityNavigator({ check: async () => 'granted', request: async () => {} }),
-      adManager: new AdManager(platform.adNetwork),
-      nativeAdManager: new NativeAdManager(),
-      bannerManager: new BannerManager(),
-    });
-    live.push(result.builderServiceClient);
-    await settle();
-    expect(result.adsSetUp).toBe(false);
-    expect(http.requests.map((url) => new URL(url).pathname)).toEqual(['/v3/ping/']);
     expect(vi.getTimerCount()).toBe(1);
   });
 

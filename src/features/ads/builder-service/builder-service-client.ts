@@ -3,12 +3,17 @@ import type { BuilderServiceConfig } from '../../../config/app-config';
 import type { LifecycleState } from '../../../platform/app-lifecycle/app-lifecycle-port';
 import type { HttpClient } from '../../../platform/http/http-port';
 import type { Platform } from '../../../platform/platform';
-import type { InterstitialManager } from '../admob/interstitial-manager';
 import { eventUrl, pingUrl } from './builder-urls';
 import { impressionSignature } from './event-signature';
 import { applyRemoteAdSettings } from './remote-ad-settings';
+import { logLine } from '../../../kernel/logger';
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
+
+/** The setting of the interstitial gate that the service's replies change. */
+export interface InterstitialGateSettings {
+  minimumInterval: number;
+}
 
 /** The ports the client uses. */
 export type BuilderServicePlatform = Pick<Platform, 'lifecycle' | 'http'>;
@@ -42,7 +47,7 @@ export class BuilderServiceClient {
   private disposed = false;
 
   private constructor(
-    readonly interstitialManager: InterstitialManager | undefined,
+    readonly interstitialManager: InterstitialGateSettings | undefined,
     readonly configuration: BuilderServiceConfig | undefined,
     readonly platform: BuilderServicePlatform,
   ) {
@@ -52,7 +57,7 @@ export class BuilderServiceClient {
 
   /** Creates the client, makes it the global one, registers it for the app lifecycle and pings. */
   static create(
-    interstitialManager: InterstitialManager | undefined,
+    interstitialManager: InterstitialGateSettings | undefined,
     configuration: BuilderServiceConfig | undefined,
     platform: BuilderServicePlatform,
   ): BuilderServiceClient {
@@ -71,10 +76,10 @@ export class BuilderServiceClient {
     this.backgroundFlag = false;
     try {
       const url = pingUrl(config, { launch, background, now: Date.now() });
-      console.log('Ping url -> ' + url);
+      logLine('Ping url -> ' + url);
       const response = await this.getOnce(url);
       const reply: unknown = JSON.parse(response.body);
-      console.log(JSON.stringify(reply));
+      logLine(JSON.stringify(reply));
       const manager = this.interstitialManager;
       applyRemoteAdSettings(reply, {
         setAdsEnabled: (enabled) => (this.adsEnabled = enabled),
@@ -82,7 +87,7 @@ export class BuilderServiceClient {
         addSplashDelay: (delay) => this.splashDelaySubject.next(delay),
       });
     } catch (error) {
-      console.log(String(error));
+      logLine(String(error));
     }
     this.armNextPing();
   }
@@ -94,10 +99,10 @@ export class BuilderServiceClient {
       const time = String(Date.now());
       const signature = await impressionSignature(config.appId, time, config.eventSigningKey);
       const url = eventUrl(config, time, signature);
-      console.log('Report url -> ' + url);
+      logLine('Report url -> ' + url);
       await this.reportClient.get(url);
     } catch (error) {
-      console.log(String(error));
+      logLine(String(error));
     }
   }
 

@@ -11,6 +11,7 @@ import type { AppServices } from '../../../kernel/app-services';
 import { ServicesContext } from '../../../kernel/services-context';
 import type { Platform } from '../../../platform/platform';
 import { AdManager } from '../admob/ad-manager';
+import { BannerManager } from '../admob/banner-manager';
 import { FakeAdNetwork } from '../../../testing/fake-ad-network';
 import { NativeAdManager } from './native-ad-manager';
 import { nativeAdOptions } from './native-ad-options';
@@ -30,7 +31,8 @@ async function setUp({ ready = true, units = 1 } = {}) {
   }
   const nativeAdManager = new NativeAdManager();
   for (let i = 0; i < units; i++) nativeAdManager.placements.push({ adUnitId: UNIT, personalised: false });
-  const services = { config, adManager, nativeAdManager, platform: { adNetwork: network } as unknown as Platform } as AppServices;
+  const services = { config, platform: { adNetwork: network } as unknown as Platform } as AppServices;
+  const ads = { adManager, nativeAdManager, bannerManager: new BannerManager() };
   /** A page: its scroll container holds the slot, or nothing while the slot is scrolled away. */
   const page = (children: ReactNode) => (
     <ServicesContext.Provider value={services}>
@@ -39,7 +41,7 @@ async function setUp({ ready = true, units = 1 } = {}) {
       </ThemeProvider>
     </ServicesContext.Provider>
   );
-  return { network, page };
+  return { network, page, ads };
 }
 
 const emit = (network: FakeAdNetwork, state: 'loading' | 'loadError' | 'loadCompleted') =>
@@ -52,15 +54,15 @@ describe('NativeAdSlotFor', () => {
     { name: 'no native placement', units: 1, nativePlacements: [] },
     { name: 'no native unit', units: 0, nativePlacements: ['adMobNative'] },
   ])('renders nothing with $name', async ({ units, nativePlacements }) => {
-    const { network, page } = await setUp({ units });
-    const { container } = render(page(<NativeAdSlotFor dashboard={{ ...dashboard, nativePlacements }} onFailed={() => {}} />));
+    const { network, page, ads } = await setUp({ units });
+    const { container } = render(page(<NativeAdSlotFor ads={ads} dashboard={{ ...dashboard, nativePlacements }} onFailed={() => {}} />));
     expect(container.firstElementChild).toBeEmptyDOMElement();
     expect(network.controllers).toEqual([]);
   });
 
   it('turns the ring while loading, then shows the ad, requested non-personalised in the theme colours', async () => {
-    const { network, page } = await setUp();
-    render(page(<NativeAdSlotFor dashboard={dashboard} onFailed={() => {}} />));
+    const { network, page, ads } = await setUp();
+    render(page(<NativeAdSlotFor ads={ads} dashboard={dashboard} onFailed={() => {}} />));
     const region = screen.getByRole('region', { name: 'Sponsored' });
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     const [controller] = network.controllers;
@@ -76,9 +78,9 @@ describe('NativeAdSlotFor', () => {
   });
 
   it('shows the failure overlay and asks once, a frame later, to be removed when the ad fails before loading', async () => {
-    const { network, page } = await setUp();
+    const { network, page, ads } = await setUp();
     const onFailed = vi.fn();
-    render(page(<NativeAdSlotFor dashboard={dashboard} onFailed={onFailed} />));
+    render(page(<NativeAdSlotFor ads={ads} dashboard={dashboard} onFailed={onFailed} />));
     emit(network, 'loadError');
     emit(network, 'loadError');
     expect(screen.getByText('Ad failed to load')).toHaveStyle({ fontSize: '16px' });
@@ -90,9 +92,9 @@ describe('NativeAdSlotFor', () => {
   });
 
   it('keeps a loaded ad when a later error is reported', async () => {
-    const { network, page } = await setUp();
+    const { network, page, ads } = await setUp();
     const onFailed = vi.fn();
-    render(page(<NativeAdSlotFor dashboard={dashboard} onFailed={onFailed} />));
+    render(page(<NativeAdSlotFor ads={ads} dashboard={dashboard} onFailed={onFailed} />));
     emit(network, 'loadCompleted');
     emit(network, 'loadError');
     await afterFrames();
@@ -102,8 +104,8 @@ describe('NativeAdSlotFor', () => {
   });
 
   it('keeps the card and its controller while scrolled away, and disposes them when the page goes', async () => {
-    const { network, page } = await setUp();
-    const slot = <NativeAdSlotFor dashboard={dashboard} onFailed={() => {}} />;
+    const { network, page, ads } = await setUp();
+    const slot = <NativeAdSlotFor ads={ads} dashboard={dashboard} onFailed={() => {}} />;
     const { rerender, unmount } = render(page(slot));
     emit(network, 'loadCompleted');
     rerender(page(null));
@@ -120,15 +122,15 @@ describe('NativeAdSlotFor', () => {
   });
 
   it('builds a fresh slot on another page', async () => {
-    const { network, page } = await setUp();
-    render(page(<NativeAdSlotFor dashboard={dashboard} onFailed={() => {}} />));
-    render(page(<NativeAdSlotFor dashboard={dashboard} onFailed={() => {}} />));
+    const { network, page, ads } = await setUp();
+    render(page(<NativeAdSlotFor ads={ads} dashboard={dashboard} onFailed={() => {}} />));
+    render(page(<NativeAdSlotFor ads={ads} dashboard={dashboard} onFailed={() => {}} />));
     expect(network.controllers).toHaveLength(2);
   });
 
   it('builds the card once the SDK is ready, the ring turning until then', async () => {
-    const { network, page } = await setUp({ ready: false });
-    render(page(<NativeAdSlotFor dashboard={dashboard} onFailed={() => {}} />));
+    const { network, page, ads } = await setUp({ ready: false });
+    render(page(<NativeAdSlotFor ads={ads} dashboard={dashboard} onFailed={() => {}} />));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(network.controllers).toEqual([]);
     await act(async () => network.completeInit());

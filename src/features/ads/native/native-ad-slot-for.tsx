@@ -1,29 +1,28 @@
 import { useTheme } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { DashboardConfig } from '../../../config/app-config';
 import { useServices } from '../../../kernel/services-context';
+import type { NativeAdSlotProps } from '../../../kernel/view-slots';
+import type { AdServices } from '../ad-services';
 import { NativeAdCard } from './native-ad-card';
 import { nativeAdOptions } from './native-ad-options';
 import { NativeAdSlot } from './native-ad-slot';
 import { keepNativeAdSlot } from './native-ad-slot-keeper';
 import { NativeAdSlotModel } from './native-ad-slot-model';
 
-interface NativeAdSlotForProps {
-  dashboard: DashboardConfig;
-  onFailed: () => void;
-  /** Tells apart two native cards of one dashboard page; the dashboard serves when it has one. */
-  slotKey?: object;
+interface NativeAdSlotForProps extends NativeAdSlotProps {
+  readonly ads: AdServices;
 }
 
 /** The native ad slot selected for a dashboard card, or nothing. */
-export function NativeAdSlotFor({ dashboard, onFailed, slotKey }: NativeAdSlotForProps) {
-  const { nativeAdManager } = useServices();
-  if (!nativeAdManager.hasPlacementsFor(dashboard)) return null;
-  return <KeptNativeAdSlot dashboard={dashboard} onFailed={onFailed} slotKey={slotKey ?? dashboard} />;
+export function NativeAdSlotFor({ dashboard, onFailed, slotKey, ads }: NativeAdSlotForProps) {
+  if (!ads.nativeAdManager.hasPlacementsFor(dashboard)) return null;
+  // Without a key of its own, the dashboard tells the slot apart.
+  return <KeptNativeAdSlot dashboard={dashboard} onFailed={onFailed} slotKey={slotKey ?? dashboard} ads={ads} />;
 }
 
-function KeptNativeAdSlot({ dashboard, onFailed, slotKey }: Required<NativeAdSlotForProps>) {
-  const { nativeAdManager, adManager, platform, config } = useServices();
+function KeptNativeAdSlot({ dashboard, onFailed, slotKey, ads }: Required<NativeAdSlotForProps>) {
+  const { platform, config } = useServices();
+  const { nativeAdManager, adManager } = ads;
   const appTheme = useTheme().app ?? config.theme;
   const area = useRef<HTMLDivElement>(null);
   const [model, setModel] = useState<NativeAdSlotModel | null>(null);

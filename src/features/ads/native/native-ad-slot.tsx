@@ -1,7 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import type { AppTheme } from '../../../config/app-config';
 import { useHolder } from '../../../kernel/use-holder';
-import { NativeAdCardView } from './native-ad-card-view';
+import { NativeAdView } from './native-ad-view';
 import { NativeAdFailure } from './native-ad-failure';
 import type { NativeAdSlotModel } from './native-ad-slot-model';
 
@@ -16,7 +16,7 @@ export function NativeAdSlot({ model, appTheme }: { model: NativeAdSlotModel; ap
   const failed = useHolder(model.holder, (state) => state.failed);
   return (
     <>
-      {card && <NativeAdCardView card={card} />}
+      {card && <NativeAdView card={card} />}
       {failed && !loaded && <NativeAdFailure appTheme={appTheme} />}
       {!failed && !loaded && (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

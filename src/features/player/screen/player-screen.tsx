@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import type { AudioPlayerConfig, PlaylistConfig } from '../../../config/app-config';
 import { ActivityPage } from '../../../ui/page-frame/activity-page';
+import type { AudioHandlerHolder } from '../handler/audio-handler-holder';
 import { PlayerContent } from './player-content';
 import { usePlayerController } from './use-player-controller';
 
@@ -17,16 +18,17 @@ function playlistKey(playlist: PlaylistConfig): string {
   return key;
 }
 
-export function PlayerScreen({ activity }: { activity: AudioPlayerConfig }) {
+/** `audioHandlerHolder`: the app-wide slot of the live handler. */
+export function PlayerScreen({ activity, audioHandlerHolder }: { activity: AudioPlayerConfig; audioHandlerHolder: AudioHandlerHolder }) {
   const page = useMemo(() => ({ ...activity, ...(activity.actions ? { actions: [...activity.actions] } : {}) }), [activity]);
   return (
     <ActivityPage activity={page}>
-      <PlayerPage key={playlistKey(activity.playlist)} activity={activity} />
+      <PlayerPage key={playlistKey(activity.playlist)} activity={activity} audioHandlerHolder={audioHandlerHolder} />
     </ActivityPage>
   );
 }
 
-function PlayerPage({ activity }: { activity: AudioPlayerConfig }) {
-  const controller = usePlayerController(activity);
+function PlayerPage({ activity, audioHandlerHolder }: { activity: AudioPlayerConfig; audioHandlerHolder: AudioHandlerHolder }) {
+  const controller = usePlayerController(activity, audioHandlerHolder);
   return <PlayerContent controller={controller} activity={activity} />;
 }

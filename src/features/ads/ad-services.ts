@@ -1,0 +1,10 @@
+import type { AdManager } from './admob/ad-manager';
+import type { BannerManager } from './admob/banner-manager';
+import type { NativeAdManager } from './native/native-ad-manager';
+
+/** The ad managers the ad views choose their placements from. */
+export interface AdServices {
+  readonly adManager: AdManager;
+  readonly bannerManager: BannerManager;
+  readonly nativeAdManager: NativeAdManager;
+}

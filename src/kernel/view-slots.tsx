@@ -1,0 +1,30 @@
+import { createContext, useContext, type ComponentType } from 'react';
+import type { ActivityConfig, DashboardConfig, DrawerConfig } from '../config/app-config';
+
+export interface NativeAdSlotProps {
+  readonly dashboard: DashboardConfig;
+  /** Called when the ad cannot be shown: the card then leaves its grid. */
+  readonly onFailed: () => void;
+  /** Keeps the card's ad while the card is scrolled away and built again. */
+  readonly slotKey?: object;
+}
+
+/** Views that a screen shows but another part of the app draws; the root fills them. */
+export interface ViewSlots {
+  /** The banner under an activity's content. */
+  readonly Banner: ComponentType<{ activity: ActivityConfig }>;
+  /** The native ad inside a dashboard card. */
+  readonly NativeAd: ComponentType<NativeAdSlotProps>;
+  /** The drawer's content. */
+  readonly DrawerContent: ComponentType<{ drawer: DrawerConfig }>;
+  /** Fetches the drawer content's code ahead of its first opening. */
+  readonly preloadDrawer: () => void;
+}
+
+const Nothing = () => null;
+
+export const EMPTY_VIEW_SLOTS: ViewSlots = { Banner: Nothing, NativeAd: Nothing, DrawerContent: Nothing, preloadDrawer: () => {} };
+
+export const ViewSlotsContext = createContext<ViewSlots>(EMPTY_VIEW_SLOTS);
+
+export const useViewSlots = (): ViewSlots => useContext(ViewSlotsContext);

@@ -1,0 +1,11 @@
+import type { AdServices } from '../features/ads/ad-services';
+import type { AudioHandlerHolder } from '../features/player/handler/audio-handler-holder';
+import type { RatePrompt } from '../features/rate-prompt/rate-prompt';
+import type { AppServices } from '../kernel/app-services';
+
+/** What start-up makes: the services every screen reaches, and the instances the root hands to the features' views. */
+export interface RootServices extends AppServices {
+  readonly ratePrompt: RatePrompt;
+  readonly audioHandlerHolder: AudioHandlerHolder;
+  readonly ads: AdServices;
+}

@@ -1,0 +1,19 @@
+import type { AdServices } from '../features/ads/ad-services';
+import { BannerSlot } from '../features/ads/admob/banner-slot';
+import { NativeAdSlotFor } from '../features/ads/native/native-ad-slot-for';
+import { LazyAppDrawer, preloadAppDrawer } from '../features/drawer/lazy-app-drawer';
+import type { ViewSlots } from '../kernel/view-slots';
+
+/** The views the screens leave to other features: the ads over `ads`, and the drawer's content. */
+export function viewSlotsFor(ads: AdServices): ViewSlots {
+  return {
+    Banner: function Banner({ activity }) {
+      return <BannerSlot activity={activity} ads={ads} />;
+    },
+    NativeAd: function NativeAd(props) {
+      return <NativeAdSlotFor {...props} ads={ads} />;
+    },
+    DrawerContent: LazyAppDrawer,
+    preloadDrawer: preloadAppDrawer,
+  };
+}
