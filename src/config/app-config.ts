@@ -1,4 +1,7 @@
 /** Colour written "#AARRGGBB". */
+/** The fixed route of the About activity. */
+export const ABOUT_ROUTE = '/about';
+
 export type Argb = `#${string}`;
 
 /** Route name of an activity: "/dashboard_1635488415_1ecde5c9cf", or "/about". */
@@ -9,9 +12,9 @@ export type ElementKey = string;
 export type AssetPath = string;
 export type PlacementKey = string;
 /** "drawer", "none", or anything else for the usual back control. */
-export type NavigationMode = string;
+type NavigationMode = string;
 
-export interface IconRef {
+interface IconRef {
   readonly codePoint: number;
   readonly fontFamily: 'FontAwesome5_Solid' | 'MaterialIcons';
 }
@@ -248,16 +251,14 @@ export interface DrawerConfig {
   readonly entries: readonly (DrawerEntry | DrawerDivider)[];
 }
 
-/** Ad unit records carry run-time state (owner, personalised flag, loading state). */
+/** Ad unit records carry run-time state (personalised flag, loading state). */
 export interface BannerAdConfig {
   readonly adUnitId: string;
-  owner?: unknown;
   personalised: boolean;
 }
 
 export interface InterstitialAdConfig {
   readonly adUnitId: string;
-  owner?: unknown;
   loaded: boolean;
   loading: boolean;
   personalised: boolean;

@@ -1,4 +1,5 @@
 import {
+  ABOUT_ROUTE,
   AudioSourceType,
   type AboutConfig,
   type Activity,
@@ -27,7 +28,7 @@ import { themeFromScheme } from './theme';
 import { PRIVACY_POLICY_BODY } from './privacy-policy';
 import { ABOUT_DESCRIPTION } from './about-description';
 
-export interface BuildConfigDeps {
+interface BuildConfigDeps {
   readonly settings: BuildSettings;
   /** Asks the AdMob SDK to start; building the banner and interstitial unit lists calls it. */
   readonly requestAdStart: () => void;
@@ -60,7 +61,7 @@ const COLOR_SCHEME: ColorScheme = {
 const inset10: Insets = Object.freeze({ left: 10, top: 10, right: 10, bottom: 10 });
 const lato = (fontSize: number, color: Argb): TextStyle => Object.freeze({ fontFamily: 'Lato', fontWeight: 700, fontSize, color });
 const shape = (borderColor: Argb): CardShape => Object.freeze({ radius: 5, borderColor, borderWidth: 1 });
-const ABOUT_ACTION: OverflowMenuItem = Object.freeze({ label: 'About', iconCodePoint: 58173, route: '/about' });
+const ABOUT_ACTION: OverflowMenuItem = Object.freeze({ label: 'About', iconCodePoint: 58173, route: ABOUT_ROUTE });
 const ACTIONS = Object.freeze([ABOUT_ACTION]);
 
 const PLAYERS = [
@@ -187,7 +188,7 @@ function dashboardActivity(players: readonly Activity[]): Activity {
 function aboutActivity(): Activity {
   const config: AboutConfig = Object.freeze({
     kind: 'about',
-    route: '/about',
+    route: ABOUT_ROUTE,
     icon: Object.freeze({ codePoint: 61737, fontFamily: 'FontAwesome5_Solid' }),
     title: 'About',
     keywords: Object.freeze([]),

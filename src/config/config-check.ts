@@ -1,13 +1,12 @@
 import type { Activity, AppConfig, AssetPath, DashboardElement, ElementKey } from './app-config';
-import { AudioSourceType } from './app-config';
+import { ABOUT_ROUTE, AudioSourceType } from './app-config';
 
 const ACTIVITY_ID = /^\/(dashboard|audioplayer)_\d{10}_[0-9a-f]{10}$/;
 const ELEMENT_KEY = /^(titlecarouselgroup|carouselgroup|nativeadcard|linkcard)_\d{10}_[0-9a-f]{10}$/;
 const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
-const ABOUT_ROUTE = '/about';
 
 /** Whether a file exists under the asset root; absent: asset files are not looked for. */
-export type AssetExists = (path: AssetPath) => boolean;
+type AssetExists = (path: AssetPath) => boolean;
 
 /** Every fault of a configuration, each naming its record; empty when it is sound. */
 export function checkConfig(config: AppConfig, assetExists?: AssetExists): string[] {

@@ -3,7 +3,7 @@ import { TEXT_ROLES, type AppTheme, type Argb, type CardShape, type ColorScheme,
 const ROBOTO_LIGHT_SIZES = [96, 60, 48, 34, 24, 20, 16, 14, 16, 14, 12, 14, 10];
 
 /** Thirteen Roboto light styles in the standard roles, all in one colour. */
-export function robotoTextTheme(color: Argb): TextTheme {
+function robotoTextTheme(color: Argb): TextTheme {
   const entries = TEXT_ROLES.map((role, i) => [
     role,
     Object.freeze({ fontFamily: 'Roboto' as const, fontWeight: 300, fontSize: ROBOTO_LIGHT_SIZES[i], color }),

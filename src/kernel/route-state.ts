@@ -1,6 +1,6 @@
 import { StateHolder } from './state-holder';
 
-export interface RouteStateValue {
+interface RouteStateValue {
   /** Route name of the page on top of the navigator; "/" at creation. */
   readonly visibleRoute: string;
   /** Route of the audio-player activity whose playlist is loaded. */

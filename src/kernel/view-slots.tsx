@@ -23,7 +23,7 @@ export interface ViewSlots {
 
 const Nothing = () => null;
 
-export const EMPTY_VIEW_SLOTS: ViewSlots = { Banner: Nothing, NativeAd: Nothing, DrawerContent: Nothing, preloadDrawer: () => {} };
+const EMPTY_VIEW_SLOTS: ViewSlots = { Banner: Nothing, NativeAd: Nothing, DrawerContent: Nothing, preloadDrawer: () => {} };
 
 export const ViewSlotsContext = createContext<ViewSlots>(EMPTY_VIEW_SLOTS);
 

@@ -15,7 +15,7 @@ import type {
 } from '../platform/ad-network/ad-network-port';
 
 /** For unit tests: an ad network whose every outcome the test decides. */
-export class FakeInterstitial implements InterstitialAd {
+class FakeInterstitial implements InterstitialAd {
   callbacks: FullScreenCallbacks | undefined;
   shows = 0;
   disposed = false;
@@ -33,13 +33,13 @@ export class FakeInterstitial implements InterstitialAd {
   }
 }
 
-export interface FakeLoad {
+interface FakeLoad {
   readonly request: AdRequest;
   readonly callbacks: InterstitialLoadCallbacks;
   settled: boolean;
 }
 
-export class FakeNativeController implements NativeAdController {
+class FakeNativeController implements NativeAdController {
   private static count = 0;
   readonly id = `fake-${++FakeNativeController.count}`;
   nonPersonalized: boolean | undefined;

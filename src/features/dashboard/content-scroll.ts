@@ -1,7 +1,7 @@
 import { StateHolder } from '../../kernel/state-holder';
 import { TOOLBAR_HEIGHT, TOP_INSET } from '../../ui/page-frame/toolbar-row';
 
-export interface ContentScrollState {
+interface ContentScrollState {
   /** Scroll offset of the body view on show (the grid or the results list). */
   readonly scrollTop: number;
 }

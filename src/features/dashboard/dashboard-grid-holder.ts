@@ -4,11 +4,11 @@ import type { RemoveElementNotice } from './remove-element-notice';
 import { tileSpanOf, type TileSpan } from './tile-span';
 
 /** Identifies one entry of a grid for as long as it stays in the grid. */
-export interface TileKey {
+interface TileKey {
   readonly id: number;
 }
 
-export interface DashboardGridState {
+interface DashboardGridState {
   /** The grid's own copy of its elements. */
   readonly elements: readonly DashboardElement[];
   readonly spans: readonly TileSpan[];

@@ -4,7 +4,6 @@ import type { DashboardConfig } from '../../config/app-config';
 import { useAppConfig } from '../../kernel/services-context';
 import { PageScaffold } from '../../ui/page-frame/page-scaffold';
 import { SearchBarController } from '../../ui/search/search-bar-controller';
-import { SearchBarControllerContext, SearchResultsControllerContext } from '../../ui/search/search-context';
 import { SearchResultsController } from '../../ui/search/search-results-controller';
 import { useQueryCallback } from '../../ui/search/use-query-callback';
 import { ContentScroll } from './content-scroll';
@@ -31,14 +30,10 @@ export function DashboardScreen({ activity }: { activity: DashboardConfig }) {
 
   return (
     <PageScaffold activity={activity}>
-      <SearchBarControllerContext.Provider value={searchBar}>
-        <SearchResultsControllerContext.Provider value={results}>
-          <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-            <DashboardBody sections={sections} columns={activity.gridColumns} results={results} scroll={scroll} />
-            <DashboardHeader activity={activity} searchBar={searchBar} onQuery={onQuery} scroll={scroll} />
-          </Box>
-        </SearchResultsControllerContext.Provider>
-      </SearchBarControllerContext.Provider>
+      <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+        <DashboardBody sections={sections} columns={activity.gridColumns} results={results} scroll={scroll} />
+        <DashboardHeader activity={activity} searchBar={searchBar} onQuery={onQuery} scroll={scroll} />
+      </Box>
     </PageScaffold>
   );
 }

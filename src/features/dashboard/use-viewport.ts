@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
 
-export interface Viewport {
+interface Viewport {
   /** Width of the grid. */
   readonly width: number;
   /** Visible height of the scroll view. */

@@ -1,11 +1,10 @@
 import '@fortawesome/fontawesome-free/css/solid.css';
 import { Box, Divider, List, ListItemButton, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { ActivityConfig, DrawerConfig, DrawerDivider } from '../../config/app-config';
+import { ABOUT_ROUTE, type ActivityConfig, type DrawerConfig, type DrawerDivider } from '../../config/app-config';
 import { cssColor } from '../../config/color';
 import { textStyleCss } from '../../ui/mui-theme';
 import { useNavigatorHandle, useServices } from '../../kernel/services-context';
-import { ABOUT_ROUTE } from '../../ui/page-frame/about-action-button';
 import { IconGlyph, MATERIAL_INFO } from '../../ui/icons/icon-glyph';
 
 const HEADER_HEIGHT = 161;

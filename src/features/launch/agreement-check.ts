@@ -5,7 +5,7 @@ import { StateHolder } from '../../kernel/state-holder';
 
 export const AGREEMENT_KEY = 'licenseAgreementAccepted';
 
-export interface AgreementState {
+interface AgreementState {
   /** The privacy-policy dialog is open. */
   readonly dialogOpen: boolean;
   /** The dialog has been shown at this launch (it stays built while it closes). */
@@ -14,7 +14,7 @@ export interface AgreementState {
   readonly closed: boolean;
 }
 
-export interface AgreementDeps {
+interface AgreementDeps {
   readonly preferences: PreferencesPort;
   readonly lifecycle: AppLifecyclePort;
   /** Starts the launch-notice step. */

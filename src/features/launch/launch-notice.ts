@@ -4,7 +4,7 @@ import { debugPrint } from '../../kernel/logger';
 export const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';
 
 /** A notice shown once per installation after the agreement; this build's configuration has none. */
-export interface LaunchNoticeContent {
+interface LaunchNoticeContent {
   readonly title: string;
   readonly text: string;
 }

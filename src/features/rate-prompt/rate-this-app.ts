@@ -5,12 +5,12 @@ import type { RateDialogAnswer, RateDialogState } from './rate-dialog-state';
 import { type RateEntries, type RateEntryName, RateEntryStore } from './rate-entries';
 import { logLine } from '../../kernel/logger';
 
-export const DAY_MS = 24 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 const DEFAULT_MESSAGE =
   "If you like this app, please take a little bit of your time to review it !\nIt really helps us and it shouldn't take you more than one minute.";
 
-export interface RateThisAppSettings {
+interface RateThisAppSettings {
   readonly preferencesPrefix: string;
   readonly minDays: number;
   readonly remindDays: number;

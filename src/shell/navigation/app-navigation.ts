@@ -7,7 +7,7 @@ import { routeObserver } from './route-observer';
 import { routeTable, type RouteBuilder } from './route-table';
 import { stackHandle } from './stack-handle';
 
-export interface AppNavigation {
+interface AppNavigation {
   readonly stack: PageStack;
   readonly routes: ReadonlyMap<string, RouteBuilder>;
   /** The navigator key: reaches the navigator from outside any page. */
@@ -19,10 +19,10 @@ export interface AppNavigation {
 const base = import.meta.env.BASE_URL.endsWith('/') ? import.meta.env.BASE_URL : `${import.meta.env.BASE_URL}/`;
 
 /** The address a pushed route shows in the browser. */
-export const routeUrl = (route: string): string => base + route.replace(/^\/+/, '');
+const routeUrl = (route: string): string => base + route.replace(/^\/+/, '');
 
 /** The route named by an address the app was opened at, if it names one. */
-export function routeAtAddress(pathname: string, routes: ReadonlyMap<string, unknown>): string | undefined {
+function routeAtAddress(pathname: string, routes: ReadonlyMap<string, unknown>): string | undefined {
   if (!pathname.startsWith(base)) return undefined;
   const name = `/${pathname.slice(base.length)}`;
   return routes.has(name) ? name : undefined;

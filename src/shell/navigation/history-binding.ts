@@ -1,7 +1,7 @@
 import type { PageStack } from './page-stack';
 
 /** What the binding needs of `window.history`. */
-export type HistoryLike = Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'>;
+type HistoryLike = Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'>;
 
 interface EntryState {
   readonly appNavigator: string;

@@ -1,7 +1,7 @@
 import { StateHolder } from '../../kernel/state-holder';
 
 /** A page of a named route, or an unnamed overlay (open drawer, dialog, menu). */
-export type StackEntry =
+type StackEntry =
   | { readonly kind: 'page'; readonly key: number; readonly name: string }
   | { readonly kind: 'overlay'; readonly key: number; readonly close: () => void };
 
@@ -16,7 +16,7 @@ export interface NavigationObserver {
 }
 
 /** What a back action did: popped a route, was consumed by the page, or found nothing to pop. */
-export type BackOutcome = 'popped' | 'consumed' | 'none';
+type BackOutcome = 'popped' | 'consumed' | 'none';
 
 const info = (entry: StackEntry | undefined): RouteInfo | undefined =>
   entry === undefined ? undefined : entry.kind === 'page' ? { name: entry.name } : {};

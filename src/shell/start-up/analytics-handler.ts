@@ -1,7 +1,7 @@
 import type { PreferencesPort } from '../../platform/preferences/preferences-port';
 import type { OpenActivityHandler } from '../../kernel/activity-navigator';
 
-export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
+const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
 /** Joins every activity opening last; it never takes one over. */
 export class AnalyticsHandler implements OpenActivityHandler {

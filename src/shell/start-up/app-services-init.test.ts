@@ -39,7 +39,6 @@ async function runStep(kind: PlatformKind, sdk?: number, change: (c: AppConfig) 
     adManager: new AdManager(platform.adNetwork),
     nativeAdManager,
     bannerManager,
-    drawThreshold: () => 4,
   });
   await Promise.resolve();
   return { config, navigator, nativeAdManager, bannerManager, result, platform };
@@ -52,17 +51,13 @@ describe('services step', () => {
     expect(navigator.registeredHandlers).toEqual([manager, bannerManager]);
     expect(manager.placements).toEqual(config.interstitialAds);
     expect(manager.minimumInterval).toBe(120000);
-    expect(manager.openingCountGate).toBe(false);
-    expect(manager.openingCountThreshold).toBe(4);
-    expect(config.interstitialAds[0].owner).toBe(manager);
-    expect(config.bannerAds[0].owner).toBe(bannerManager);
     expect(nativeAdManager.placements).toEqual(config.nativeAds);
     expect([...config.bannerAds, ...config.interstitialAds, ...config.nativeAds].map((u) => u.personalised)).toEqual([false, false, false]);
     expect(builderServiceClient()).toBe(result.builderServiceClient);
   });
 
   it('on Android below SDK level 20 creates the client but sets up no ads', async () => {
-    const { config, navigator, nativeAdManager, bannerManager, result, platform } = await runStep('android', 19);
+    const { navigator, nativeAdManager, bannerManager, result, platform } = await runStep('android', 19);
     expect(result.adsSetUp).toBe(false);
     expect(builderServiceClient()).toBe(result.builderServiceClient);
     expect(platform.requests.map((url) => new URL(url).pathname)).toEqual(['/v3/ping/']);
@@ -70,7 +65,6 @@ describe('services step', () => {
     expect(result.interstitialManager.placements).toEqual([]);
     expect(bannerManager.placements).toEqual([]);
     expect(nativeAdManager.placements).toEqual([]);
-    expect(config.interstitialAds[0].owner).toBeUndefined();
   });
 
   it('registers no manager for empty unit lists', async () => {

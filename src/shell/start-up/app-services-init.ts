@@ -8,27 +8,23 @@ import type { Platform } from '../../platform/platform';
 import type { AppConfig } from '../../config/app-config';
 import type { ActivityNavigator } from '../../kernel/activity-navigator';
 
-export const MINIMUM_AD_SDK_LEVEL = 20;
+const MINIMUM_AD_SDK_LEVEL = 20;
 
-export interface ServicesStepDeps {
+interface ServicesStepDeps {
   readonly config: AppConfig;
   readonly platform: Platform;
   readonly activityNavigator: ActivityNavigator;
   readonly adManager: AdManager;
   readonly nativeAdManager: NativeAdManager;
   readonly bannerManager: BannerManager;
-  /** A whole number from 2 to 5 inclusive. */
-  readonly drawThreshold?: () => number;
 }
 
-export interface ServicesStepResult {
+interface ServicesStepResult {
   readonly interstitialManager: InterstitialManager;
   readonly builderServiceClient: BuilderServiceClient;
   /** False on Android below SDK level 20: no ads at all. */
   readonly adsSetUp: boolean;
 }
-
-const drawFromTwoToFive = () => 2 + Math.floor(Math.random() * 4);
 
 /** The services step: interstitial manager, builder-service client, then the ad units. */
 export async function appServicesInit(deps: ServicesStepDeps): Promise<ServicesStepResult> {
@@ -54,21 +50,13 @@ export async function appServicesInit(deps: ServicesStepDeps): Promise<ServicesS
     interstitialManager.placements.push(...config.interstitialAds);
     activityNavigator.register(interstitialManager);
     interstitialManager.minimumInterval = config.interstitialIntervalMs;
-    interstitialManager.openingCountGate = false;
-    for (const unit of config.interstitialAds) {
-      unit.owner = interstitialManager;
-      whenAnswered((answer) => (unit.personalised = answer));
-    }
-    interstitialManager.openingCountThreshold = (deps.drawThreshold ?? drawFromTwoToFive)();
+    for (const unit of config.interstitialAds) whenAnswered((answer) => (unit.personalised = answer));
   }
 
   if (config.bannerAds.length > 0) {
     bannerManager.placements.push(...config.bannerAds);
     activityNavigator.register(bannerManager);
-    for (const unit of config.bannerAds) {
-      unit.owner = bannerManager;
-      whenAnswered((answer) => (unit.personalised = answer));
-    }
+    for (const unit of config.bannerAds) whenAnswered((answer) => (unit.personalised = answer));
   }
 
   return { ...result, adsSetUp: true };

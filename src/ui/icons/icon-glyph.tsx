@@ -6,7 +6,7 @@ const FAMILIES = {
   FontAwesome5_Solid: { fontFamily: '"Font Awesome 5 Free"', fontWeight: 900 },
 } as const;
 
-export interface IconGlyphProps {
+interface IconGlyphProps {
   readonly codePoint: number;
   readonly family: keyof typeof FAMILIES;
   readonly size: number;

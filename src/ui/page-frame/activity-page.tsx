@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { ActivityConfig } from '../../config/app-config';
 import { useHolder } from '../../kernel/use-holder';
-import { SearchResultsControllerContext } from '../search/search-context';
 import { SearchResultsController } from '../search/search-results-controller';
 import { SearchResultsView } from '../search/search-results-view';
 import { useQueryCallback } from '../search/use-query-callback';
@@ -22,17 +21,15 @@ export function ActivityPage({ activity, children }: { activity: ActivityConfig;
   if (showResults && found !== lastFound) setLastFound(found);
   return (
     <PageScaffold activity={activity}>
-      <SearchResultsControllerContext.Provider value={results}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <StandardAppBar activity={activity} onQuery={onQuery} />
-          <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-            <CrossFadeLayer shown={!showResults}>{children}</CrossFadeLayer>
-            <CrossFadeLayer shown={showResults} unmountHidden>
-              <SearchResultsView activities={showResults ? found : lastFound} variant="page" />
-            </CrossFadeLayer>
-          </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <StandardAppBar activity={activity} onQuery={onQuery} />
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <CrossFadeLayer shown={!showResults}>{children}</CrossFadeLayer>
+          <CrossFadeLayer shown={showResults} unmountHidden>
+            <SearchResultsView activities={showResults ? found : lastFound} variant="page" />
+          </CrossFadeLayer>
         </Box>
-      </SearchResultsControllerContext.Provider>
+      </Box>
     </PageScaffold>
   );
 }

@@ -3,9 +3,9 @@ import type { OverflowMenuItem } from '../../config/app-config';
 import { textStyleCss } from '../mui-theme';
 
 /** Where the overflow menu opens, below its button. */
-export const MENU_OFFSET = 50;
+const MENU_OFFSET = 50;
 
-export interface OverflowMenuProps {
+interface OverflowMenuProps {
   readonly items: readonly OverflowMenuItem[];
   readonly anchor: HTMLElement | null;
   readonly onClose: () => void;

@@ -5,7 +5,6 @@ import { alphaOf, cssColor } from '../../config/color';
 import { useIsTopPage } from '../../kernel/page-context';
 import { SearchBar } from '../search/search-bar';
 import { SearchBarController } from '../search/search-bar-controller';
-import { SearchBarControllerContext } from '../search/search-context';
 import { useSearchShortcut } from '../search/use-search-shortcut';
 import { TOOLBAR_HEIGHT, TOP_INSET, ToolbarRow } from './toolbar-row';
 
@@ -42,9 +41,7 @@ export function StandardAppBar({ activity, onQuery }: { activity: ActivityConfig
           pointerEvents: 'none',
         }}
       >
-        <SearchBarControllerContext.Provider value={searchBar}>
-          <SearchBar controller={searchBar} onQuery={onQuery} height={TOOLBAR_HEIGHT} />
-        </SearchBarControllerContext.Provider>
+        <SearchBar controller={searchBar} onQuery={onQuery} height={TOOLBAR_HEIGHT} />
       </Box>
     </AppBar>
   );

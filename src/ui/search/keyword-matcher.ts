@@ -1,15 +1,15 @@
 import Fuse, { type IFuseOptions } from 'fuse.js/basic';
 
 /** A keyword string that matched a query, by its position in the searched list. */
-export interface KeywordMatch {
+interface KeywordMatch {
   readonly index: number;
   readonly score: number;
 }
 
 /** Longest query that Bitap matching handles; longer ones are matched word by word. */
-export const LONGEST_BITAP_QUERY = 32;
+const LONGEST_BITAP_QUERY = 32;
 /** Score of a long query's word match. */
-export const WORD_MATCH_SCORE = 0.5;
+const WORD_MATCH_SCORE = 0.5;
 
 const OPTIONS: IFuseOptions<string> = {
   includeScore: true,

@@ -1,7 +1,7 @@
 import type { Activity, ActivityConfig } from '../../config/app-config';
 import { matchKeywordStrings } from './keyword-matcher';
 
-export interface RankedActivity {
+interface RankedActivity {
   readonly activity: ActivityConfig;
   /** Score of its keyword string: 0 is an exact match, lower is better. */
   readonly score: number;

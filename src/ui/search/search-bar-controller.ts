@@ -1,7 +1,7 @@
 import { StateHolder } from '../../kernel/state-holder';
 import { FocusHandle } from './focus-handle';
 
-export interface SearchBarState {
+interface SearchBarState {
   readonly open: boolean;
 }
 

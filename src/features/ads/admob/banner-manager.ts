@@ -1,7 +1,7 @@
 import type { ActivityConfig, BannerAdConfig } from '../../../config/app-config';
 import type { OpenActivityHandler } from '../../../kernel/activity-navigator';
 
-export const BANNER_PLACEMENT = 'adMobBanner';
+const BANNER_PLACEMENT = 'adMobBanner';
 
 /** Holds the banner placements; takes part in openings without ever taking one over. */
 export class BannerManager implements OpenActivityHandler {

@@ -20,7 +20,7 @@ const targets: Record<'player' | 'about', ActivityConfig> = { player, about };
 
 const silentHttp: HttpPort = { open: () => ({ get: async () => ({ status: 200, body: '{}' }), close() {} }) };
 
-async function setUp(options: { units?: number; sdkReady?: boolean; adsEnabled?: boolean; openingCountGate?: number } = {}) {
+async function setUp(options: { units?: number; sdkReady?: boolean; adsEnabled?: boolean } = {}) {
   const network = new FakeAdNetwork();
   const adManager = new AdManager(network);
   adManager.start();
@@ -31,17 +31,12 @@ async function setUp(options: { units?: number; sdkReady?: boolean; adsEnabled?:
   const manager = new InterstitialManager({ adNetwork: network, adManager });
   const units: InterstitialAdConfig[] = Array.from({ length: options.units ?? 1 }, (_, i) => ({
     adUnitId: `ca-app-pub-0000000000000000/000000000${i}`,
-    owner: manager,
     loaded: false,
     loading: false,
     personalised: false,
   }));
   manager.placements.push(...units);
   manager.minimumInterval = INTERVAL;
-  if (options.openingCountGate !== undefined) {
-    manager.openingCountGate = true;
-    manager.openingCountThreshold = options.openingCountGate;
-  }
   const client = BuilderServiceClient.create(manager, undefined, { lifecycle: { onStateChange: () => () => {} } as never, http: silentHttp });
   client.adsEnabled = options.adsEnabled ?? true;
   const reportImpression = vi.spyOn(client, 'reportImpression').mockResolvedValue();
@@ -70,7 +65,6 @@ interface GateCase {
   units?: number;
   sdkReady?: boolean;
   adsEnabled?: boolean;
-  openingCountGate?: number;
   openings: Opening[];
 }
 
@@ -124,16 +118,6 @@ const cases: GateCase[] = [
     openings: [
       { at: 0, loads: 1 },
       { at: 1_000, shows: 0, end: 'failShow', loads: 2 },
-    ],
-  },
-  {
-    name: 'the opening-count gate holds ads back until enough openings went ahead',
-    openingCountGate: 2,
-    openings: [
-      { at: 0, loads: 0 },
-      { at: 1_000, loads: 0 },
-      { at: 2_000, loads: 1 },
-      { at: 3_000, shows: 0, loads: 2 },
     ],
   },
 ];

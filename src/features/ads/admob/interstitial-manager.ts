@@ -4,9 +4,9 @@ import type { AdNetworkPort, InterstitialAd } from '../../../platform/ad-network
 import { builderServiceClient } from '../builder-service/builder-service-client';
 import type { AdManager } from './ad-manager';
 
-export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
+const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
 
-export interface InterstitialManagerDeps {
+interface InterstitialManagerDeps {
   readonly adNetwork: AdNetworkPort;
   /** Read for its SDK-ready flag on every gate check. */
   readonly adManager: Pick<AdManager, 'ready'>;
@@ -16,9 +16,6 @@ export interface InterstitialManagerDeps {
 export class InterstitialManager implements OpenActivityHandler {
   readonly placements: InterstitialAdConfig[] = [];
   minimumInterval = 0;
-  openingCountGate = false;
-  openingCount = 0;
-  openingCountThreshold = 0;
   /** Milliseconds since the Unix epoch; 0: never shown. */
   lastShownTime = 0;
   lastShownPlacement: InterstitialAdConfig | undefined;
@@ -29,7 +26,6 @@ export class InterstitialManager implements OpenActivityHandler {
 
   /** The interstitial gate: true when an ad is shown and `proceed` runs once it has gone. */
   offer(activity: ActivityConfig, proceed: () => void): boolean {
-    if (this.openingCountGate && this.openingCount < this.openingCountThreshold) return false;
     if (this.placements.length === 0 || activity.interstitialPlacements.length === 0) return false;
     const candidates = activity.interstitialPlacements.includes(INTERSTITIAL_PLACEMENT) ? [...this.placements] : [];
     if (candidates.length === 0) return false;
@@ -60,9 +56,7 @@ export class InterstitialManager implements OpenActivityHandler {
     return true;
   }
 
-  opened(): void {
-    this.openingCount += 1;
-  }
+  opened(): void {}
 
   private load(placement: InterstitialAdConfig): void {
     if (!this.deps) return;

@@ -80,9 +80,7 @@ function startClient({ http = new FakeHttp(), config = CONFIG as BuilderServiceC
   manager.minimumInterval = 120_000;
   const client = BuilderServiceClient.create(manager, config ?? undefined, { http, lifecycle });
   live.push(client);
-  const splash: number[] = [];
-  client.splashDelays$.subscribe((value) => splash.push(value));
-  return { client, http, lifecycle, manager, splash };
+  return { client, http, lifecycle, manager };
 }
 
 beforeEach(() => {
@@ -98,14 +96,14 @@ afterEach(() => {
 });
 
 describe('ping replies', () => {
-  const unchanged = { adsEnabled: true, interval: 120_000, splash: [] as number[] };
+  const unchanged = { adsEnabled: true, interval: 120_000 };
   it.each([
     { name: 'an empty object changes nothing', replies: ['{}'], ...unchanged, error: false },
     { name: '"isEnabled" false switches ads off', replies: ['{"isEnabled":false}'], ...unchanged, adsEnabled: false, error: false },
     { name: 'a later "isEnabled" true switches them on again', replies: ['{"isEnabled":false}', '{"isEnabled":true}'], ...unchanged, error: false },
     { name: 'null values change nothing', replies: ['{"isEnabled":null,"interstitialDelay":null,"splashDelayMin":null,"splashDelayMax":3}'], ...unchanged, error: false },
     { name: '"interstitialDelay" 0 lifts the interval', replies: ['{"interstitialDelay":0}'], ...unchanged, interval: 0, error: false },
-    { name: 'a splash range of 3 and 3 gives 3', replies: ['{"splashDelayMin":3,"splashDelayMax":3}'], ...unchanged, splash: [3], error: false },
+    { name: 'a splash range of 3 and 3 is accepted', replies: ['{"splashDelayMin":3,"splashDelayMax":3}'], ...unchanged, error: false },
     {
       name: 'a splash range of 5 and 2 is an error after the earlier keys are applied',
       replies: ['{"isEnabled":false,"interstitialDelay":5000,"splashDelayMin":5,"splashDelayMax":2}'],
@@ -124,8 +122,8 @@ describe('ping replies', () => {
     { name: 'a body that is not JSON is an error', replies: ['<html><body>502 Bad Gateway</body></html>'], ...unchanged, error: true },
     { name: 'JSON that is not an object changes nothing', replies: ['[{"isEnabled":false}]', '"isEnabled"', '42', 'null'], ...unchanged, error: false },
     { name: 'no network is an error', replies: [new TypeError('Failed to fetch')], ...unchanged, error: true },
-  ])('$name; one 30-minute timer stays armed', async ({ replies, adsEnabled, interval, splash, error }) => {
-    const { client, http, manager, splash: delays } = startClient({ http: new FakeHttp().reply(...replies) });
+  ])('$name; one 30-minute timer stays armed', async ({ replies, adsEnabled, interval, error }) => {
+    const { client, http, manager } = startClient({ http: new FakeHttp().reply(...replies) });
     await settle();
     for (let i = 1; i < replies.length; i += 1) {
       await client.pingService();
@@ -133,7 +131,6 @@ describe('ping replies', () => {
 
     expect(client.adsEnabled).toBe(adsEnabled);
     expect(manager.minimumInterval).toBe(interval);
-    expect(delays).toEqual(splash);
     const errorLines = logLines().filter((line) => /Error/.test(line));
     expect(errorLines.length > 0).toBe(error);
     expect(vi.getTimerCount()).toBe(1);
@@ -155,15 +152,6 @@ describe('ping replies', () => {
     expect(logLines()).toEqual([`Ping url -> ${url}`, '{"isEnabled":false,"extra":[1]}']);
     // The report client plus the ping's own, which is closed after its reply.
     expect(http.clients.map((c) => c.closed)).toEqual([false, true]);
-  });
-
-  it('draws the splash delay uniformly over the whole range, both ends included', async () => {
-    vi.spyOn(Math, 'random').mockReturnValueOnce(0).mockReturnValueOnce(0.9999);
-    const range = '{"splashDelayMin":2,"splashDelayMax":5}';
-    const { client, splash } = startClient({ http: new FakeHttp().reply(range, range) });
-    await settle();
-    await client.pingService();
-    expect(splash).toEqual([2, 5]);
   });
 
   it('makes the client reachable process-wide once created', () => {

@@ -1,4 +1,3 @@
-import { type Observable, Subject } from 'rxjs';
 import type { BuilderServiceConfig } from '../../../config/app-config';
 import type { LifecycleState } from '../../../platform/app-lifecycle/app-lifecycle-port';
 import type { HttpClient } from '../../../platform/http/http-port';
@@ -8,15 +7,15 @@ import { impressionSignature } from './event-signature';
 import { applyRemoteAdSettings } from './remote-ad-settings';
 import { logLine } from '../../../kernel/logger';
 
-export const PING_INTERVAL_MS = 30 * 60 * 1000;
+const PING_INTERVAL_MS = 30 * 60 * 1000;
 
 /** The setting of the interstitial gate that the service's replies change. */
-export interface InterstitialGateSettings {
+interface InterstitialGateSettings {
   minimumInterval: number;
 }
 
 /** The ports the client uses. */
-export type BuilderServicePlatform = Pick<Platform, 'lifecycle' | 'http'>;
+type BuilderServicePlatform = Pick<Platform, 'lifecycle' | 'http'>;
 
 let globalClient: BuilderServiceClient | undefined;
 
@@ -33,10 +32,6 @@ export function builderServiceClient(): BuilderServiceClient {
 export class BuilderServiceClient {
   /** Master switch for interstitials, set by the service. */
   adsEnabled = true;
-
-  private readonly splashDelaySubject = new Subject<number>();
-  /** One value per reply that carries a splash range. */
-  readonly splashDelays$: Observable<number> = this.splashDelaySubject.asObservable();
 
   /** Long-lived: the reports go through it. */
   private readonly reportClient: HttpClient;
@@ -84,7 +79,6 @@ export class BuilderServiceClient {
       applyRemoteAdSettings(reply, {
         setAdsEnabled: (enabled) => (this.adsEnabled = enabled),
         setMinimumInterval: manager && ((ms) => (manager.minimumInterval = ms)),
-        addSplashDelay: (delay) => this.splashDelaySubject.next(delay),
       });
     } catch (error) {
       logLine(String(error));
@@ -112,7 +106,6 @@ export class BuilderServiceClient {
     this.stopLifecycle();
     this.cancelNextPing();
     this.reportClient.close();
-    this.splashDelaySubject.complete();
     if (globalClient === this) globalClient = undefined;
   }
 

@@ -1,11 +1,11 @@
 import type { BuilderServiceConfig } from '../../../config/app-config';
 
-export const PING_PATH = '/v3/ping/';
-export const EVENT_PATH = '/v3/event/';
+const PING_PATH = '/v3/ping/';
+const EVENT_PATH = '/v3/event/';
 const PROTOCOL_VERSION = '3';
 
 /** Host and optional port of the configured base address; nothing else of it is used. */
-export function serviceAuthority(baseAddress: string): string {
+function serviceAuthority(baseAddress: string): string {
   return new URL(baseAddress).host;
 }
 
@@ -14,7 +14,7 @@ function serviceUrl(config: BuilderServiceConfig, path: string, query: ReadonlyA
   return `https://${serviceAuthority(config.baseAddress)}${path}?${search}`;
 }
 
-export interface PingQuery {
+interface PingQuery {
   readonly launch: boolean;
   readonly background: boolean;
   /** Milliseconds since the Unix epoch. */

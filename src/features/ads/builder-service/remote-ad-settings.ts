@@ -1,9 +1,8 @@
 /** What a ping reply can change. */
-export interface RemoteAdSettingsTarget {
+interface RemoteAdSettingsTarget {
   setAdsEnabled(enabled: boolean): void;
   /** Absent when the client has no interstitial manager. */
   readonly setMinimumInterval?: (ms: number) => void;
-  addSplashDelay(delay: number): void;
 }
 
 const isPresent = (value: unknown) => value !== undefined && value !== null;
@@ -21,7 +20,7 @@ function integer(reply: Record<string, unknown>, key: string): number {
  * and leaves the later keys unapplied; the earlier ones stay. A reply that is not an object
  * changes nothing.
  */
-export function applyRemoteAdSettings(reply: unknown, target: RemoteAdSettingsTarget, random: () => number = Math.random): void {
+export function applyRemoteAdSettings(reply: unknown, target: RemoteAdSettingsTarget): void {
   if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return;
   const settings = reply as Record<string, unknown>;
 
@@ -36,10 +35,10 @@ export function applyRemoteAdSettings(reply: unknown, target: RemoteAdSettingsTa
     target.setMinimumInterval(integer(settings, 'interstitialDelay'));
   }
 
+  // This app shows no splash screen: a splash range is only checked.
   if (isPresent(settings.splashDelayMin) && isPresent(settings.splashDelayMax)) {
     const min = integer(settings, 'splashDelayMin');
     const max = integer(settings, 'splashDelayMax');
     if (max < min) throw new RangeError(`"splashDelayMax" ${max} is below "splashDelayMin" ${min}`);
-    target.addSplashDelay(min + Math.floor(random() * (max - min + 1)));
   }
 }

@@ -3,7 +3,7 @@ import { cssColor } from '../../../config/color';
 import { materialGlyph } from '../../../ui/icons/material-icons';
 import type { AppTheme } from '../../../config/app-config';
 
-export const FAILURE_ICON = 57657;
+const FAILURE_ICON = 57657;
 
 /** Centred: the failure icon, 8 of space, "Ad failed to load". */
 export function NativeAdFailure({ appTheme }: { appTheme: AppTheme }) {

@@ -1,6 +1,6 @@
 import type { DashboardConfig, NativeAdConfig } from '../../../config/app-config';
 
-export const NATIVE_PLACEMENT = 'adMobNative';
+const NATIVE_PLACEMENT = 'adMobNative';
 
 /** Holds the native placements the dashboard's native cards choose from. */
 export class NativeAdManager {

@@ -5,7 +5,7 @@ interface Kept {
   views: number;
 }
 
-export interface NativeAdSlotLease {
+interface NativeAdSlotLease {
   readonly model: NativeAdSlotModel;
   release(): void;
 }
@@ -14,7 +14,7 @@ export interface NativeAdSlotLease {
 const kept = new WeakMap<Element, Map<object, Kept>>();
 
 /** The nearest scrolling ancestor: a slot scrolled out of it may be unmounted and come back. */
-export function scrollContainerOf(node: Element): Element | undefined {
+function scrollContainerOf(node: Element): Element | undefined {
   for (let parent = node.parentElement; parent && parent !== document.body; parent = parent.parentElement) {
     const { overflowY } = getComputedStyle(parent);
     if (overflowY === 'auto' || overflowY === 'scroll' || overflowY === 'overlay') return parent;

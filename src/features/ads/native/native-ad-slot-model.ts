@@ -3,9 +3,9 @@ import { StateHolder } from '../../../kernel/state-holder';
 import type { NativeAdCard, NativeAdCardCallbacks } from './native-ad-card';
 
 /** Builds the card for the chosen placement; nothing while the SDK is not ready. */
-export type NativeAdCardBuilder = (callbacks: NativeAdCardCallbacks) => NativeAdCard | undefined;
+type NativeAdCardBuilder = (callbacks: NativeAdCardCallbacks) => NativeAdCard | undefined;
 
-export interface NativeAdSlotState {
+interface NativeAdSlotState {
   readonly loaded: boolean;
   readonly failed: boolean;
   readonly card: NativeAdCard | undefined;

@@ -9,10 +9,10 @@ import { type AudioTrack, sameTrack } from '../tracks/audio-track';
 import { ASSET_PREFIX } from '../tracks/track-repository';
 import { artworkFileName, fileAddress } from './artwork-file';
 
-export const DEFAULT_ARTWORK_ASSET = 'assets/samples/music-icon.png';
-export const DEFAULT_ARTWORK_FILE = 'music.png';
+const DEFAULT_ARTWORK_ASSET = 'assets/samples/music-icon.png';
+const DEFAULT_ARTWORK_FILE = 'music.png';
 /** A track's picture is looked for once it has been current this long. */
-export const ARTWORK_QUIET_MS = 1000;
+const ARTWORK_QUIET_MS = 1000;
 
 export type ArtworkPorts = {
   readonly assets: AssetsPort;

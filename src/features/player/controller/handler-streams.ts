@@ -2,7 +2,7 @@ import { combineLatest, distinctUntilChanged, filter, map, type Observable } fro
 import type { AudioHandler, PlaybackState } from '../handler/audio-handler';
 import type { AudioTrack } from '../tracks/audio-track';
 
-export interface CombinedPlayerState {
+interface CombinedPlayerState {
   readonly playbackState: PlaybackState;
   readonly queue: readonly AudioTrack[];
   readonly queueIndex: number;

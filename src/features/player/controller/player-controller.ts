@@ -19,14 +19,14 @@ import {
   samePlayerScreenState,
 } from './player-screen-state';
 
-export const HANDLER_INIT_ERROR: ErrorInfo = Object.freeze({
+const HANDLER_INIT_ERROR: ErrorInfo = Object.freeze({
   title: 'Error',
   message: 'An error has occurred while initializing audio handler.',
 });
 
 export type RegisterHandler = (initialIndex: number, tracks: readonly AudioTrack[]) => Promise<AudioHandler>;
 
-export interface PlayerControllerDeps {
+interface PlayerControllerDeps {
   readonly activity: AudioPlayerConfig;
   readonly routeState: RouteState;
   readonly audioHandlerHolder: AudioHandlerHolder;

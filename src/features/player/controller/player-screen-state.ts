@@ -55,7 +55,7 @@ const sameControls = (a: readonly MediaControl[], b: readonly MediaControl[]) =>
 const sameNumbers = (a: readonly unknown[], b: readonly unknown[]) =>
   a === b || (a.length === b.length && a.every((v, i) => v === b[i]));
 
-export function samePlaybackState(a: PlaybackState | undefined, b: PlaybackState | undefined): boolean {
+function samePlaybackState(a: PlaybackState | undefined, b: PlaybackState | undefined): boolean {
   if (a === b) return true;
   if (!a || !b) return false;
   return (

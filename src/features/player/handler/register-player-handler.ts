@@ -5,7 +5,7 @@ import type { AudioHandler } from './audio-handler';
 import { PlayerAudioHandler } from './player-audio-handler';
 import { playerHandlerSettings } from './player-handler-settings';
 
-export interface PlayerHandlerDeps {
+interface PlayerHandlerDeps {
   readonly platform: Platform;
   /** The app's package id: the notification channel id. */
   readonly packageId: string;

@@ -8,7 +8,7 @@ import { playerColors } from './theme-colors';
 
 const FADE = 'opacity 500ms cubic-bezier(0.0, 0.0, 0.58, 1.0)';
 /** The artwork box: the screen width divided by 1.3. */
-export const ARTWORK_BOX = 'calc(100vw / 1.3)';
+const ARTWORK_BOX = 'calc(100vw / 1.3)';
 
 export function ArtworkView({ controller }: { controller: PlayerController }) {
   useHolder(controller, (s) => s.currentItem, sameTrack);

@@ -2,7 +2,7 @@ const MICROS_PER_SECOND = 1_000_000;
 const SHOWN = /((^0*[1-9]\d*:)?\d{2}:\d{2})\.\d+$/;
 
 /** A span written as hours:minutes:seconds.microseconds, minutes and seconds in two digits. */
-export function fullDurationText(ms: number): string {
+function fullDurationText(ms: number): string {
   const micros = Math.round(ms * 1000);
   if (micros < 0) return `-${fullDurationText(-ms)}`;
   const seconds = Math.floor(micros / MICROS_PER_SECOND);

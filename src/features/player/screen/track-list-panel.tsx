@@ -12,7 +12,7 @@ const INITIAL_SCROLL = 56;
 
 const rowText = (track: AudioTrack) => (track.artist ? `${track.title} - ${track.artist}` : track.title);
 
-export interface TrackListPanelProps {
+interface TrackListPanelProps {
   readonly controller: PlayerController;
   readonly animation: PanelAnimation;
   readonly id: string;

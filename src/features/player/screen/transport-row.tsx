@@ -4,7 +4,7 @@ import type { PanelAnimation } from './panel-animation';
 import { PlayPauseButton } from './play-pause-button';
 import { RepeatToggle, SkipButton, TrackListToggle } from './transport-buttons';
 
-export interface TransportRowProps {
+interface TransportRowProps {
   readonly controller: PlayerController;
   readonly route: string;
   readonly animation: PanelAnimation;

@@ -4,7 +4,7 @@ import type { AudioTrack } from './audio-track';
 export const ASSET_PREFIX = 'asset:///';
 
 /** A playlist entry whose source type is neither assets nor network. */
-export class WrongAudioTypeError extends Error {
+class WrongAudioTypeError extends Error {
   constructor() {
     super('Wrong audio type');
     this.name = 'FormatException';
