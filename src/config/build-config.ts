@@ -25,8 +25,7 @@ import assets from './build-assets.json';
 import type { BuildSettings } from './build-settings';
 import { playlistKeywords } from './keywords';
 import { themeFromScheme } from './theme';
-import { PRIVACY_POLICY_BODY } from './privacy-policy';
-import { ABOUT_DESCRIPTION } from './about-description';
+import { ABOUT_DESCRIPTION, PRIVACY_POLICY_BODY } from './texts';
 
 interface BuildConfigDeps {
   readonly settings: BuildSettings;

@@ -10,7 +10,6 @@ import { ClosedScreen } from '../features/launch/closed-screen';
 import { LaunchNotice } from '../features/launch/launch-notice';
 import { createAppNavigation } from './navigation/app-navigation';
 import { AppNavigator } from './navigation/app-navigator';
-import { afterNextFrame } from '../kernel/after-next-frame';
 import type { RootServices } from './root-services';
 import { viewSlotsFor } from './view-slots-for';
 
@@ -82,4 +81,10 @@ export function RootApp({ services }: { services: RootServices }) {
       </ViewSlotsContext.Provider>
     </ServicesContext.Provider>
   );
+}
+
+/** Runs `callback` once after the next frame has been drawn; returns its cancellation. */
+export function afterNextFrame(callback: () => void): () => void {
+  const id = requestAnimationFrame(() => callback());
+  return () => cancelAnimationFrame(id);
 }

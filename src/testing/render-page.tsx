@@ -8,7 +8,7 @@ import { ViewSlotsContext } from '../kernel/view-slots';
 import type { RootServices } from '../shell/root-services';
 import { viewSlotsFor } from '../shell/view-slots-for';
 import { PageStack } from '../shell/navigation/page-stack';
-import { stackHandle } from '../shell/navigation/stack-handle';
+import { stackHandle } from '../shell/navigation/page-stack';
 import { testServices } from './test-services';
 
 /** Renders a view as a page of the app: services, app theme, a page stack with every route, and the page context. */

@@ -5,7 +5,7 @@ import { HistoryBinding } from './history-binding';
 import { PageStack } from './page-stack';
 import { routeObserver } from './route-observer';
 import { routeTable, type RouteBuilder } from './route-table';
-import { stackHandle } from './stack-handle';
+import { stackHandle } from './page-stack';
 
 interface AppNavigation {
   readonly stack: PageStack;

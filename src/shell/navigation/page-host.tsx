@@ -5,7 +5,7 @@ import { PageContext, type PageInfo } from '../../kernel/page-context';
 import { NavigatorContext } from '../../kernel/services-context';
 import type { PageStack } from './page-stack';
 import type { RouteBuilder } from './route-table';
-import { stackHandle } from './stack-handle';
+import { stackHandle } from './page-stack';
 
 interface PageHostProps {
   readonly stack: PageStack;

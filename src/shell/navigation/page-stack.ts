@@ -1,4 +1,5 @@
 import { StateHolder } from '../../kernel/state-holder';
+import type { NavigatorHandle } from '../../kernel/navigator-handle';
 
 /** A page of a named route, or an unnamed overlay (open drawer, dialog, menu). */
 type StackEntry =
@@ -114,4 +115,14 @@ export class PageStack extends StateHolder<readonly StackEntry[]> {
     if (entry.kind === 'page') this.interceptors.delete(entry.key);
     for (const observer of [...this.observers]) observer.didPop(info(entry)!, info(next[next.length - 1]));
   }
+}
+
+/** The navigator handle every page (and the root) hands to its views. */
+export function stackHandle(stack: PageStack): NavigatorHandle {
+  return {
+    push: (route) => stack.push(route),
+    pop: () => void stack.pop(),
+    canPop: () => stack.canPop(),
+    openOverlay: (close) => stack.pushOverlay(close),
+  };
 }

@@ -3,7 +3,9 @@ import type { Activity, AppConfig } from '../../config/app-config';
 import type { AudioHandlerHolder } from '../../features/player/handler/audio-handler-holder';
 import { findActivity } from '../../config/lookups';
 import { DashboardScreen } from '../../features/dashboard/dashboard-screen';
-import { PagePlaceholder } from './page-placeholder';
+import type { ActivityConfig } from '../../config/app-config';
+import { cssColor } from '../../config/color';
+import { useAppConfig } from '../../kernel/services-context';
 
 const PlayerScreen = lazy(() =>
   import('../../features/player/screen/player-screen').then((module) => ({ default: module.PlayerScreen })),
@@ -35,4 +37,11 @@ function buildScreen(config: AppConfig, own: Activity, audioHandlerHolder: Audio
         </Suspense>
       );
   }
+}
+
+/** What a page shows while its screen's code loads: its background colour, nothing else. */
+export function PagePlaceholder({ activity }: { activity: ActivityConfig }) {
+  const config = useAppConfig();
+  const theme = activity.theme ?? config.theme;
+  return <div style={{ height: '100%', background: cssColor(theme.colorScheme.background) }} />;
 }

@@ -7,7 +7,6 @@ import type { PlayerScreenChange, PlayerScreenState } from '../controller/player
 import type { AudioHandler } from '../handler/audio-handler';
 import { type AudioTrack, sameTrack } from '../tracks/audio-track';
 import { ASSET_PREFIX } from '../tracks/track-repository';
-import { artworkFileName, fileAddress } from './artwork-file';
 
 const DEFAULT_ARTWORK_ASSET = 'assets/samples/music-icon.png';
 const DEFAULT_ARTWORK_FILE = 'music.png';
@@ -105,4 +104,14 @@ export class ArtworkLoader {
     if (!stillCurrent()) return;
     host.change({ activeStatus: 'imageChanged', artwork: bytes });
   }
+}
+
+/** The file a track's picture is written to, kept inside the directory whatever the title holds. */
+export function artworkFileName(title: string): string {
+  return `image${title.replace(/\.\./g, '_').replace(/[/\\]/g, '_')}.jpg`;
+}
+
+/** The "file:///" address of a file by its absolute path. */
+export function fileAddress(absolutePath: string): string {
+  return `file:///${absolutePath.replace(/^\/+/, '')}`;
 }

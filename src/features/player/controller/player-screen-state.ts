@@ -1,8 +1,7 @@
 import type { MediaControl, PlaybackState } from '../handler/audio-handler';
 import { type AudioTrack, sameTrack } from '../tracks/audio-track';
 import { EMPTY_ERROR, type ErrorInfo, sameError } from '../tracks/error-info';
-import type { TracksStatus } from '../tracks/tracks-status';
-import type { ActivePlayerStatus } from './active-player-status';
+import type { TracksStatus } from '../tracks/load-tracks';
 
 /** What one player screen shows. Times are milliseconds. */
 export interface PlayerScreenState {
@@ -97,3 +96,8 @@ export const samePlayerScreenState = (a: PlayerScreenState, b: PlayerScreenState
     sameError(a.error, b.error) &&
     sameBytes(a.artwork, b.artwork) &&
     a.speed === b.speed);
+
+/** The player-side status of a player screen, in declared order. */
+export const ACTIVE_PLAYER_STATUSES = ['initial', 'error', 'imageLoading', 'imageError', 'imageChanged'] as const;
+
+export type ActivePlayerStatus = (typeof ACTIVE_PLAYER_STATUSES)[number];

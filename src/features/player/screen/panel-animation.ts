@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
 /** Evaluates the CSS-style cubic Bézier easing through (x1, y1) and (x2, y2) at progress t. */
@@ -91,4 +92,12 @@ export class PanelAnimation {
     this.state = status;
     for (const listener of this.listeners) listener();
   }
+}
+
+/** The animation's status; the caller re-renders only when the status changes. */
+export function usePanelStatus(animation: PanelAnimation): AnimationStatus {
+  return useSyncExternalStore(
+    (onChange) => animation.listen(onChange),
+    () => animation.status,
+  );
 }

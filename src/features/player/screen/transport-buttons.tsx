@@ -9,7 +9,7 @@ import { sameTrack } from '../tracks/audio-track';
 import type { PanelAnimation } from './panel-animation';
 import { REPEAT, SKIP_NEXT, SKIP_PREVIOUS, TRACK_LIST } from './player-icons';
 import { playerColors } from './theme-colors';
-import { usePanelStatus } from './use-panel-status';
+import { usePanelStatus } from './panel-animation';
 
 export function RepeatToggle({ controller }: { controller: PlayerController }) {
   const isActive = useHolder(controller, (s) => s.isActive);

@@ -3,7 +3,11 @@ import type { AudioTrack } from './audio-track';
 import type { ErrorInfo } from './error-info';
 import { TrackRepository } from './track-repository';
 import { TRACKS_EMPTY_ERROR, tracksFailureInfo } from './tracks-failure';
-import type { TracksStatus } from './tracks-status';
+
+/** The loading state of one player screen's track list, in declared order. */
+export const TRACKS_STATUSES = ['initial', 'tracksLoading', 'tracksLoaded', 'tracksEmpty', 'tracksError'] as const;
+
+export type TracksStatus = (typeof TRACKS_STATUSES)[number];
 
 /** The three screen-state fields the loading step writes; an absent field is left as it is. */
 export interface TracksChange {

@@ -27,3 +27,7 @@ We may update our privacy policy from time to time. You are advised to review th
 
 Contact Us
 If you have any questions or suggestions about our privacy policy, do not hesitate to contact us at privacy@example.com.`;
+
+export const ABOUT_DESCRIPTION = `DJ Remix Musik brings four playlists of DJ remixes to your phone.
+Listen in the background, skip tracks from the notification and change the playback speed.
+Made with love by DJ Remix Studio.`;
