@@ -5,7 +5,8 @@ import { ABOUT_ROUTE, type ActivityConfig, type DrawerConfig, type DrawerDivider
 import { cssColor } from '../../config/color';
 import { textStyleCss } from '../../ui/mui-theme';
 import { useNavigatorHandle, useServices } from '../../kernel/services-context';
-import { IconGlyph, MATERIAL_INFO } from '../../ui/icons/icon-glyph';
+import { IconGlyph } from '../../ui/icons/icon-glyph';
+import { MATERIAL_INFO } from '../../ui/icons/material-icons';
 
 const HEADER_HEIGHT = 161;
 
@@ -85,7 +86,7 @@ function AboutEntry() {
         navigator.pop();
         navigator.push(ABOUT_ROUTE);
       }}
-      icon={<IconGlyph codePoint={MATERIAL_INFO} family="MaterialIcons" size={iconTheme.size} color={cssColor(colorScheme.primaryVariant)} />}
+      icon={<IconGlyph codePoint={MATERIAL_INFO} size={iconTheme.size} color={cssColor(colorScheme.primaryVariant)} />}
     />
   );
 }

@@ -1,4 +1,5 @@
-import type { CSSProperties } from 'react';
+import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { materialGlyph } from './material-icons';
 
 const FAMILIES = {
@@ -8,34 +9,38 @@ const FAMILIES = {
 
 interface IconGlyphProps {
   readonly codePoint: number;
-  readonly family: keyof typeof FAMILIES;
-  readonly size: number;
+  readonly family?: keyof typeof FAMILIES;
+  readonly size?: number;
   readonly color?: string;
+  readonly sx?: SxProps<Theme>;
 }
 
-/** An icon drawn from its code point in an icon font; hidden from assistive technology. */
-export function IconGlyph({ codePoint, family, size, color }: IconGlyphProps) {
-  const style: CSSProperties = {
-    ...FAMILIES[family],
-    fontSize: size,
-    lineHeight: 1,
-    width: size,
-    height: size,
-    display: 'inline-block',
-    textAlign: 'center',
-    fontStyle: 'normal',
-    color,
-    WebkitFontSmoothing: 'antialiased',
-  };
+/** An icon drawn from its configured code point in an icon font; hidden from assistive technology. */
+export function IconGlyph({ codePoint, family = 'MaterialIcons', size = 24, color, sx }: IconGlyphProps) {
   return (
-    <span aria-hidden="true" data-code-point={codePoint.toString(16)} style={style}>
+    <Box
+      component="span"
+      aria-hidden="true"
+      data-code-point={codePoint.toString(16)}
+      sx={[
+        {
+          ...FAMILIES[family],
+          fontSize: size,
+          lineHeight: 1,
+          width: size,
+          height: size,
+          display: 'inline-block',
+          overflow: 'hidden',
+          textAlign: 'center',
+          fontStyle: 'normal',
+          userSelect: 'none',
+          color,
+          WebkitFontSmoothing: 'antialiased',
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
       {family === 'MaterialIcons' ? materialGlyph(codePoint) : String.fromCodePoint(codePoint)}
-    </span>
+    </Box>
   );
 }
-
-/** The configuration's information icon (the About icon). */
-export const MATERIAL_INFO = 0xe33d;
-export const MATERIAL_MENU = 0xe5d2;
-export const MATERIAL_ARROW_BACK = 0xe5c4;
-export const MATERIAL_MORE_VERT = 0xe5d4;

@@ -19,3 +19,16 @@ const WEB_FONT_CODE_POINTS: ReadonlyMap<number, number> = new Map([
 export function materialGlyph(codePoint: number): string {
   return String.fromCodePoint(WEB_FONT_CODE_POINTS.get(codePoint) ?? codePoint);
 }
+
+/** Material code points of the app's fixed icons, as the configuration's icon set numbers them. */
+export const MATERIAL_INFO = 0xe33d;
+export const MATERIAL_MENU = 0xe5d2;
+export const MATERIAL_ARROW_BACK = 0xe5c4;
+export const MATERIAL_ARROW_BACK_IOS = 0xe093;
+export const MATERIAL_MORE_VERT = 0xe5d4;
+export const MATERIAL_SEARCH = 0xe567;
+export const MUSIC_NOTE = 0xe415;
+export const REPEAT = 0xe3bb;
+export const SKIP_PREVIOUS = 0xe5be;
+export const SKIP_NEXT = 0xe5bd;
+export const TRACK_LIST = 0xe2b8;

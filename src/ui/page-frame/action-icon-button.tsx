@@ -8,7 +8,7 @@ export function ActionIconButton({ item }: { item: OverflowMenuItem }) {
   const navigator = useNavigatorHandle();
   return (
     <IconButton color="inherit" aria-label={item.label} onClick={() => navigator.push(item.route)} sx={{ p: '12px' }}>
-      <IconGlyph codePoint={item.iconCodePoint} family="MaterialIcons" size={24} />
+      <IconGlyph codePoint={item.iconCodePoint} />
     </IconButton>
   );
 }

@@ -4,7 +4,8 @@ import type { ActivityConfig } from '../../config/app-config';
 import { usePageCanPop } from '../../kernel/page-context';
 import { useNavigatorHandle } from '../../kernel/services-context';
 import { useDrawer } from './drawer-context';
-import { IconGlyph, MATERIAL_ARROW_BACK, MATERIAL_MENU } from '../icons/icon-glyph';
+import { IconGlyph } from '../icons/icon-glyph';
+import { MATERIAL_ARROW_BACK, MATERIAL_MENU } from '../icons/material-icons';
 
 /**
  * An app bar's implied leading control: the drawer button on a page with a drawer, else a back
@@ -18,7 +19,7 @@ export function LeadingControl({ activity, width }: { activity: ActivityConfig; 
   const button = (label: string, codePoint: number, onClick: () => void) => (
     <Box sx={{ width, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
       <IconButton color="inherit" aria-label={label} onClick={onClick} sx={{ p: '12px' }}>
-        <IconGlyph codePoint={codePoint} family="MaterialIcons" size={24} />
+        <IconGlyph codePoint={codePoint} />
       </IconButton>
     </Box>
   );

@@ -2,7 +2,8 @@ import { IconButton } from '@mui/material';
 import { lazy, Suspense, useState } from 'react';
 import type { OverflowMenuItem } from '../../config/app-config';
 import { useNavigatorHandle, useOverlayRoute } from '../../kernel/services-context';
-import { IconGlyph, MATERIAL_MORE_VERT } from '../icons/icon-glyph';
+import { IconGlyph } from '../icons/icon-glyph';
+import { MATERIAL_MORE_VERT } from '../icons/material-icons';
 
 // The menu's code loads when it is first opened.
 const OverflowMenu = lazy(() => import('./overflow-menu').then((module) => ({ default: module.OverflowMenu })));
@@ -33,7 +34,7 @@ export function OverflowMenuButton({ items }: { items: readonly OverflowMenuItem
         }}
         sx={{ p: '12px' }}
       >
-        <IconGlyph codePoint={MATERIAL_MORE_VERT} family="MaterialIcons" size={24} />
+        <IconGlyph codePoint={MATERIAL_MORE_VERT} />
       </IconButton>
       {used && (
         <Suspense fallback={null}>

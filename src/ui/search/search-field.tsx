@@ -5,11 +5,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { filter, skip } from 'rxjs';
 import { cssColor, withOpacity } from '../../config/color';
 import { textStyleCss } from '../mui-theme';
-import { MaterialGlyph } from '../icons/material-glyph';
+import { IconGlyph } from '../icons/icon-glyph';
+import { MATERIAL_ARROW_BACK_IOS, MATERIAL_SEARCH } from '../icons/material-icons';
 import type { SearchBarController } from './search-bar-controller';
-
-const ARROW_BACK = 0xe093;
-const SEARCH = 0xe567;
 
 /** The text field of a search bar: every change runs the query; closing the bar clears it. */
 export function SearchField({ controller, onQuery }: { controller: SearchBarController; onQuery: (text: string) => void }) {
@@ -58,7 +56,7 @@ export function SearchField({ controller, onQuery }: { controller: SearchBarCont
             controller.close();
           }}
         >
-          <MaterialGlyph codePoint={ARROW_BACK} sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+          <IconGlyph codePoint={MATERIAL_ARROW_BACK_IOS} sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
         </IconButton>
       }
       endAdornment={
@@ -70,7 +68,7 @@ export function SearchField({ controller, onQuery }: { controller: SearchBarCont
             controller.close();
           }}
         >
-          <MaterialGlyph codePoint={SEARCH} />
+          <IconGlyph codePoint={MATERIAL_SEARCH} />
         </IconButton>
       }
       sx={{

@@ -5,7 +5,7 @@ import { IconGlyph } from '../../../ui/icons/icon-glyph';
 import type { PlayerController } from '../controller/player-controller';
 import { ArtworkView } from './artwork-view';
 import { PanelAnimation } from './panel-animation';
-import { MUSIC_NOTE } from './player-icons';
+import { MUSIC_NOTE } from '../../../ui/icons/material-icons';
 import { SeekBar } from './seek-bar';
 import { SpeedMenu } from './speed-menu';
 import { playerColors } from './theme-colors';
@@ -25,7 +25,7 @@ export function PlayerLayout({ controller, route }: { controller: PlayerControll
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', color: colors.text }}>
       <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0, overflow: 'hidden' }}>
         <Box sx={layer}>
-          <IconGlyph codePoint={MUSIC_NOTE} family="MaterialIcons" size={100} color={colors.iconAt(0.54)} />
+          <IconGlyph codePoint={MUSIC_NOTE} size={100} color={colors.iconAt(0.54)} />
         </Box>
         <ActiveArtwork controller={controller} />
         <TrackListPanel controller={controller} animation={animation} id={panelId} />

@@ -7,7 +7,7 @@ import type { PlayerScreenState } from '../controller/player-screen-state';
 import type { RepeatMode } from '../handler/audio-handler';
 import { sameTrack } from '../tracks/audio-track';
 import type { PanelAnimation } from './panel-animation';
-import { REPEAT, SKIP_NEXT, SKIP_PREVIOUS, TRACK_LIST } from './player-icons';
+import { REPEAT, SKIP_NEXT, SKIP_PREVIOUS, TRACK_LIST } from '../../../ui/icons/material-icons';
 import { playerColors } from './theme-colors';
 import { usePanelStatus } from './panel-animation';
 
@@ -23,7 +23,7 @@ export function RepeatToggle({ controller }: { controller: PlayerController }) {
   };
   return (
     <IconButton aria-label="Repeat" aria-pressed={mode === 'one'} disabled={!isActive} onClick={toggle}>
-      <IconGlyph codePoint={REPEAT} family="MaterialIcons" size={24} color={color} />
+      <IconGlyph codePoint={REPEAT} color={color} />
     </IconButton>
   );
 }
@@ -41,7 +41,7 @@ export function SkipButton({ controller, direction }: { controller: PlayerContro
     <IconButton aria-label={direction === 'previous' ? 'Previous' : 'Next'} disabled={disabled} onClick={skip}>
       <IconGlyph
         codePoint={direction === 'previous' ? SKIP_PREVIOUS : SKIP_NEXT}
-        family="MaterialIcons"
+       
         size={26}
         color={disabled ? colors.iconAt(0.38) : colors.icon}
       />
@@ -72,7 +72,7 @@ export function TrackListToggle({ animation, panelId }: { animation: PanelAnimat
           transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined,
         }}
       >
-        <IconGlyph codePoint={TRACK_LIST} family="MaterialIcons" size={22} color={colors.icon} />
+        <IconGlyph codePoint={TRACK_LIST} size={22} color={colors.icon} />
       </Box>
     </IconButton>
   );
