@@ -1,12 +1,16 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { loadNativeIdentity } from './scripts/android/native-identity';
+
+const { appId, appName } = loadNativeIdentity();
 
 const config: CapacitorConfig = {
-  appId: 'com.example.djremix',
-  appName: 'DJ Remix Musik',
+  appId,
+  appName,
   webDir: 'dist',
   android: { allowMixedContent: false },
   plugins: {
     CapacitorHttp: { enabled: false },
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
   },
 };
 

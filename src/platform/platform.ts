@@ -9,6 +9,7 @@ import type { HttpPort } from './http/http-port';
 import type { MediaSessionPort } from './media-session/media-session-port';
 import type { PermissionsPort } from './permissions/permissions-port';
 import type { PreferencesPort } from './preferences/preferences-port';
+import type { StatusBarPort } from './status-bar/status-bar-port';
 import type { StoreReviewPort } from './store-review/store-review-port';
 import type { TagReaderPort } from './tag-reader/tag-reader-port';
 import type { TemporaryDirectoryPort } from './temporary-directory/temporary-directory-port';
@@ -20,6 +21,7 @@ export interface Platform {
   readonly preferences: PreferencesPort;
   readonly device: DevicePort;
   readonly lifecycle: AppLifecyclePort;
+  readonly statusBar: StatusBarPort;
   readonly urlLauncher: UrlLauncherPort;
   readonly permissions: PermissionsPort;
   readonly crashReporter: CrashReporterPort;

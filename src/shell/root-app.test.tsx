@@ -32,9 +32,9 @@ describe('RootApp', () => {
     expect((services.platform.preferences as FakePreferences).values.has('licenseAgreementAccepted')).toBe(false);
   });
 
-  it('closes the agreement dialog on the hardware back button and stores nothing', async () => {
+  it('closes the agreement dialog on the hardware back button, stores nothing, and a further back only moves the app to the background', async () => {
     let back: () => void = () => {};
-    const lifecycle = { onStateChange: () => () => {}, onBackButton: (listener: () => void) => ((back = listener), () => {}), exitApp: vi.fn(async () => true) };
+    const lifecycle = { onStateChange: () => () => {}, onBackButton: (listener: () => void) => ((back = listener), () => {}), exitApp: vi.fn(async () => true), moveToBackground: vi.fn(async () => true) };
     const services = testServices({ lifecycle });
     render(<RootApp services={services} />);
     await screen.findByRole('dialog', { name: 'Privacy Policy' });
@@ -42,7 +42,8 @@ describe('RootApp', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(lifecycle.exitApp).not.toHaveBeenCalled();
     act(() => back());
-    expect(lifecycle.exitApp).toHaveBeenCalledTimes(1);
+    expect(lifecycle.moveToBackground).toHaveBeenCalledTimes(1);
+    expect(lifecycle.exitApp).not.toHaveBeenCalled();
     expect((services.platform.preferences as FakePreferences).values.has('licenseAgreementAccepted')).toBe(false);
   });
 });

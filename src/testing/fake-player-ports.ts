@@ -71,6 +71,7 @@ export class FakeHandler implements AudioHandler {
   setShuffleMode = this.command('setShuffleMode');
   addQueueItem = this.command('addQueueItem');
   removeQueueItemAt = this.command('removeQueueItemAt');
+  dispose = this.command('dispose');
   async customAction(name: string, extras?: Record<string, unknown>): Promise<void> {
     this.customActions.push({ name, ...(extras ? { extras } : {}) });
     this.calls.push(name);

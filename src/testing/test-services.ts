@@ -72,7 +72,7 @@ export function fakePlatform(ports: Partial<Platform> = {}): Platform {
     kind: 'web',
     preferences: new FakePreferences(),
     device: port('device', { platform: 'web', getInfo: async () => ({ platform: 'web' }) }),
-    lifecycle: port('lifecycle', { onStateChange: () => () => {}, onBackButton: () => () => {}, exitApp: async () => false }),
+    lifecycle: port('lifecycle', { onStateChange: () => () => {}, onBackButton: () => () => {}, exitApp: async () => false, moveToBackground: async () => false }),
     urlLauncher: port('urlLauncher', { canOpen: async () => true, open: async () => {} }),
     permissions: port('permissions', { check: async () => 'granted', request: async () => {} }),
     crashReporter: new FakeCrashReporter(),
@@ -85,6 +85,7 @@ export function fakePlatform(ports: Partial<Platform> = {}): Platform {
     adNetwork: port('adNetwork'),
     http: port('http'),
     storeReview: port('storeReview', { isAvailable: async () => false, requestReview: async () => {} }),
+    statusBar: port('statusBar', { matchAppBar: async () => {} }),
   };
   return { ...platform, ...ports };
 }

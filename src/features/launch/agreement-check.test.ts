@@ -14,7 +14,7 @@ function setUp({ stored, failReads = false, exitApp = false }: { stored?: string
     order.push(`store ${key}=${value}`);
     await set(key, value);
   };
-  const lifecycle = { onStateChange: () => () => {}, onBackButton: () => () => {}, exitApp: vi.fn(async () => exitApp) };
+  const lifecycle = { onStateChange: () => () => {}, onBackButton: () => () => {}, exitApp: vi.fn(async () => exitApp), moveToBackground: vi.fn(async () => true) };
   const check = new AgreementCheck({
     preferences,
     lifecycle,

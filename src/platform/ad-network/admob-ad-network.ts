@@ -1,6 +1,7 @@
-import { AdMob } from '@capacitor-community/admob';
+import { AdMob, type AdMobPlugin } from '@capacitor-community/admob';
 import { Subject } from 'rxjs';
 import type { AdNetworkPort, NativeAdController, NativeAdLoadState } from './ad-network-port';
+import { gatherAdConsent } from './admob-consent';
 import { createAdMobBanner } from './admob-banner';
 import { loadAdMobInterstitial } from './admob-interstitial';
 
@@ -24,10 +25,16 @@ class UnsupportedNativeAdController implements NativeAdController {
 }
 
 /** Android and iOS: the AdMob SDK through @capacitor-community/admob. */
-export function createAdMobAdNetwork(): AdNetworkPort {
+export function createAdMobAdNetwork(plugin: Pick<AdMobPlugin, 'initialize' | 'requestConsentInfo' | 'showConsentForm'> = AdMob): AdNetworkPort {
   return {
     async initialise() {
-      await AdMob.initialize();
+      await plugin.initialize();
+      try {
+        await gatherAdConsent(plugin);
+      } catch (error) {
+        // Offline, say: the SDK keeps the consent stored earlier and, without one, serves limited ads.
+        console.warn('Ad consent information unavailable', error);
+      }
       // The plugin does not report the mediation adapters' status.
       return new Map();
     },

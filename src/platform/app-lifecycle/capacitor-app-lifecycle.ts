@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import type { AppLifecyclePort, LifecycleState } from './app-lifecycle-port';
 
-/** Android and iOS: the App plugin's events and exitApp. */
+/** Android and iOS: the App plugin's events, exitApp and minimizeApp (Android only). */
 export function createNativeAppLifecycle(): AppLifecyclePort {
   return {
     onStateChange(listener) {
@@ -16,6 +16,10 @@ export function createNativeAppLifecycle(): AppLifecyclePort {
     },
     async exitApp() {
       await App.exitApp();
+      return true;
+    },
+    async moveToBackground() {
+      await App.minimizeApp();
       return true;
     },
   };
@@ -36,6 +40,9 @@ export function createWebAppLifecycle(): AppLifecyclePort {
       return () => {};
     },
     async exitApp() {
+      return false;
+    },
+    async moveToBackground() {
       return false;
     },
   };

@@ -1,5 +1,5 @@
 import { Filesystem } from '@capacitor/filesystem';
-import { MediaSession } from '@capgo/capacitor-media-session';
+import { MediaSession, type MediaSessionPlugin } from '@capgo/capacitor-media-session';
 import type { MediaSessionPort } from './media-session-port';
 import { createMediaSessionService } from './media-session-service';
 import type { MediaSessionSink, SessionAction } from './media-session-sink';
@@ -10,6 +10,11 @@ import type { MediaSessionSink, SessionAction } from './media-session-sink';
  */
 const ACTIONS: readonly SessionAction[] = ['previoustrack', 'play', 'pause', 'stop', 'nexttrack', 'seekto'];
 
+/** The plugin keeps the previous picture when given none; a picture it cannot load clears it. */
+const NO_ARTWORK = [{ src: '' }];
+
+type ActionTarget = (seekTimeSeconds: number | undefined) => void;
+
 /** The plugin loads pictures from http(s) and data addresses only, so cached files are inlined. */
 async function fileAsDataUrl(address: string): Promise<string> {
   const { data } = await Filesystem.readFile({ path: address });
@@ -18,23 +23,34 @@ async function fileAsDataUrl(address: string): Promise<string> {
   return `data:${type};base64,${data}`;
 }
 
-export function createCapacitorMediaSessionSink(): MediaSessionSink {
+export function createCapacitorMediaSessionSink(plugin: MediaSessionPlugin = MediaSession): MediaSessionSink {
+  // Every setActionHandler call leaves a callback in the bridge for the life of the page, and the
+  // plugin never releases one it replaces. So each action is registered once, and its callback
+  // calls whichever handler is current; a released handler is no longer reachable from it.
+  const targets = new Map<SessionAction, ActionTarget | null>();
+  const registered = new Set<SessionAction>();
+  const register = async (action: SessionAction) => {
+    registered.add(action);
+    try {
+      await plugin.setActionHandler({ action }, (details) => targets.get(action)?.(details.seekTime ?? undefined));
+    } catch (error) {
+      registered.delete(action);
+      throw error;
+    }
+  };
   return {
     actions: ACTIONS,
     async setMetadata(metadata) {
-      await MediaSession.setMetadata(
-        metadata ? { ...metadata, artwork: [...metadata.artwork] } : { title: '', artist: '', album: '', artwork: [] },
-      );
+      const shown = metadata ?? { title: '', artist: '', album: '', artwork: [] };
+      await plugin.setMetadata({ ...shown, artwork: shown.artwork.length > 0 ? [...shown.artwork] : NO_ARTWORK });
     },
-    setPlaybackState: (playbackState) => MediaSession.setPlaybackState({ playbackState }),
+    setPlaybackState: (playbackState) => plugin.setPlaybackState({ playbackState }),
     async setPositionState(position) {
-      if (position) await MediaSession.setPositionState({ ...position });
+      if (position) await plugin.setPositionState({ ...position });
     },
     async setActionHandler(action, handler) {
-      await MediaSession.setActionHandler(
-        { action },
-        handler && ((details) => handler(details.seekTime ?? undefined)),
-      );
+      targets.set(action, handler);
+      if (handler && !registered.has(action)) await register(action);
     },
     artworkSource: (address) => (address.startsWith('file://') ? fileAsDataUrl(address) : Promise.resolve(address)),
   };
@@ -42,8 +58,8 @@ export function createCapacitorMediaSessionSink(): MediaSessionSink {
 
 /**
  * Android: the plugin keeps a foreground service with the media notification while playing or
- * paused. Channel, icon, ongoing flag and foreground behaviour are the plugin's own; the
- * registration settings are kept in the port.
+ * paused. It takes no notification settings: channel, icon, ongoing flag and foreground
+ * behaviour are its own, and the registration settings are kept in the port.
  */
 export function createCapacitorMediaSession(): MediaSessionPort {
   return createMediaSessionService(createCapacitorMediaSessionSink());

@@ -46,7 +46,8 @@ export function createAppNavigation(services: RootServices, pathname: string = w
     const history = new HistoryBinding(stack, window.history, window, routeUrl, base);
     const unbindHistory = history.start();
     const unbindBack = platform.lifecycle.onBackButton(() => {
-      if (stack.back() === 'none') void platform.lifecycle.exitApp();
+      // Leaving keeps the player going in the background, as a music app's back button does.
+      if (stack.back() === 'none') void platform.lifecycle.moveToBackground();
     });
     return () => {
       unbindBack();

@@ -12,6 +12,7 @@ import type { Platform } from '../../platform/platform';
 import { createCapacitorPreferences } from '../../platform/preferences/capacitor-preferences';
 import { createStoreReview } from '../../platform/store-review/in-app-review';
 import { createWebUrlLauncher } from '../../platform/url-launcher/capacitor-url-launcher';
+import { createWebStatusBar } from '../../platform/status-bar/web-status-bar';
 import { lazyAudioEngineFactory, lazyMediaSession, lazyTagReader, lazyTemporaryDirectory } from './lazy-player-ports';
 
 /**
@@ -54,5 +55,6 @@ export async function createPlatform(): Promise<Platform> {
       : createDeferredAdNetwork(async () => (await import('../../platform/ad-network/preview-ad-network')).createPreviewAdNetwork()),
     http: native ? native.createNativeHttp() : createFetchHttp(),
     storeReview: createStoreReview(kind === 'ios'),
+    statusBar: native ? native.createCapacitorStatusBar() : createWebStatusBar(),
   };
 }

@@ -29,6 +29,8 @@ async function startWith(rootElement: HTMLElement, platform: Platform): Promise<
   silenceDebugPrint();
 
   const reporter = platform.crashReporter;
+  const { appBarColor, colorScheme } = config.theme;
+  platform.statusBar.matchAppBar(appBarColor ?? colorScheme.primary).catch((error: unknown) => void reporter.captureException(error));
   const activityNavigator = new ActivityNavigator(platform.permissions);
   const nativeAdManager = new NativeAdManager();
   const bannerManager = new BannerManager();

@@ -57,6 +57,9 @@ class FakeLifecycle {
   async exitApp() {
     return false;
   }
+  async moveToBackground() {
+    return false;
+  }
   emit(state: LifecycleState) {
     this.listener?.(state);
   }

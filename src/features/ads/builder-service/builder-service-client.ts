@@ -5,6 +5,7 @@ import type { Platform } from '../../../platform/platform';
 import { eventUrl, pingUrl } from './builder-urls';
 import { impressionSignature } from './event-signature';
 import { applyRemoteAdSettings } from './remote-ad-settings';
+import { Disposer } from '../../../kernel/disposer';
 import { logLine } from '../../../kernel/logger';
 
 const PING_INTERVAL_MS = 30 * 60 * 1000;
@@ -35,11 +36,10 @@ export class BuilderServiceClient {
 
   /** Long-lived: the reports go through it. */
   private readonly reportClient: HttpClient;
-  private readonly stopLifecycle: () => void;
+  private readonly resources = new Disposer();
+  private readonly nextPing = this.resources.serial();
   private launchFlag = true;
   private backgroundFlag = false;
-  private nextPing: ReturnType<typeof setTimeout> | undefined;
-  private disposed = false;
 
   private constructor(
     readonly interstitialManager: InterstitialGateSettings | undefined,
@@ -47,7 +47,8 @@ export class BuilderServiceClient {
     readonly platform: BuilderServicePlatform,
   ) {
     this.reportClient = platform.http.open();
-    this.stopLifecycle = platform.lifecycle.onStateChange((state) => this.onLifecycle(state));
+    this.resources.add(() => this.reportClient.close());
+    this.resources.add(platform.lifecycle.onStateChange((state) => this.onLifecycle(state)));
   }
 
   /** Creates the client, makes it the global one, registers it for the app lifecycle and pings. */
@@ -64,7 +65,7 @@ export class BuilderServiceClient {
 
   async pingService(): Promise<void> {
     const config = this.configuration;
-    if (!config || this.disposed) return;
+    if (!config || this.resources.isDisposed) return;
     const launch = this.launchFlag;
     const background = this.backgroundFlag;
     this.launchFlag = false;
@@ -102,17 +103,14 @@ export class BuilderServiceClient {
 
   /** Ends the lifecycle registration, the ping cycle and the report client. */
   dispose(): void {
-    this.disposed = true;
-    this.stopLifecycle();
-    this.cancelNextPing();
-    this.reportClient.close();
+    this.resources.dispose();
     if (globalClient === this) globalClient = undefined;
   }
 
   private onLifecycle(state: LifecycleState): void {
     if (state === 'paused') {
       this.backgroundFlag = true;
-      this.cancelNextPing();
+      this.nextPing.clear();
     } else if (state === 'resumed') {
       void this.pingService();
     }
@@ -128,16 +126,8 @@ export class BuilderServiceClient {
   }
 
   private armNextPing(): void {
-    this.cancelNextPing();
-    if (this.disposed) return;
-    this.nextPing = setTimeout(() => {
-      this.nextPing = undefined;
-      void this.pingService();
-    }, PING_INTERVAL_MS);
-  }
-
-  private cancelNextPing(): void {
-    if (this.nextPing !== undefined) clearTimeout(this.nextPing);
-    this.nextPing = undefined;
+    if (this.resources.isDisposed) return;
+    const timer = setTimeout(() => void this.pingService(), PING_INTERVAL_MS);
+    this.nextPing.replace(() => clearTimeout(timer));
   }
 }

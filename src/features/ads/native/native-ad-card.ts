@@ -1,5 +1,5 @@
-import type { Subscription } from 'rxjs';
 import type { NativeAdConfig } from '../../../config/app-config';
+import { Disposer } from '../../../kernel/disposer';
 import type {
   AdNetworkPort,
   NativeAdController,
@@ -18,22 +18,29 @@ export interface NativeAdCardCallbacks {
  */
 export class NativeAdCard {
   readonly controller: NativeAdController;
-  private readonly subscription: Subscription;
+  private readonly resources = new Disposer();
   private readonly view: NativeAdView;
 
   constructor(adNetwork: AdNetworkPort, placement: NativeAdConfig, options: NativeAdOptions, callbacks: NativeAdCardCallbacks) {
     this.controller = adNetwork.createNativeAdController();
     this.controller.setNonPersonalizedAds(!placement.personalised);
-    this.subscription = this.controller.loadStates$.subscribe((state) => {
-      if (state === 'loadCompleted') callbacks.onLoaded();
-      else if (state === 'loadError') callbacks.onError();
-    });
+    this.resources.add(() => this.controller.dispose());
+    this.resources.add(
+      this.controller.loadStates$.subscribe((state) => {
+        if (state === 'loadCompleted') callbacks.onLoaded();
+        else if (state === 'loadError') callbacks.onError();
+      }),
+    );
     this.view = adNetwork.createNativeAdView({
       adUnitId: placement.adUnitId,
       numberOfAds: 1,
       layout: 'full',
       controller: this.controller,
       options,
+    });
+    this.resources.add(() => {
+      this.view.dispose();
+      this.view.element.remove();
     });
   }
 
@@ -44,9 +51,6 @@ export class NativeAdCard {
   }
 
   dispose(): void {
-    this.subscription.unsubscribe();
-    this.view.dispose();
-    this.view.element.remove();
-    this.controller.dispose();
+    this.resources.dispose();
   }
 }

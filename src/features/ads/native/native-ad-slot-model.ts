@@ -1,4 +1,5 @@
-import { first, type Observable, type Subscription } from 'rxjs';
+import { first, type Observable } from 'rxjs';
+import { Disposer } from '../../../kernel/disposer';
 import { StateHolder } from '../../../kernel/state-holder';
 import type { NativeAdCard, NativeAdCardCallbacks } from './native-ad-card';
 
@@ -11,6 +12,8 @@ interface NativeAdSlotState {
   readonly card: NativeAdCard | undefined;
 }
 
+const cancelFrame = (frame: number) => () => cancelAnimationFrame(frame);
+
 const sameSlotState = (a: NativeAdSlotState, b: NativeAdSlotState) =>
   a.loaded === b.loaded && a.failed === b.failed && a.card === b.card;
 
@@ -22,16 +25,19 @@ export class NativeAdSlotModel {
   readonly holder = new StateHolder<NativeAdSlotState>({ loaded: false, failed: false, card: undefined }, sameSlotState);
   private onFailed: () => void;
   private removalRequested = false;
-  private readonly readiness: Subscription;
-  private frames: number[] = [];
+  private readonly resources = new Disposer();
 
   constructor(buildCard: NativeAdCardBuilder, sdkReady$: Observable<boolean>, onFailed: () => void) {
     this.onFailed = onFailed;
     const callbacks = { onError: () => this.handleError(), onLoaded: () => this.handleLoaded() };
-    this.readiness = sdkReady$.pipe(first((ready) => ready)).subscribe(() => {
-      const card = buildCard(callbacks);
-      if (card) this.holder.update((state) => ({ ...state, card }));
-    });
+    this.resources.add(() => this.holder.close());
+    this.resources.add(() => this.holder.state.card?.dispose());
+    this.resources.add(
+      sdkReady$.pipe(first((ready) => ready)).subscribe(() => {
+        const card = buildCard(callbacks);
+        if (card) this.holder.update((state) => ({ ...state, card }));
+      }),
+    );
   }
 
   /** The element's request to be removed; the latest view passes its own. */
@@ -45,10 +51,7 @@ export class NativeAdSlotModel {
   }
 
   dispose(): void {
-    this.readiness.unsubscribe();
-    for (const frame of this.frames) cancelAnimationFrame(frame);
-    this.holder.state.card?.dispose();
-    this.holder.close();
+    this.resources.dispose();
   }
 
   private handleLoaded(): void {
@@ -60,10 +63,7 @@ export class NativeAdSlotModel {
     if (this.holder.state.loaded || this.removalRequested) return;
     this.removalRequested = true;
     // The failure overlay is drawn for a frame before the card goes.
-    this.frames.push(
-      requestAnimationFrame(() => {
-        this.frames.push(requestAnimationFrame(() => this.onFailed()));
-      }),
-    );
+    const removal = this.resources.serial();
+    removal.replace(cancelFrame(requestAnimationFrame(() => removal.replace(cancelFrame(requestAnimationFrame(() => this.onFailed()))))));
   }
 }

@@ -25,7 +25,7 @@ function host(pictures: Parameters<typeof fakeArtworkPorts>[0] = {}) {
       state = copyState(state, change);
       if (change.activeStatus) statuses.push(change.activeStatus);
     },
-    setArtworkSubscription: vi.fn(),
+    ownArtworkTrigger: vi.fn(),
   };
   const select = (item: AudioTrack) => {
     state = copyState(state, { currentItem: item });
@@ -122,7 +122,7 @@ describe('ArtworkLoader.startArtworkTrigger', () => {
     const t = host({ 'p/c.mp3': picture(3) });
     t.select(A);
     await t.loader.startArtworkTrigger(t.target);
-    const subscription = vi.mocked(t.target.setArtworkSubscription).mock.calls[0][0];
+    const trigger = vi.mocked(t.target.ownArtworkTrigger).mock.calls[0][0] as { unsubscribe(): void };
     await vi.advanceTimersByTimeAsync(400);
     t.select(B);
     await vi.advanceTimersByTimeAsync(400);
@@ -135,7 +135,7 @@ describe('ArtworkLoader.startArtworkTrigger', () => {
     t.handler.mediaItem$.next({ ...C, artUri: 'file:///cache/imageGamma.jpg' });
     await vi.advanceTimersByTimeAsync(2000);
     expect(t.ports.reads).toEqual(['p/c.mp3']);
-    subscription.unsubscribe();
+    trigger.unsubscribe();
   });
 
   it('sets the default picture first', async () => {

@@ -1,4 +1,5 @@
-import { debounceTime, distinctUntilChanged, type Subscription } from 'rxjs';
+import { debounceTime, distinctUntilChanged } from 'rxjs';
+import type { Undo } from '../../../kernel/disposer';
 import { debugPrint } from '../../../kernel/logger';
 import type { AssetsPort } from '../../../platform/assets/assets-port';
 import type { TagReaderPort } from '../../../platform/tag-reader/tag-reader-port';
@@ -24,8 +25,8 @@ export interface ArtworkHost {
   readonly state: PlayerScreenState;
   readonly handler: AudioHandler | undefined;
   change(change: PlayerScreenChange): void;
-  /** Takes ownership of the trigger's listener. */
-  setArtworkSubscription(subscription: Subscription): void;
+  /** Takes ownership of the trigger's listener, in place of an earlier one. */
+  ownArtworkTrigger(undo: Undo): void;
 }
 
 const isNetworkTrack = (id: string) => id.startsWith('https://') || id.startsWith('http://');
@@ -75,7 +76,7 @@ export class ArtworkLoader {
     await this.loadDefaultArtwork(host).catch(report('Default artwork not set'));
     const handler = host.handler;
     if (!handler) return;
-    host.setArtworkSubscription(
+    host.ownArtworkTrigger(
       handler.mediaItem$
         .pipe(distinctUntilChanged(sameTrack), debounceTime(ARTWORK_QUIET_MS))
         .subscribe(() => void this.loadArtworkForCurrent(host)),

@@ -1,5 +1,6 @@
-import { type Observable, skip, Subject, type Subscription } from 'rxjs';
+import { type Observable, skip, Subject } from 'rxjs';
 import type { AudioPlayerConfig, PlaylistConfig } from '../../../config/app-config';
+import { Disposer, type Undo } from '../../../kernel/disposer';
 import { debugPrint } from '../../../kernel/logger';
 import type { RouteState } from '../../../kernel/route-state';
 import { StateHolder } from '../../../kernel/state-holder';
@@ -35,14 +36,15 @@ interface PlayerControllerDeps {
   readonly createRepository?: RepositoryFactory;
 }
 
-type SubscriptionSlot = 'route' | 'artwork' | 'duration' | 'state' | 'playing' | 'error';
-
 /** The state holder of one player screen, between its controls and the background handler. */
 export class PlayerController extends StateHolder<PlayerScreenState> implements ArtworkHost {
   readonly ownRoute: string;
   private readonly artworkLoader: ArtworkLoader;
   private holder: AudioHandlerHolder | undefined;
-  private readonly subscriptions = new Map<SubscriptionSlot, Subscription>();
+  private readonly resources = new Disposer();
+  /** The listeners on the handler this screen follows; a start or an attachment replaces them. */
+  private readonly handlerListeners = this.resources.serial();
+  private readonly artworkTrigger = this.resources.serial();
   private readonly errorArrivals = new Subject<ErrorInfo>();
   private startsUnderWay = 0;
 
@@ -51,8 +53,7 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
     this.ownRoute = deps.activity.route;
     this.artworkLoader = new ArtworkLoader(deps.ports);
     if (deps.routeState.state.playingRoute === this.ownRoute) this.attach();
-    this.own(
-      'route',
+    this.resources.add(
       deps.routeState.states$.pipe(skip(1)).subscribe((routes) => this.change({ isActive: routes.playingRoute === this.ownRoute })),
     );
     void this.loadTracks(deps.activity.playlist);
@@ -72,8 +73,8 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
     this.emit(copyState(this.state, change));
   }
 
-  setArtworkSubscription(subscription: Subscription): void {
-    this.own('artwork', subscription);
+  ownArtworkTrigger(undo: Undo): void {
+    this.artworkTrigger.replace(undo);
   }
 
   loadTracks(playlist: PlaylistConfig): Promise<void> {
@@ -95,7 +96,7 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
   async startPlaylist(route: string, tracks: readonly AudioTrack[], index = 0): Promise<void> {
     const first = tracks[index];
     if (!first) return;
-    this.drop('state');
+    this.handlerListeners.clear();
     const { id, title, album, artist } = first;
     const placeholder: AudioTrack = { id, title, album, artist, duration: 0, playable: true };
     this.change({ currentItem: placeholder, position: 0, queue: tracks, speed: 1.0 });
@@ -110,7 +111,7 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
       // The app-wide holder, not only this screen's: a handler started from another screen is
       // released here too, so no engine outlives its playlist.
       const previous = appHolder.handler;
-      if (previous) await previous.customAction('dispose');
+      if (previous) await previous.dispose();
       let handler: AudioHandler | undefined;
       try {
         handler = await this.deps.registerHandler(index, tracks);
@@ -126,20 +127,18 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
       }
       if (appHolder.handler !== handler) {
         // A later start took the holder while this one registered.
-        await handler?.customAction('dispose');
+        await handler?.dispose();
         return;
       }
-      this.subscribeHandler(handler);
-      this.subscribeDuration(handler);
-      this.own(
-        'error',
+      const listeners = this.followHandler(handler);
+      listeners.add(
         handler.errors$.subscribe((error) => {
           void handler.customAction('handleError', { error });
           this.reportError(error);
         }),
       );
       this.play();
-      this.drop('artwork');
+      this.artworkTrigger.clear();
       await this.artworkLoader
         .loadDefaultArtwork(this)
         .catch((failure) => debugPrint(`Default artwork not set: ${String(failure)}`));
@@ -153,32 +152,22 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
     this.holder = this.deps.audioHandlerHolder;
     const handler = this.holder.handler;
     if (handler) {
-      this.subscribeHandler(handler);
-      this.drop('artwork');
+      this.followHandler(handler);
       // A re-attached screen looks up the current track's picture like a started one.
       void this.artworkLoader.startArtworkTrigger(this);
-      this.subscribeDuration(handler);
     }
     // A paused player keeps its position: nothing is seeked here.
     this.change({ isActive: true });
   }
 
-  private subscribeHandler(handler: AudioHandler): void {
-    this.own(
-      'state',
-      combinedPlayerState(handler, this.deps.ports.mediaSession.position$).subscribe((combined) => this.change(combined)),
-    );
-    this.own(
-      'playing',
-      playingFlag(handler).subscribe((isPlaying) => this.change({ isPlaying })),
-    );
-  }
-
-  private subscribeDuration(handler: AudioHandler): void {
-    this.own(
-      'duration',
-      handler.engine.duration$.subscribe((duration) => this.change({ duration: duration ?? 0 })),
-    );
+  /** Shows what `handler` publishes, in place of any earlier handler; returns the listeners' owner. */
+  private followHandler(handler: AudioHandler): Disposer {
+    const listeners = new Disposer();
+    this.handlerListeners.replace(() => listeners.dispose());
+    listeners.add(combinedPlayerState(handler, this.deps.ports.mediaSession.position$).subscribe((combined) => this.change(combined)));
+    listeners.add(playingFlag(handler).subscribe((isPlaying) => this.change({ isPlaying })));
+    listeners.add(handler.engine.duration$.subscribe((duration) => this.change({ duration: duration ?? 0 })));
+    return listeners;
   }
 
   private reportError(error: ErrorInfo): void {
@@ -212,20 +201,8 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
   }
 
   close(): void {
-    for (const slot of ['state', 'route', 'playing', 'duration', 'error', 'artwork'] as const) this.drop(slot);
+    this.resources.dispose();
     this.errorArrivals.complete();
     super.close();
-  }
-
-  /** Replaces the listener in a slot; after close, a new listener is ended at once. */
-  private own(slot: SubscriptionSlot, subscription: Subscription): void {
-    this.drop(slot);
-    if (this.isClosed) subscription.unsubscribe();
-    else this.subscriptions.set(slot, subscription);
-  }
-
-  private drop(slot: SubscriptionSlot): void {
-    this.subscriptions.get(slot)?.unsubscribe();
-    this.subscriptions.delete(slot);
   }
 }

@@ -62,4 +62,6 @@ export interface AudioHandler {
   addQueueItem(track: AudioTrack): Promise<void>;
   removeQueueItemAt(index: number): Promise<void>;
   customAction(name: string, extras?: Record<string, unknown>): Promise<void>;
+  /** Releases the engine and every listener; the "dispose" custom action does the same. */
+  dispose(): Promise<void>;
 }

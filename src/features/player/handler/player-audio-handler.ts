@@ -1,4 +1,5 @@
-import { BehaviorSubject, ReplaySubject, type Subscription } from 'rxjs';
+import { BehaviorSubject, ReplaySubject } from 'rxjs';
+import { Disposer } from '../../../kernel/disposer';
 import type { AudioEnginePort } from '../../../platform/audio-engine/audio-engine-port';
 import type { PlatformKind } from '../../../platform/device/device-port';
 import type { AudioTrack } from '../tracks/audio-track';
@@ -21,10 +22,7 @@ export class PlayerAudioHandler implements AudioHandler {
   private readonly errorsSubject = new ReplaySubject<ErrorInfo>(1);
   readonly errors$ = this.errorsSubject.asObservable();
 
-  private indexSubscription: Subscription | undefined;
-  private sequenceSubscription: Subscription | undefined;
-  private eventSubscription: Subscription | undefined;
-  private errorSubscription: Subscription | undefined;
+  private readonly resources = new Disposer();
   private errorReportingArmed = true;
   /** The reported "Track Error" that no recovery has answered yet. */
   private unrecoveredError: ErrorInfo | undefined;
@@ -55,14 +53,15 @@ export class PlayerAudioHandler implements AudioHandler {
     } catch {
       this.errorsSubject.next(playerError());
     }
-    this.eventSubscription = this.engine.playbackEvents$.subscribe((event) =>
-      this.playbackState$.next(playbackStateFor(this.playbackState$.value, event, this.engine)),
+    const { engine, resources } = this;
+    resources.add(engine.playbackEvents$.subscribe((event) => this.playbackState$.next(playbackStateFor(this.playbackState$.value, event, engine))));
+    resources.add(engine.currentIndex$.subscribe((index) => this.showCurrentItem(index)));
+    resources.add(
+      engine.sequenceState$.subscribe((state) => {
+        if (state.effectiveSequence.length > 0) this.queue$.next(state.effectiveSequence.map((source) => source.tag));
+      }),
     );
-    this.indexSubscription = this.engine.currentIndex$.subscribe((index) => this.showCurrentItem(index));
-    this.sequenceSubscription = this.engine.sequenceState$.subscribe((state) => {
-      if (state.effectiveSequence.length > 0) this.queue$.next(state.effectiveSequence.map((source) => source.tag));
-    });
-    this.errorSubscription = this.engine.errors$.subscribe(() => this.reportEngineError());
+    resources.add(engine.errors$.subscribe(() => this.reportEngineError()));
   }
 
   /** The queue follows the playing order, so with shuffle a playlist index sits elsewhere in it. */
@@ -175,12 +174,9 @@ export class PlayerAudioHandler implements AudioHandler {
     else if (name === 'handleError') await this.handleError(extras?.error);
   }
 
-  private async dispose(): Promise<void> {
+  async dispose(): Promise<void> {
     await this.engine.dispose();
-    this.indexSubscription?.unsubscribe();
-    this.sequenceSubscription?.unsubscribe();
-    this.errorSubscription?.unsubscribe();
-    this.eventSubscription?.unsubscribe();
+    this.resources.dispose();
     this.baseStop();
   }
 

@@ -1,0 +1,114 @@
+// @vitest-environment node
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { XMLParser } from 'fast-xml-parser';
+import { loadEnv } from 'vite';
+import { describe, expect, it } from 'vitest';
+import { admobAppId, loadNativeIdentity } from './native-identity';
+
+const root = resolve(import.meta.dirname, '../..');
+const main = join(root, 'android/app/src/main');
+const identity = loadNativeIdentity();
+
+type Element = Record<string, unknown>;
+const parser = new XMLParser({
+  ignoreAttributes: false,
+  attributeNamePrefix: '',
+  isArray: (name, _path, _leaf, isAttribute) => !isAttribute && name !== 'manifest' && name !== 'resources',
+});
+const parseXml = (path: string) => parser.parse(readFileSync(path, 'utf8')) as Element;
+const list = (value: unknown) => (value ?? []) as Element[];
+
+const manifest = parseXml(join(main, 'AndroidManifest.xml')).manifest as Element;
+const application = list(manifest.application)[0];
+const activity = list(application.activity)[0];
+
+function resource(kind: 'string' | 'color', name: string): string | undefined {
+  const folder = join(main, 'res/values');
+  for (const file of readdirSync(folder).filter((entry) => entry.endsWith('.xml'))) {
+    const found = list((parseXml(join(folder, file)).resources as Element)[kind]).find((entry) => entry.name === name);
+    if (found) return String(found['#text']);
+  }
+  return undefined;
+}
+
+/** Follows "@string/name" and "@color/name" to the value; any other text is the value. */
+function resolved(value: unknown): string | undefined {
+  const reference = /^@(string|color)\/(\w+)$/.exec(String(value));
+  return reference ? resource(reference[1] as 'string' | 'color', reference[2]) : String(value);
+}
+
+describe('the Android manifest', () => {
+  it('asks for the network and for playing in a media-playback foreground service', () => {
+    const permissions = list(manifest['uses-permission']).map((entry) => entry['android:name']);
+    expect(permissions).toEqual(
+      expect.arrayContaining([
+        'android.permission.INTERNET',
+        'android.permission.FOREGROUND_SERVICE',
+        'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+      ]),
+    );
+  });
+
+  it('names the AdMob application of this build', () => {
+    const entry = list(application['meta-data']).find((item) => item['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID');
+    expect(resolved(entry?.['android:value'])).toBe(admobAppId(loadEnv('production', root, 'VITE_')));
+  });
+
+  it('declares the web and store links it opens', () => {
+    const viewSchemes = list(list(manifest.queries)[0]?.intent)
+      .filter((intent) => list(intent.action).some((action) => action['android:name'] === 'android.intent.action.VIEW'))
+      .flatMap((intent) => list(intent.data).map((data) => data['android:scheme']));
+    expect(viewSchemes).toEqual(expect.arrayContaining(['https', 'market']));
+  });
+
+  it('shows the configured name and the launcher icon, in portrait', () => {
+    expect(resolved(application['android:label'])).toBe(identity.appName);
+    expect(resolved(activity['android:label'])).toBe(identity.appName);
+    expect(application['android:icon']).toBe('@mipmap/ic_launcher');
+    expect(activity['android:screenOrientation']).toBe('portrait');
+  });
+});
+
+describe('the Android resources', () => {
+  const res = join(main, 'res');
+  const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+  it('has a launcher icon in every density and an adaptive one, each XML file starting with its declaration', () => {
+    for (const density of densities) {
+      for (const file of ['ic_launcher.png', 'ic_launcher_round.png', 'ic_launcher_foreground.png', 'ic_launcher_background.png']) {
+        expect(existsSync(join(res, `mipmap-${density}`, file)), `mipmap-${density}/${file}`).toBe(true);
+      }
+    }
+    const adaptive = parseXml(join(res, 'mipmap-anydpi-v26/ic_launcher.xml'))['adaptive-icon'] as Element[];
+    expect(JSON.stringify(adaptive)).toContain('@mipmap/ic_launcher_foreground');
+    const xmlFiles = readdirSync(res, { recursive: true, encoding: 'utf8' }).filter((file) => file.endsWith('.xml'));
+    for (const file of xmlFiles) expect(readFileSync(join(res, file), 'utf8').startsWith('<?xml'), file).toBe(true);
+  });
+
+  it('colours the status bar like the app bar and the launch screen like the picture', () => {
+    const styles = list((parseXml(join(res, 'values/styles.xml')).resources as Element).style);
+    const item = (style: string, name: string) =>
+      list(styles.find((entry) => entry.name === style)?.item).find((entry) => entry.name === name)?.['#text'];
+    expect(resolved(item('AppTheme.NoActionBar', 'android:statusBarColor'))).toBe(identity.appBarColour);
+    expect(resolved(item('AppTheme.NoActionBarLaunch', 'windowSplashScreenBackground'))).toMatch(/^#[0-9a-f]{6}$/);
+    for (const density of densities) expect(existsSync(join(res, `drawable-port-${density}/splash.png`)), density).toBe(true);
+  });
+});
+
+describe('the app build script', () => {
+  const gradle = readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
+  const defaultConfig = /defaultConfig\s*\{([\s\S]*?)\n\s*\}/.exec(gradle)?.[1] ?? '';
+  const field = (name: string) => new RegExp(`^\\s*${name}\\s+"?([^"\\s]+)"?\\s*$`, 'm').exec(defaultConfig)?.[1];
+
+  it('carries the configured application id and version', () => {
+    expect(field('applicationId')).toBe(identity.appId);
+    expect(field('versionCode')).toBe(String(identity.versionCode));
+    expect(field('versionName')).toBe(identity.versionName);
+  });
+
+  it('signs the release build only when a signing configuration is present', () => {
+    expect(gradle).toMatch(/if \(releaseStoreFile\) \{\s*signingConfig signingConfigs\.release/);
+    expect(readFileSync(join(root, 'android/.gitignore'), 'utf8').split('\n')).toContain('keystore.properties');
+  });
+});

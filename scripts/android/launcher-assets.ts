@@ -1,0 +1,65 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import sharp from 'sharp';
+import { launchColoursXml } from './native-files';
+
+/** The app's own picture, from which the launcher icon and the splash screen are drawn. */
+export const APP_PICTURE = 'public/assets/samples/music-icon.png';
+
+const SOURCE_SIZE = 1024;
+const SPLASH_SIZE = 2732;
+const STOCK_ICON_FILES = [
+  'drawable/ic_launcher_background.xml',
+  'drawable-v24/ic_launcher_foreground.xml',
+  'values/ic_launcher_background.xml',
+];
+
+/** The picture's corner colour, "#rrggbb": the background its motif sits on. */
+export async function backgroundColour(picture: string): Promise<string> {
+  const { data } = await sharp(picture).extract({ left: 0, top: 0, width: 1, height: 1 }).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  return `#${[...data.subarray(0, 3)].map((byte) => byte.toString(16).padStart(2, '0')).join('')}`;
+}
+
+async function writeSources(picture: string, dir: string, colour: string) {
+  const icon = await sharp(picture).resize(SOURCE_SIZE, SOURCE_SIZE, { kernel: 'lanczos3' }).png().toBuffer();
+  const plain = (size: number) => sharp({ create: { width: size, height: size, channels: 3, background: colour } });
+  const motif = await sharp(picture).resize(Math.round(SPLASH_SIZE / 4)).png().toBuffer();
+  const splash = await plain(SPLASH_SIZE).composite([{ input: motif, gravity: 'center' }]).png().toBuffer();
+  writeFileSync(join(dir, 'icon-only.png'), icon);
+  writeFileSync(join(dir, 'icon-foreground.png'), icon);
+  writeFileSync(join(dir, 'icon-background.png'), await plain(SOURCE_SIZE).png().toBuffer());
+  writeFileSync(join(dir, 'splash.png'), splash);
+  writeFileSync(join(dir, 'splash-dark.png'), splash);
+}
+
+/** aapt2 rejects an XML declaration after leading blank lines, which the generator writes. */
+function trimGeneratedXml(resDir: string) {
+  for (const folder of readdirSync(resDir).filter((name) => name.startsWith('mipmap-anydpi'))) {
+    for (const file of readdirSync(join(resDir, folder)).filter((name) => name.endsWith('.xml'))) {
+      const path = join(resDir, folder, file);
+      writeFileSync(path, `${readFileSync(path, 'utf8').trim()}\n`);
+    }
+  }
+}
+
+/** Draws every launcher icon density, the adaptive icon and the splash screens from the app's picture. */
+export async function generateLauncherAssets(root: string): Promise<void> {
+  const picture = join(root, APP_PICTURE);
+  const colour = await backgroundColour(picture);
+  const sources = mkdtempSync(join(tmpdir(), 'launcher-assets-'));
+  try {
+    await writeSources(picture, sources, colour);
+    const cli = join(root, 'node_modules/@capacitor/assets/bin/capacitor-assets');
+    const args = [cli, 'generate', '--android', '--androidProject', 'android', '--assetPath', relative(root, sources)];
+    const run = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit' });
+    if (run.status !== 0) throw new Error(`capacitor-assets failed (${run.status ?? run.signal})`);
+  } finally {
+    rmSync(sources, { recursive: true, force: true });
+  }
+  const resDir = join(root, 'android/app/src/main/res');
+  trimGeneratedXml(resDir);
+  for (const file of STOCK_ICON_FILES) rmSync(join(resDir, file), { force: true });
+  writeFileSync(join(resDir, 'values/launch_colors.xml'), launchColoursXml(colour));
+}

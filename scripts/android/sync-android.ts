@@ -1,0 +1,61 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { loadEnv } from 'vite';
+import { appColoursXml, stringsXml, withGradleIdentity } from './native-files';
+import { admobAppId, loadNativeIdentity } from './native-identity';
+
+export const APP_DIR = 'android/app';
+export const WEB_ASSETS_DIR = `${APP_DIR}/src/main/assets/public`;
+export const APK_COMMAND = 'cd android && ./gradlew assembleRelease';
+
+/**
+ * The Node.js binary of the `node` package: the Capacitor CLI needs a newer Node.js than the one
+ * the project's other tools run on.
+ */
+export function cliNode(root: string): string {
+  const manifest = createRequire(join(root, 'package.json')).resolve('node/package.json');
+  const { bin } = JSON.parse(readFileSync(manifest, 'utf8')) as { bin: { node: string } };
+  return join(dirname(manifest), bin.node);
+}
+
+function writeIfChanged(path: string, text: string) {
+  if (!existsSync(path) || readFileSync(path, 'utf8') !== text) writeFileSync(path, text);
+}
+
+/** Writes what the Android package takes from the configuration and the build-time settings. */
+export function writeNativeValues(root: string, env: Readonly<Record<string, string | undefined>>) {
+  const identity = loadNativeIdentity();
+  const values = join(root, APP_DIR, 'src/main/res/values');
+  writeIfChanged(join(values, 'strings.xml'), stringsXml(identity, admobAppId(env)));
+  writeIfChanged(join(values, 'app_colors.xml'), appColoursXml(identity));
+  const gradle = join(root, APP_DIR, 'build.gradle');
+  writeIfChanged(gradle, withGradleIdentity(readFileSync(gradle, 'utf8'), identity));
+}
+
+/** Source maps stay in dist/ for crash symbolication and are not shipped in the app. */
+export function removeSourceMaps(dir: string): number {
+  let removed = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (entry.isFile() && entry.name.endsWith('.map')) {
+      rmSync(join(entry.parentPath, entry.name));
+      removed++;
+    }
+  }
+  return removed;
+}
+
+/** Copies the production build into the Android project and updates its plugins. */
+export function syncAndroid(root: string) {
+  if (!existsSync(join(root, APP_DIR, 'build.gradle'))) {
+    throw new Error('android/ is missing: it is part of the repository, restore it from version control');
+  }
+  if (!existsSync(join(root, 'dist/index.html'))) throw new Error('dist/ has no build: run `npm run build` first');
+  writeNativeValues(root, loadEnv('production', root, 'VITE_'));
+  const cli = join(root, 'node_modules/@capacitor/cli/bin/capacitor');
+  const run = spawnSync(cliNode(root), [cli, 'sync', 'android'], { cwd: root, stdio: 'inherit' });
+  if (run.status !== 0) throw new Error(`cap sync android failed (${run.status ?? run.signal})`);
+  removeSourceMaps(join(root, WEB_ASSETS_DIR));
+  console.log(`\nAndroid project synced. Build the APK where an Android SDK is installed:\n  ${APK_COMMAND}`);
+}
