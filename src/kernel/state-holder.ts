@@ -1,11 +1,20 @@
 import { BehaviorSubject, type Observable, distinctUntilChanged, map } from 'rxjs';
 
+/** The face of a state holder that views read: the state and its changes, no way to change it. */
+export interface ReadableHolder<S> {
+  readonly state: S;
+  /** Every published state, the current one first. */
+  readonly states$: Observable<S>;
+  select<T>(pick: (state: S) => T, equals?: (a: T, b: T) => boolean): Observable<T>;
+}
+
 /**
- * Holds one immutable state and publishes each new one. `emit` publishes only when
+ * Holds one immutable state and publishes each new one; only the holder itself (its subclass)
+ * emits. `emit` publishes only when
  * the next state differs from the current one by `equals`; after `close` nothing
  * is published and every subscriber is completed.
  */
-export class StateHolder<S> {
+export class StateHolder<S> implements ReadableHolder<S> {
   private readonly subject: BehaviorSubject<S>;
   private closed = false;
 
@@ -33,12 +42,12 @@ export class StateHolder<S> {
     return this.subject.pipe(map(pick), distinctUntilChanged(equals));
   }
 
-  emit(next: S): void {
+  protected emit(next: S): void {
     if (this.closed || this.equals(this.subject.value, next)) return;
     this.subject.next(next);
   }
 
-  update(change: (current: S) => S): void {
+  protected update(change: (current: S) => S): void {
     this.emit(change(this.subject.value));
   }
 
@@ -46,5 +55,16 @@ export class StateHolder<S> {
     if (this.closed) return;
     this.closed = true;
     this.subject.complete();
+  }
+}
+
+/** A state holder whose owner keeps it private and emits into it from outside, handing out its readable face. */
+export class StateCell<S> extends StateHolder<S> {
+  override emit(next: S): void {
+    super.emit(next);
+  }
+
+  override update(change: (current: S) => S): void {
+    super.update(change);
   }
 }

@@ -1,12 +1,12 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import type { StateHolder } from './state-holder';
+import type { ReadableHolder } from './state-holder';
 
 /**
  * Reads the field `select` picks from the holder's state; the component re-renders
  * only when that field changes by `equals`.
  */
 export function useHolder<S, T>(
-  holder: StateHolder<S>,
+  holder: ReadableHolder<S>,
   select: (state: S) => T,
   equals: (a: T, b: T) => boolean = Object.is,
 ): T {

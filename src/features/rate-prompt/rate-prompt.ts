@@ -1,6 +1,6 @@
 import type { RateAppConfig } from '../../config/app-config';
 import type { NavigatorHandle } from '../../kernel/navigator-handle';
-import { StateHolder } from '../../kernel/state-holder';
+import { type ReadableHolder, StateCell } from '../../kernel/state-holder';
 import { type RateDialogAnswer, type RateDialogState, CLOSED_RATE_DIALOG, sameRateDialog } from './rate-dialog-state';
 import type { RatePlatform, RateThisApp } from './rate-this-app';
 
@@ -8,14 +8,18 @@ const PREFERENCES_PREFIX = 'rateApp_';
 
 /** Asks the user once, some time after installation, to rate the app. */
 export class RatePrompt {
-  /** The rating dialog, drawn by `RateDialogHost`. */
-  readonly dialog = new StateHolder<RateDialogState>(CLOSED_RATE_DIALOG, sameRateDialog);
+  private readonly dialogState = new StateCell<RateDialogState>(CLOSED_RATE_DIALOG, sameRateDialog);
   private settings: RateAppConfig | undefined;
   private facility: RateThisApp | undefined;
   private ready = false;
   private starting: Promise<void> = Promise.resolve();
 
   constructor(private readonly platform: RatePlatform) {}
+
+  /** The rating dialog, drawn by `RateDialogHost`. */
+  get dialog(): ReadableHolder<RateDialogState> {
+    return this.dialogState;
+  }
 
   /** Called once when the root app starts; later calls change nothing. */
   start(settings: RateAppConfig): void {
@@ -34,7 +38,7 @@ export class RatePrompt {
       appStoreIdentifier: '',
     };
     this.starting = import('./rate-this-app').then(({ RateThisApp }) =>
-      this.startFacility(new RateThisApp(facilitySettings, this.platform, this.dialog)),
+      this.startFacility(new RateThisApp(facilitySettings, this.platform, this.dialogState)),
     );
   }
 

@@ -1,5 +1,5 @@
 import type { NavigatorHandle } from '../../kernel/navigator-handle';
-import type { StateHolder } from '../../kernel/state-holder';
+import type { StateCell } from '../../kernel/state-holder';
 import type { Platform } from '../../platform/platform';
 import type { RateDialogAnswer, RateDialogState } from './rate-dialog-state';
 import { type RateEntries, type RateEntryName, RateEntryStore } from './rate-entries';
@@ -38,7 +38,7 @@ export class RateThisApp {
     private readonly settings: RateThisAppSettings,
     private readonly platform: RatePlatform,
     /** Where the dialog is drawn. */
-    private readonly dialog: StateHolder<RateDialogState>,
+    private readonly dialog: StateCell<RateDialogState>,
   ) {
     this.store = new RateEntryStore(platform.preferences, settings.preferencesPrefix);
   }

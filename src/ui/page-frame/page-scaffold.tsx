@@ -51,7 +51,8 @@ export function PageScaffold({ activity, children }: { activity: ActivityConfig;
         }}
       >
         <DrawerContext.Provider value={hasDrawer ? drawer : undefined}>
-          <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'transparent' }}>
+          {/* Edge to edge, the system's navigation bar lies over the page's last inset pixels. */}
+          <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'transparent', pb: 'env(safe-area-inset-bottom, 0px)', boxSizing: 'border-box' }}>
             <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>{children}</Box>
             {activity.bottomBanner && <Banner activity={activity} />}
           </Box>

@@ -55,7 +55,6 @@ function BannerSlotBody({ activity, ads }: { activity: ActivityConfig; ads: AdSe
           paddingTop: 16,
           paddingLeft: 'env(safe-area-inset-left, 0px)',
           paddingRight: 'env(safe-area-inset-right, 0px)',
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
         }}
       >
         <div

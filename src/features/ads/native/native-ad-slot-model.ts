@@ -1,6 +1,6 @@
 import { first, type Observable } from 'rxjs';
 import { Disposer } from '../../../kernel/disposer';
-import { StateHolder } from '../../../kernel/state-holder';
+import { type ReadableHolder, StateCell } from '../../../kernel/state-holder';
 import type { NativeAdCard, NativeAdCardCallbacks } from './native-ad-card';
 
 /** Builds the card for the chosen placement; nothing while the SDK is not ready. */
@@ -22,7 +22,8 @@ const sameSlotState = (a: NativeAdSlotState, b: NativeAdSlotState) =>
  * taken off the screen. The card is built once the SDK is ready.
  */
 export class NativeAdSlotModel {
-  readonly holder = new StateHolder<NativeAdSlotState>({ loaded: false, failed: false, card: undefined }, sameSlotState);
+  private readonly slot = new StateCell<NativeAdSlotState>({ loaded: false, failed: false, card: undefined }, sameSlotState);
+  readonly holder: ReadableHolder<NativeAdSlotState> = this.slot;
   private onFailed: () => void;
   private removalRequested = false;
   private readonly resources = new Disposer();
@@ -30,12 +31,12 @@ export class NativeAdSlotModel {
   constructor(buildCard: NativeAdCardBuilder, sdkReady$: Observable<boolean>, onFailed: () => void) {
     this.onFailed = onFailed;
     const callbacks = { onError: () => this.handleError(), onLoaded: () => this.handleLoaded() };
-    this.resources.add(() => this.holder.close());
-    this.resources.add(() => this.holder.state.card?.dispose());
+    this.resources.add(() => this.slot.close());
+    this.resources.add(() => this.slot.state.card?.dispose());
     this.resources.add(
       sdkReady$.pipe(first((ready) => ready)).subscribe(() => {
         const card = buildCard(callbacks);
-        if (card) this.holder.update((state) => ({ ...state, card }));
+        if (card) this.slot.update((state) => ({ ...state, card }));
       }),
     );
   }
@@ -55,12 +56,12 @@ export class NativeAdSlotModel {
   }
 
   private handleLoaded(): void {
-    this.holder.update((state) => ({ ...state, loaded: true }));
+    this.slot.update((state) => ({ ...state, loaded: true }));
   }
 
   private handleError(): void {
-    this.holder.update((state) => ({ ...state, failed: true }));
-    if (this.holder.state.loaded || this.removalRequested) return;
+    this.slot.update((state) => ({ ...state, failed: true }));
+    if (this.slot.state.loaded || this.removalRequested) return;
     this.removalRequested = true;
     // The failure overlay is drawn for a frame before the card goes.
     const removal = this.resources.serial();
