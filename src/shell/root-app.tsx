@@ -9,7 +9,7 @@ import { AgreementCheck } from '../features/launch/agreement-check';
 import { ClosedScreen } from '../features/launch/closed-screen';
 import { LaunchNotice } from '../features/launch/launch-notice';
 import { createAppNavigation } from './navigation/app-navigation';
-import { AppNavigator } from './navigation/app-navigator';
+import { PageStackView } from './navigation/page-stack-view';
 import type { RootServices } from './root-services';
 import { viewSlotsFor } from './view-slots-for';
 
@@ -68,7 +68,7 @@ export function RootApp({ services }: { services: RootServices }) {
           <ClosedScreen />
         ) : (
           <NavigatorContext.Provider value={navigation.handle}>
-            <AppNavigator stack={navigation.stack} routes={navigation.routes} />
+            <PageStackView stack={navigation.stack} routes={navigation.routes} />
             {asked && (
               <Suspense fallback={null}>
                 <AgreementDialog check={agreement} policy={config.privacyPolicy} />

@@ -8,7 +8,7 @@ import { ViewSlotsContext } from '../kernel/view-slots';
 import type { RootServices } from '../shell/root-services';
 import { viewSlotsFor } from '../shell/view-slots-for';
 import { PageStack } from '../shell/navigation/page-stack';
-import { stackHandle } from '../shell/navigation/page-stack';
+import { navigatorHandleOf } from '../shell/navigation/page-stack';
 import { testServices } from './test-services';
 
 /** Renders a view as a page of the app: services, app theme, a page stack with every route, and the page context. */
@@ -16,7 +16,7 @@ export function renderPage(ui: ReactNode, options: { services?: RootServices; ca
   const services = options.services ?? testServices();
   const stack = new PageStack(new Set(services.config.activities.map((activity) => activity.config.route)));
   stack.push(services.config.initialRoute);
-  const handle = stackHandle(stack);
+  const handle = navigatorHandleOf(stack);
   const page = { isTop: true, canPop: options.canPop ?? false };
   const slots = viewSlotsFor(services.ads);
   const wrapper = ({ children }: { children: ReactNode }) => (

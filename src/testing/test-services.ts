@@ -1,6 +1,7 @@
 import { AdManager } from '../features/ads/admob/ad-manager';
 import { BannerManager } from '../features/ads/admob/banner-manager';
 import { NativeAdManager } from '../features/ads/native/native-ad-manager';
+import { NativeAdSlotKeeper } from '../features/ads/native/native-ad-slot-keeper';
 import { RatePrompt } from '../features/rate-prompt/rate-prompt';
 import { AudioHandlerHolder } from '../features/player/handler/audio-handler-holder';
 import type { CrashReporterPort, NavigationChange } from '../platform/crash-reporter/crash-reporter-port';
@@ -104,7 +105,7 @@ export function rootServices(config: AppConfig, platform: Platform): RootService
     routeState: new RouteState(),
     activityNavigator: new ActivityNavigator(platform.permissions),
     audioHandlerHolder: new AudioHandlerHolder(),
-    ads: { adManager, bannerManager: new BannerManager(), nativeAdManager: new NativeAdManager() },
+    ads: { adManager, bannerManager: new BannerManager(), nativeAdManager: new NativeAdManager(), nativeAdSlots: new NativeAdSlotKeeper() },
     ratePrompt: new RatePrompt(platform),
   };
 }

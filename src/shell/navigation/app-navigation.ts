@@ -5,7 +5,7 @@ import { HistoryBinding } from './history-binding';
 import { PageStack } from './page-stack';
 import { routeObserver } from './route-observer';
 import { routeTable, type RouteBuilder } from './route-table';
-import { stackHandle } from './page-stack';
+import { navigatorHandleOf } from './page-stack';
 
 interface AppNavigation {
   readonly stack: PageStack;
@@ -54,5 +54,5 @@ export function createAppNavigation(services: RootServices, pathname: string = w
       unbindHistory();
     };
   };
-  return { stack, routes, handle: stackHandle(stack), bind };
+  return { stack, routes, handle: navigatorHandleOf(stack), bind };
 }

@@ -5,7 +5,7 @@ import { PageContext, type PageInfo } from '../../kernel/page-context';
 import { NavigatorContext } from '../../kernel/services-context';
 import type { PageStack } from './page-stack';
 import type { RouteBuilder } from './route-table';
-import { stackHandle } from './page-stack';
+import { navigatorHandleOf } from './page-stack';
 
 interface PageHostProps {
   readonly stack: PageStack;
@@ -22,7 +22,7 @@ interface PageHostProps {
  */
 export const PageHost = memo(function PageHost({ stack, pageKey, route, isTop, canPop, build }: PageHostProps) {
   const content = useMemo(build, [build]);
-  const handle = useMemo(() => stackHandle(stack), [stack]);
+  const handle = useMemo(() => navigatorHandleOf(stack), [stack]);
   const page = useMemo<PageInfo>(() => ({ isTop, canPop }), [isTop, canPop]);
   const interceptors = useMemo<BackInterceptors>(
     () => ({ register: (handler) => stack.intercept(pageKey, handler) }),

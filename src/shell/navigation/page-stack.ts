@@ -118,7 +118,7 @@ export class PageStack extends StateHolder<readonly StackEntry[]> {
 }
 
 /** The navigator handle every page (and the root) hands to its views. */
-export function stackHandle(stack: PageStack): NavigatorHandle {
+export function navigatorHandleOf(stack: PageStack): NavigatorHandle {
   return {
     push: (route) => stack.push(route),
     pop: () => void stack.pop(),

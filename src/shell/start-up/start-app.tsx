@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { AdManager } from '../../features/ads/admob/ad-manager';
 import { BannerManager } from '../../features/ads/admob/banner-manager';
 import { NativeAdManager } from '../../features/ads/native/native-ad-manager';
+import { NativeAdSlotKeeper } from '../../features/ads/native/native-ad-slot-keeper';
 import { RatePrompt } from '../../features/rate-prompt/rate-prompt';
 import { AudioHandlerHolder } from '../../features/player/handler/audio-handler-holder';
 import type { Platform } from '../../platform/platform';
@@ -55,7 +56,7 @@ async function startWith(rootElement: HTMLElement, platform: Platform): Promise<
       routeState: new RouteState(),
       activityNavigator,
       audioHandlerHolder: new AudioHandlerHolder(),
-      ads: { adManager, bannerManager, nativeAdManager },
+      ads: { adManager, bannerManager, nativeAdManager, nativeAdSlots: new NativeAdSlotKeeper() },
       ratePrompt: new RatePrompt(platform),
     };
     renderRoot(rootElement, services);

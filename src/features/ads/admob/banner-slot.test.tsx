@@ -12,6 +12,7 @@ import { AdManager } from './ad-manager';
 import { BannerManager } from './banner-manager';
 import { BannerSlot } from './banner-slot';
 import { NativeAdManager } from '../native/native-ad-manager';
+import { NativeAdSlotKeeper } from '../native/native-ad-slot-keeper';
 import { FakeAdNetwork } from '../../../testing/fake-ad-network';
 
 const config = buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} });
@@ -34,7 +35,7 @@ async function services({ ready = true, units = 1 } = {}) {
   }));
   bannerManager.placements.push(...placements);
   const value = { config, platform: { adNetwork: network } as unknown as Platform } as AppServices;
-  const ads = { adManager, bannerManager, nativeAdManager: new NativeAdManager() };
+  const ads = { adManager, bannerManager, nativeAdManager: new NativeAdManager(), nativeAdSlots: new NativeAdSlotKeeper() };
   const wrap = (isTop: boolean, children: ReactNode) => (
     <ServicesContext.Provider value={value}>
       <PageContext.Provider value={{ isTop }}>{children}</PageContext.Provider>

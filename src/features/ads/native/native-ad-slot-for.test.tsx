@@ -14,6 +14,7 @@ import { AdManager } from '../admob/ad-manager';
 import { BannerManager } from '../admob/banner-manager';
 import { FakeAdNetwork } from '../../../testing/fake-ad-network';
 import { NativeAdManager } from './native-ad-manager';
+import { NativeAdSlotKeeper } from './native-ad-slot-keeper';
 import { nativeAdOptions } from './native-ad-options';
 import { NativeAdSlotFor } from './native-ad-slot-for';
 
@@ -32,7 +33,7 @@ async function setUp({ ready = true, units = 1 } = {}) {
   const nativeAdManager = new NativeAdManager();
   for (let i = 0; i < units; i++) nativeAdManager.placements.push({ adUnitId: UNIT, personalised: false });
   const services = { config, platform: { adNetwork: network } as unknown as Platform } as AppServices;
-  const ads = { adManager, nativeAdManager, bannerManager: new BannerManager() };
+  const ads = { adManager, nativeAdManager, bannerManager: new BannerManager(), nativeAdSlots: new NativeAdSlotKeeper() };
   /** A page: its scroll container holds the slot, or nothing while the slot is scrolled away. */
   const page = (children: ReactNode) => (
     <ServicesContext.Provider value={services}>

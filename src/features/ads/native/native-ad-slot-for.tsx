@@ -6,7 +6,6 @@ import type { AdServices } from '../ad-services';
 import { NativeAdCard } from './native-ad-card';
 import { nativeAdOptions } from './native-ad-options';
 import { NativeAdSlot } from './native-ad-slot';
-import { keepNativeAdSlot } from './native-ad-slot-keeper';
 import { NativeAdSlotModel } from './native-ad-slot-model';
 
 interface NativeAdSlotForProps extends NativeAdSlotProps {
@@ -22,14 +21,14 @@ export function NativeAdSlotFor({ dashboard, onFailed, slotKey, ads }: NativeAdS
 
 function KeptNativeAdSlot({ dashboard, onFailed, slotKey, ads }: Required<NativeAdSlotForProps>) {
   const { platform, config } = useServices();
-  const { nativeAdManager, adManager } = ads;
+  const { nativeAdManager, adManager, nativeAdSlots } = ads;
   const appTheme = useTheme().app ?? config.theme;
   const area = useRef<HTMLDivElement>(null);
   const [model, setModel] = useState<NativeAdSlotModel | null>(null);
 
   useLayoutEffect(() => {
     if (!area.current) return;
-    const lease = keepNativeAdSlot(area.current, slotKey, () => {
+    const lease = nativeAdSlots.keep(area.current, slotKey, () => {
       const placement = nativeAdManager.choosePlacement(dashboard);
       const options = nativeAdOptions(appTheme.colorScheme);
       return new NativeAdSlotModel(

@@ -4,7 +4,7 @@ import type { PageStack } from './page-stack';
 import type { RouteBuilder } from './route-table';
 
 /** Every page of the stack, bottom first; only the top one is visible. */
-export function AppNavigator({ stack, routes }: { stack: PageStack; routes: ReadonlyMap<string, RouteBuilder> }) {
+export function PageStackView({ stack, routes }: { stack: PageStack; routes: ReadonlyMap<string, RouteBuilder> }) {
   const entries = useHolder(stack, (state) => state);
   const pages = entries.flatMap((entry) => (entry.kind === 'page' ? [entry] : []));
   return (
