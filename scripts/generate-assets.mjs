@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Regenerates the committed sample assets under public/ from src/app/config/build-assets.json.
+// Regenerates the committed sample assets under public/ from src/config/build-assets.json.
 // Needs Debian's espeak-ng, lame, imagemagick and fonts-dejavu-core; run with `node scripts/generate-assets.mjs`.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
