@@ -51,15 +51,6 @@ class FakeLifecycle {
     this.listener = listener;
     return () => (this.listener = undefined);
   }
-  onBackButton() {
-    return () => {};
-  }
-  async exitApp() {
-    return false;
-  }
-  async moveToBackground() {
-    return false;
-  }
   emit(state: LifecycleState) {
     this.listener?.(state);
   }

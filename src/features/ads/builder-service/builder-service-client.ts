@@ -1,12 +1,11 @@
 import type { BuilderServiceConfig } from '../../../config/app-config';
-import type { LifecycleState } from '../../../platform/app-lifecycle/app-lifecycle-port';
-import type { HttpClient } from '../../../platform/http/http-port';
-import type { Platform } from '../../../platform/platform';
+import { Disposer } from '../../../kernel/disposer';
+import { logLine } from '../../../kernel/logger';
+import type { AppLifecyclePort, LifecycleState } from '../../../platform/app-lifecycle/app-lifecycle-port';
+import type { HttpClient, HttpPort } from '../../../platform/http/http-port';
 import { eventUrl, pingUrl } from './builder-urls';
 import { impressionSignature } from './event-signature';
 import { applyRemoteAdSettings } from './remote-ad-settings';
-import { Disposer } from '../../../kernel/disposer';
-import { logLine } from '../../../kernel/logger';
 
 const PING_INTERVAL_MS = 30 * 60 * 1000;
 
@@ -16,7 +15,10 @@ interface InterstitialGateSettings {
 }
 
 /** The ports the client uses. */
-type BuilderServicePlatform = Pick<Platform, 'lifecycle' | 'http'>;
+interface BuilderServicePlatform {
+  readonly lifecycle: Pick<AppLifecyclePort, 'onStateChange'>;
+  readonly http: HttpPort;
+}
 
 let globalClient: BuilderServiceClient | undefined;
 

@@ -1,0 +1,86 @@
+/// <reference lib="webworker" />
+// The service worker (built by vite-plugin-pwa, registered by shell/start-up/service-worker-registration.ts).
+// - Install precaches the app shell and every configured asset (tracks, pictures, fonts); a new version
+//   waits until every page of the old one has closed, so it is taken at the next start.
+// - Precached files answer Range requests (audio elements send them) with 206 from the cache.
+// - Network tracks are kept the first time they are played and served from the cache after that.
+// - The builder service and Sentry are never cached.
+import { clientsClaim } from 'workbox-core';
+import { CacheExpiration } from 'workbox-expiration';
+import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { createPartialResponse, RangeRequestsPlugin } from 'workbox-range-requests';
+import { NavigationRoute, registerRoute, type RouteMatchCallbackOptions } from 'workbox-routing';
+import { readBuildSettings } from './config/build-settings';
+
+declare let self: ServiceWorkerGlobalScope;
+
+const TRACK_CACHE = 'network-tracks';
+const TRACK_CACHE_ENTRIES = 50;
+const AUDIO_FILE = /\.(mp3|m4a|aac|ogg|oga|opus|wav|flac|webm)$/i;
+
+const settings = readBuildSettings(import.meta.env);
+const NEVER_CACHED = new Set([settings.builderServiceUrl, settings.sentryDsn].map((address) => new URL(address).host));
+
+// No skipWaiting: the first version takes the page it was installed from (nothing to replace);
+// later versions wait for the next start.
+clientsClaim();
+
+addPlugins([new RangeRequestsPlugin()]);
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+// The app's routes are addresses of the one page: offline they get the precached index.html.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/\/[^/]*\.[^/]*$/] }));
+
+const trackExpiration = new CacheExpiration(TRACK_CACHE, { maxEntries: TRACK_CACHE_ENTRIES });
+const downloads = new Map<string, Promise<void>>();
+
+function isNetworkTrack({ url, request, sameOrigin }: RouteMatchCallbackOptions): boolean {
+  if (sameOrigin || !/^https?:$/.test(url.protocol) || NEVER_CACHED.has(url.host)) return false;
+  return request.method === 'GET' && (request.destination === 'audio' || AUDIO_FILE.test(url.pathname));
+}
+
+registerRoute(isNetworkTrack, async ({ request, event }) => {
+  const cache = await caches.open(TRACK_CACHE);
+  const cached = await cache.match(request.url);
+  if (cached) {
+    void trackExpiration.updateTimestamp(request.url);
+    return request.headers.has('range') ? createPartialResponse(request, cached) : cached;
+  }
+  const response = downloads.has(request.url) ? undefined : await firstPlay(request, cache, event as ExtendableEvent);
+  return response ?? fetch(request);
+});
+
+/**
+ * The first request of a track from its start: fetches the whole file once (CORS), streams it to the
+ * player as the requested range and stores it as it arrives. Undefined when the request starts
+ * elsewhere, or the host allows no CORS (an opaque copy could not answer Range requests).
+ */
+async function firstPlay(request: Request, cache: Cache, event: ExtendableEvent): Promise<Response | undefined> {
+  const range = request.headers.get('range');
+  if (range !== null && !/^bytes=0-$/.test(range.trim())) return undefined;
+  let whole: Response;
+  try {
+    whole = await fetch(request.url, { mode: 'cors', credentials: 'omit' });
+  } catch {
+    return undefined;
+  }
+  const length = whole.headers.get('content-length');
+  if (whole.status !== 200 || !whole.body || length === null) return undefined;
+  const [toPlayer, toCache] = whole.body.tee();
+  const headers = { 'Content-Type': whole.headers.get('content-type') ?? 'audio/mpeg', 'Content-Length': length };
+  const stored = cache
+    .put(request.url, new Response(toCache, { status: 200, headers }))
+    .then(() => trackExpiration.updateTimestamp(request.url))
+    .then(() => trackExpiration.expireEntries())
+    .catch(() => cache.delete(request.url).then(() => undefined))
+    .finally(() => downloads.delete(request.url));
+  downloads.set(request.url, stored);
+  event.waitUntil(stored);
+  if (range === null) return new Response(toPlayer, { status: 200, headers });
+  const size = Number(length);
+  return new Response(toPlayer, {
+    status: 206,
+    headers: { ...headers, 'Accept-Ranges': 'bytes', 'Content-Range': `bytes 0-${size - 1}/${size}` },
+  });
+}
