@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { runnerImport, type Plugin } from 'vite';
 
-/** Fails the production build when this build's configuration is malformed. */
+/** Fails the production build when the app's configuration file is malformed. */
 export function configCheckPlugin(): Plugin {
   return {
     name: 'config-check',
@@ -11,7 +11,7 @@ export function configCheckPlugin(): Plugin {
         resolve(import.meta.dirname, 'check-shipped-config.ts'),
         { configFile: false },
       );
-      const problems = module.checkShippedConfig(resolve(import.meta.dirname, '../public'));
+      const problems = module.checkAppAt();
       if (problems.length > 0) this.error(`Configuration check failed:\n${problems.join('\n')}`);
     },
   };

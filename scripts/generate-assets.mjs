@@ -1,7 +1,8 @@
 #!/usr/bin/env node
-// Regenerates the committed sample assets under public/ from src/config/build-assets.json.
+// Regenerates the committed sample assets under public/ from the files the shipped app's app.json names.
 // Needs Debian's espeak-ng, lame, imagemagick and fonts-dejavu-core; run with `node scripts/generate-assets.mjs`.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// `--pictures` draws only the backgrounds and card pictures again (ImageMagick and the fonts suffice).
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { backgroundJpeg, carouselJpeg, dashboardJpeg, linkCardJpeg, musicIconPng, PALETTES } from './assets/pictures.mjs';
@@ -11,14 +12,16 @@ import { renderTrackMp3 } from './assets/track-audio.mjs';
 import { planTrack } from './assets/track-plan.mjs';
 import { tagFor } from './assets/track-tag.mjs';
 import { PLAYLIST_NAMES } from './assets/variants.mjs';
+import { shippedAssets } from './assets/shipped-assets.mjs';
 
 const MAX_TRACK_BYTES = 250 * 1024;
 const MAX_TOTAL_BYTES = 8 * 1024 * 1024;
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const publicDir = join(root, 'public');
-const assets = JSON.parse(readFileSync(join(root, 'src/config/build-assets.json'), 'utf8'));
+const assets = shippedAssets;
 
+const picturesOnly = process.argv.includes('--pictures');
 let total = 0;
 
 function write(path, bytes) {
@@ -30,12 +33,13 @@ function write(path, bytes) {
   return bytes.length;
 }
 
-requireTools();
+requireTools(picturesOnly ? ['ImageMagick convert', 'DejaVu fonts'] : undefined);
 const plans = [];
 assets.players.forEach((player, p) => {
   const palette = PALETTES[p % PALETTES.length];
   write(player.background, backgroundJpeg(palette, p + 1));
   write(player.carouselPicture, carouselJpeg(palette, PLAYLIST_NAMES[p] ?? `Musik ${p + 1}`, p + 1));
+  if (picturesOnly) return;
   player.tracks.forEach((track, i) => {
     const plan = planTrack(p, i, track);
     const audio = renderTrackMp3(plan);
@@ -49,6 +53,7 @@ write(assets.dashboardBackground, dashboardJpeg());
 write(assets.linkCardPicture, linkCardJpeg());
 write(assets.notificationPicture, musicIconPng());
 process.stdout.write('\n');
+if (picturesOnly) process.exit(0);
 
 const table = variantTable(plans);
 writeFileSync(join(root, 'scripts/assets/README.md'), table.readme);

@@ -4,7 +4,7 @@ import type { AudioHandler } from '../../src/features/player/handler/audio-handl
 import { AudioHandlerHolder } from '../../src/features/player/handler/audio-handler-holder';
 import { registerPlayerHandler } from '../../src/features/player/handler/register-player-handler';
 import type { AudioTrack } from '../../src/features/player/tracks/audio-track';
-import buildAssets from '../../src/config/build-assets.json';
+import { thisAppFile } from '../../src/config/this-app-file';
 import type {
   AudioEnginePort,
   AudioSource,
@@ -33,8 +33,10 @@ const mediaSession = createWebMediaSession((address) => temporaryDirectory.toLoa
 // Only the ports the handler reaches.
 const platform = { kind: 'web', assets, audio, mediaSession, temporaryDirectory } as Partial<Platform> as Platform;
 
-const playlists: AudioTrack[][] = buildAssets.players.map((player) =>
-  player.tracks.map((track) => ({ id: `asset:///${track.path}`, title: track.title, album: '', playable: true })),
+const playlists: AudioTrack[][] = thisAppFile.activities.flatMap((activity) =>
+  activity.kind === 'audioPlayer'
+    ? [activity.playlist.tracks.map((track) => ({ id: `asset:///${track.path}`, title: track.metadata.title ?? '', album: '', playable: true }))]
+    : [],
 );
 
 interface Recording {

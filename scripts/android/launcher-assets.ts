@@ -45,20 +45,19 @@ function trimGeneratedXml(resDir: string) {
 }
 
 /** Draws every launcher icon density, the adaptive icon and the splash screens from the app's picture. */
-export async function generateLauncherAssets(root: string): Promise<void> {
-  const picture = join(root, APP_PICTURE);
+export async function generateLauncherAssets(root: string, picture = join(root, APP_PICTURE), androidDir = 'android'): Promise<void> {
   const colour = await backgroundColour(picture);
   const sources = mkdtempSync(join(tmpdir(), 'launcher-assets-'));
   try {
     await writeSources(picture, sources, colour);
     const cli = join(root, 'node_modules/@capacitor/assets/bin/capacitor-assets');
-    const args = [cli, 'generate', '--android', '--androidProject', 'android', '--assetPath', relative(root, sources)];
+    const args = [cli, 'generate', '--android', '--androidProject', androidDir, '--assetPath', relative(root, sources)];
     const run = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit' });
     if (run.status !== 0) throw new Error(`capacitor-assets failed (${run.status ?? run.signal})`);
   } finally {
     rmSync(sources, { recursive: true, force: true });
   }
-  const resDir = join(root, 'android/app/src/main/res');
+  const resDir = join(root, androidDir, 'app/src/main/res');
   trimGeneratedXml(resDir);
   for (const file of STOCK_ICON_FILES) rmSync(join(resDir, file), { force: true });
   writeFileSync(join(resDir, 'values/launch_colors.xml'), launchColoursXml(colour));

@@ -1,6 +1,5 @@
-import type { Argb } from '../../src/config/app-config';
-import { buildAppConfig } from '../../src/config/build-config';
-import { DEFAULT_BUILD_SETTINGS } from '../../src/config/build-settings';
+import type { AppFile } from '../../src/config/app-file';
+import { readAppFile } from '../app-file';
 
 /** What the Android package takes from the app's configuration. */
 export interface NativeIdentity {
@@ -12,16 +11,16 @@ export interface NativeIdentity {
   readonly appBarColour: string;
 }
 
-const rgbOf = (argb: Argb) => `#${argb.slice(3).toLowerCase()}`;
+const rgbOf = (argb: string) => `#${argb.slice(3).toLowerCase()}`;
 
-export function loadNativeIdentity(): NativeIdentity {
-  const config = buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} });
+/** The identity of the app being built (APP_CONFIG; the shipped app by default). */
+export function loadNativeIdentity(file: AppFile = readAppFile()): NativeIdentity {
   return {
-    appId: config.packageId,
-    appName: config.title,
-    versionCode: config.buildNumber,
-    versionName: config.versionName,
-    appBarColour: rgbOf(config.theme.appBarColor ?? config.theme.colorScheme.primary),
+    appId: file.packageId,
+    appName: file.title,
+    versionCode: file.buildNumber,
+    versionName: file.versionName,
+    appBarColour: rgbOf(file.theme.appBarColor ?? file.theme.colorScheme.primary),
   };
 }
 

@@ -4,7 +4,7 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, sym
 import { tmpdir } from 'node:os';
 import { join, relative, resolve, sep } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import assets from '../../src/config/build-assets.json';
+import { shippedAssets as assets } from '../assets/shipped-assets.mjs';
 import { loadNativeIdentity } from './native-identity';
 import { APK_COMMAND, WEB_ASSETS_DIR } from './sync-android';
 
@@ -28,7 +28,8 @@ function scratchCopy(): string {
 function run(command: string, args: string[], cwd: string): Promise<{ code: number | null; output: string }> {
   return new Promise((done, fail) => {
     // Vitest's NODE_ENV=test would make the build bundle React's development code.
-    const { NODE_ENV: _testMode, ...env } = process.env;
+    const env = { ...process.env };
+    delete env.NODE_ENV;
     const child = spawn(command, args, { cwd, env: { ...env, FORCE_COLOR: '0' } });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));

@@ -24,13 +24,24 @@ function writeIfChanged(path: string, text: string) {
   if (!existsSync(path) || readFileSync(path, 'utf8') !== text) writeFileSync(path, text);
 }
 
+/** Where `npm run app` puts another app's web build and Android project; the shipped app's by default. */
+export interface AppOutput {
+  /** The production build, relative to the project. */
+  readonly webDir: string;
+  /** The Android project, relative to the project. */
+  readonly androidDir: string;
+}
+
+export const SHIPPED_OUTPUT: AppOutput = { webDir: 'dist', androidDir: 'android' };
+
 /** Writes what the Android package takes from the configuration and the build-time settings. */
-export function writeNativeValues(root: string, env: Readonly<Record<string, string | undefined>>) {
+export function writeNativeValues(root: string, env: Readonly<Record<string, string | undefined>>, androidDir = SHIPPED_OUTPUT.androidDir) {
   const identity = loadNativeIdentity();
-  const values = join(root, APP_DIR, 'src/main/res/values');
+  const app = join(root, androidDir, 'app');
+  const values = join(app, 'src/main/res/values');
   writeIfChanged(join(values, 'strings.xml'), stringsXml(identity, admobAppId(env)));
   writeIfChanged(join(values, 'app_colors.xml'), appColoursXml(identity));
-  const gradle = join(root, APP_DIR, 'build.gradle');
+  const gradle = join(app, 'build.gradle');
   writeIfChanged(gradle, withGradleIdentity(readFileSync(gradle, 'utf8'), identity));
 }
 
@@ -47,15 +58,17 @@ export function removeSourceMaps(dir: string): number {
 }
 
 /** Copies the production build into the Android project and updates its plugins. */
-export function syncAndroid(root: string) {
-  if (!existsSync(join(root, APP_DIR, 'build.gradle'))) {
-    throw new Error('android/ is missing: it is part of the repository, restore it from version control');
+export function syncAndroid(root: string, { webDir, androidDir }: AppOutput = SHIPPED_OUTPUT) {
+  if (!existsSync(join(root, androidDir, 'app/build.gradle'))) {
+    throw new Error(`${androidDir}/ is missing: android/ is part of the repository, restore it from version control`);
   }
-  if (!existsSync(join(root, 'dist/index.html'))) throw new Error('dist/ has no build: run `npm run build` first');
-  writeNativeValues(root, loadEnv('production', root, 'VITE_'));
+  if (!existsSync(join(root, webDir, 'index.html'))) throw new Error(`${webDir}/ has no build: run \`npm run build\` first`);
+  writeNativeValues(root, loadEnv('production', root, 'VITE_'), androidDir);
   const cli = join(root, 'node_modules/@capacitor/cli/bin/capacitor');
-  const run = spawnSync(cliNode(root), [cli, 'sync', 'android'], { cwd: root, stdio: 'inherit' });
+  const env = { ...process.env, APP_WEB_DIR: webDir, APP_ANDROID_DIR: androidDir };
+  const run = spawnSync(cliNode(root), [cli, 'sync', 'android'], { cwd: root, stdio: 'inherit', env });
   if (run.status !== 0) throw new Error(`cap sync android failed (${run.status ?? run.signal})`);
-  removeSourceMaps(join(root, WEB_ASSETS_DIR));
-  console.log(`\nAndroid project synced. Build the APK where an Android SDK is installed:\n  ${APK_COMMAND}`);
+  removeSourceMaps(join(root, androidDir, 'app/src/main/assets/public'));
+  const command = androidDir === SHIPPED_OUTPUT.androidDir ? APK_COMMAND : `cd ${join(root, androidDir)} && ./gradlew assembleRelease`;
+  console.log(`\nAndroid project synced. Build the APK where an Android SDK is installed:\n  ${command}`);
 }

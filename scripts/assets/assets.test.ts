@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import assets from '../../src/config/build-assets.json';
+import { shippedAssets as assets } from './shipped-assets.mjs';
 
 const publicDir = new URL('../../public/', import.meta.url);
 const read = (path: string) => readFileSync(new URL(path, publicDir));

@@ -7,10 +7,11 @@ import { createServer } from 'node:http';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { shippedAssets } from './shipped-assets.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const publicDir = join(root, 'public');
-const assets = JSON.parse(readFileSync(join(root, 'src/config/build-assets.json'), 'utf8'));
+const assets = shippedAssets;
 const TYPES = { '.mp3': 'audio/mpeg', '.jpg': 'image/jpeg', '.png': 'image/png' };
 
 const server = createServer((req, res) => {

@@ -9,7 +9,7 @@ const DESCRIPTIONS = {
 const INTRO = `# Sample assets
 
 \`node scripts/generate-assets.mjs\` rebuilds every file under \`public/\` that
-\`src/config/build-assets.json\` lists; it needs Debian's \`espeak-ng lame imagemagick fonts-dejavu-core\`.
+\`app.json\` names; it needs Debian's \`espeak-ng lame imagemagick fonts-dejavu-core\`.
 \`node scripts/assets/check-playback.mjs\` then plays each track to its end in Chromium.
 
 Tracks: the spoken title over a melody of its own, MPEG-2 Layer III, mono 22.05 kHz, 48 kbit/s CBR, 6 to 10 s.

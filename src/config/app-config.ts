@@ -1,7 +1,7 @@
-/** Colour written "#AARRGGBB". */
 /** The fixed route of the About activity. */
 export const ABOUT_ROUTE = '/about';
 
+/** Colour written "#AARRGGBB". */
 export type Argb = `#${string}`;
 
 /** Route name of an activity: "/dashboard_1635488415_1ecde5c9cf", or "/about". */
@@ -248,6 +248,8 @@ export interface DrawerDivider {
 export interface DrawerConfig {
   readonly headerTitle: string;
   readonly headerSubtitle: string;
+  /** The About entry below the configured ones. */
+  readonly aboutEntry: boolean;
   readonly entries: readonly (DrawerEntry | DrawerDivider)[];
 }
 

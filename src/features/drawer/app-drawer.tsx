@@ -1,5 +1,5 @@
 import '@fortawesome/fontawesome-free/css/solid.css';
-import { Box, Divider, List, ListItemButton, Typography, useTheme } from '@mui/material';
+import { Box, Divider, List, ListItem, ListItemButton, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { ABOUT_ROUTE, type ActivityConfig, type DrawerConfig, type DrawerDivider } from '../../config/app-config';
 import { cssColor } from '../../config/color';
@@ -10,7 +10,7 @@ import { MATERIAL_INFO } from '../../ui/icons/material-icons';
 
 const HEADER_HEIGHT = 161;
 
-/** The side drawer: header band, the configured entries, a thin divider and the About entry. */
+/** The side drawer: header band, the configured entries, then (unless switched off) a thin divider and the About entry. */
 export function AppDrawer({ drawer }: { drawer: DrawerConfig }) {
   const theme = useTheme();
   const { primaryTextTheme, colorScheme } = theme.app;
@@ -36,14 +36,20 @@ export function AppDrawer({ drawer }: { drawer: DrawerConfig }) {
       <List disablePadding sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {drawer.entries.map((item, index) =>
           item.kind === 'entry' ? (
-            <ActivityEntry key={index} activity={item.activity} />
+            <ListItem key={index} disablePadding>
+              <ActivityEntry activity={item.activity} />
+            </ListItem>
           ) : (
             <DividerRow key={index} divider={item} />
           ),
         )}
       </List>
-      <Divider sx={{ borderBottomWidth: '0.4px', borderColor: cssColor(colorScheme.onBackground), my: '7.8px' }} />
-      <AboutEntry />
+      {drawer.aboutEntry && (
+        <>
+          <Divider sx={{ borderBottomWidth: '0.4px', borderColor: cssColor(colorScheme.onBackground), my: '7.8px' }} />
+          <AboutEntry />
+        </>
+      )}
     </Box>
   );
 }
@@ -52,7 +58,7 @@ function EntryRow({ icon, title, onClick }: { icon: ReactNode; title: string; on
   const theme = useTheme();
   const { iconTheme, textTheme } = theme.app;
   return (
-    <ListItemButton onClick={onClick} sx={{ minHeight: 56, px: '16px', flexGrow: 0 }}>
+    <ListItemButton onClick={onClick} sx={{ minHeight: 56, px: '16px', flexGrow: 0, width: '100%' }}>
       <Box sx={{ minWidth: 40, mr: '16px', display: 'flex', alignItems: 'center' }}>
         <Box sx={{ minWidth: iconTheme.size + 5, display: 'flex', justifyContent: 'center', opacity: iconTheme.opacity }}>{icon}</Box>
       </Box>
@@ -91,12 +97,16 @@ function AboutEntry() {
   );
 }
 
+/** A line between entries: a list item that assistive technology passes over. */
 function DividerRow({ divider }: { divider: DrawerDivider }) {
   const margin = (divider.height - divider.thickness) / 2;
   return (
-    <Divider
-      component="li"
-      sx={{ borderBottomWidth: `${divider.thickness}px`, ml: `${divider.indent}px`, my: `${margin}px` }}
-    />
+    <Box component="li" aria-hidden sx={{ listStyle: 'none' }}>
+      <Divider
+        component="div"
+        role="presentation"
+        sx={{ borderBottomWidth: `${divider.thickness}px`, ml: `${divider.indent}px`, my: `${margin}px` }}
+      />
+    </Box>
   );
 }

@@ -3,7 +3,7 @@ import { createDeferredAdNetwork } from '../../platform/ad-network/deferred-ad-n
 import { createConsoleAnalytics } from '../../platform/analytics/console-analytics';
 import { createWebAppLifecycle } from '../../platform/app-lifecycle/capacitor-app-lifecycle';
 import { createWebAssets } from '../../platform/assets/web-assets';
-import { createSentryCrashReporter } from '../../platform/crash-reporter/sentry-crash-reporter';
+import { createDeferredCrashReporter } from '../../platform/crash-reporter/deferred-crash-reporter';
 import { createCapacitorDevice } from '../../platform/device/capacitor-device';
 import type { PlatformKind } from '../../platform/device/device-port';
 import { createFetchHttp } from '../../platform/http/fetch-http';
@@ -34,7 +34,9 @@ export async function createPlatform(): Promise<Platform> {
     lifecycle: native ? native.createNativeAppLifecycle() : createWebAppLifecycle(),
     urlLauncher: native ? native.createNativeUrlLauncher() : createWebUrlLauncher(),
     permissions: createWebPermissions(),
-    crashReporter: createSentryCrashReporter(native !== undefined),
+    crashReporter: createDeferredCrashReporter(async () =>
+      (await import('../../platform/crash-reporter/sentry-crash-reporter')).createSentryCrashReporter(native !== undefined),
+    ),
     analytics: createConsoleAnalytics(),
     assets,
     temporaryDirectory,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AudioSourceType, type TrackConfig } from '../../../config/app-config';
-import assets from '../../../config/build-assets.json';
+import { thisAppFile } from '../../../config/this-app-file';
 import { sameTrack } from './audio-track';
 import { TrackRepository } from './track-repository';
 
@@ -13,7 +13,8 @@ const tracksOf = (...entries: TrackConfig[]) => new TrackRepository({ tracks: en
 
 describe('TrackRepository.getTracks', () => {
   it('gives one asset track per entry, in playlist order', async () => {
-    const nine = assets.players[2].tracks;
+    const player = thisAppFile.activities[2];
+    const nine = player.kind === 'audioPlayer' ? player.playlist.tracks.map((t) => ({ path: t.path, title: t.metadata.title })) : [];
     expect(nine).toHaveLength(9);
     const tracks = await tracksOf(...nine.map((t) => entry(AudioSourceType.assets, t.path, t.title, 'DJ')));
     expect(tracks.map((t) => t.id)).toEqual(nine.map((t) => `asset:///${t.path}`));

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import type { CrashReporterPort } from './crash-reporter-port';
+import { createDeferredCrashReporter } from './deferred-crash-reporter';
+
+/** A reporter that records what reaches it, in order. */
+function recordingReporter(log: string[]): CrashReporterPort {
+  return {
+    init: async (_options, appRunner) => {
+      log.push('sdk init');
+      appRunner();
+    },
+    setUser: (id) => void log.push(`user ${id}`),
+    setTag: (name, value) => void log.push(`tag ${name}=${value}`),
+    captureException: async (error) => void log.push(`exception ${String(error)}`),
+    addNavigationBreadcrumb: (change, from, to) => void log.push(`breadcrumb ${change} ${from}->${to}`),
+    captureFrameworkError: (error) => void log.push(`framework ${String(error)}`),
+  };
+}
+
+const OPTIONS = { dsn: 'https://key@example.com/1', release: 'app@1', beforeSend: <T>(event: T) => event };
+
+describe('a crash reporter started after the first frame', () => {
+  it('runs the app first, then hands everything reported meanwhile to the SDK in order, and later reports straight to it', async () => {
+    const log: string[] = [];
+    let loaded = false;
+    const reporter = createDeferredCrashReporter(async () => ((loaded = true), recordingReporter(log)));
+    const started = reporter.init(OPTIONS, () => log.push(`app runs, sdk loaded: ${loaded}`));
+    reporter.addNavigationBreadcrumb('push', '/', '/dashboard');
+    const sent = reporter.captureException(new Error('early'));
+    reporter.captureFrameworkError(new Error('render'));
+    reporter.setUser('4821');
+    await started;
+    await sent;
+    reporter.setTag('appId', 'com.example');
+    expect(log).toEqual([
+      'app runs, sdk loaded: false',
+      'sdk init',
+      'breadcrumb push /->/dashboard',
+      'exception Error: early',
+      'framework Error: render',
+      'user 4821',
+      'tag appId=com.example',
+    ]);
+  });
+
+  it('reports an error nobody handled before the SDK was up, once it is', async () => {
+    const log: string[] = [];
+    const reporter = createDeferredCrashReporter(async () => recordingReporter(log));
+    const started = reporter.init(OPTIONS, () => {});
+    dispatchEvent(new ErrorEvent('error', { error: new Error('uncaught before start') }));
+    await started;
+    expect(log).toEqual(['sdk init', 'exception Error: uncaught before start']);
+  });
+});
