@@ -1,0 +1,80 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { serve } from '../scripts/serve.mjs';
+import { expect, PREFERENCE_PREFIX, test } from './fixtures';
+
+const out = mkdtempSync(join(tmpdir(), 'night-radio-'));
+let server: Server;
+let origin: string;
+
+/** `npm run app` as an app builder runs it: the sample's file and folder, into a folder of its own. */
+function makeApp(): Promise<string> {
+  const args = ['scripts/make-app.mjs', '--config', 'samples/night-radio/app.json', '--assets', 'samples/night-radio/assets', '--out', out, '--mode', 'e2e'];
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, { env: { ...process.env, FORCE_COLOR: '0' } });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('close', (code) => (code === 0 ? resolve(output) : reject(new Error(`npm run app failed (${code}):\n${output}`))));
+  });
+}
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  test.setTimeout(240_000);
+  const output = await makeApp();
+  expect(output).toContain(join(out, 'web'));
+  expect(output).toContain(join(out, 'android'));
+  server = await serve({ root: join(out, 'web'), port: 0 });
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+test.afterAll(() => {
+  server?.close();
+  rmSync(out, { recursive: true, force: true });
+});
+
+async function open(page: Page): Promise<void> {
+  await page.addInitScript((key) => localStorage.setItem(key, 'true'), `${PREFERENCE_PREFIX}licenseAgreementAccepted`);
+  await page.addInitScript(() => localStorage.setItem('previewAds', JSON.stringify({ interstitial: 'no-fill', banner: 'no-fill' })));
+  await page.goto(`${origin}/`);
+}
+
+test('the app made from another configuration file is that app, and only that app', async ({ page }) => {
+  await open(page);
+  await expect(page.getByText('Tonight on Night Radio')).toBeVisible();
+  await expect(page).toHaveTitle(/Night Radio/);
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', /#311b92/i);
+  const manifest = await (await page.request.get(`${origin}/manifest.webmanifest`)).json();
+  expect(manifest).toMatchObject({ name: 'Night Radio', theme_color: '#311b92' });
+  await expect(page.getByRole('button', { name: 'Late Shift', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Dawn Patrol', exact: true })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Sponsored' })).toHaveCount(0);
+
+  const body = async () => (await page.locator('body').innerText()) + (await page.title());
+  for (const trace of ['DJ Remix', 'Musik', 'Playlist DJ Remix', 'Aplikasi Lainnya']) expect(await body()).not.toContain(trace);
+});
+
+test('both of its playlists play', async ({ page }) => {
+  await open(page);
+  for (const [playlist, firstTrack] of [
+    ['Late Shift', 'Quiet Streets'],
+    ['Dawn Patrol', 'First Light'],
+  ]) {
+    await page.getByRole('button', { name: playlist, exact: true }).click();
+    await expect(page.getByRole('heading', { name: playlist })).toBeVisible();
+    await expect(page.getByTestId('track-title')).toHaveText(firstTrack);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(page.getByTestId('position-text')).not.toHaveText('00:00', { timeout: 10_000 });
+    await expect(page.getByTestId('track-artist')).toHaveText('Night Radio');
+    await page.goBack();
+    await expect(page.getByText('Tonight on Night Radio')).toBeVisible();
+  }
+});
