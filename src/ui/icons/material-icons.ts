@@ -32,3 +32,20 @@ export const REPEAT = 0xe3bb;
 export const SKIP_PREVIOUS = 0xe5be;
 export const SKIP_NEXT = 0xe5bd;
 export const TRACK_LIST = 0xe2b8;
+export const MATERIAL_ERROR_OUTLINE = 0xe139;
+
+/** Every fixed code point above: the icon font is cut down at build time to these and the configured ones. */
+export const FIXED_MATERIAL_CODE_POINTS: readonly number[] = [
+  MATERIAL_INFO,
+  MATERIAL_MENU,
+  MATERIAL_ARROW_BACK,
+  MATERIAL_ARROW_BACK_IOS,
+  MATERIAL_MORE_VERT,
+  MATERIAL_SEARCH,
+  MUSIC_NOTE,
+  REPEAT,
+  SKIP_PREVIOUS,
+  SKIP_NEXT,
+  TRACK_LIST,
+  MATERIAL_ERROR_OUTLINE,
+];

@@ -1,9 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import { cssColor } from '../../../config/color';
-import { materialGlyph } from '../../../ui/icons/material-icons';
+import { MATERIAL_ERROR_OUTLINE, materialGlyph } from '../../../ui/icons/material-icons';
 import type { AppTheme } from '../../../config/app-config';
-
-const FAILURE_ICON = 57657;
 
 /** Centred: the failure icon, 8 of space, "Ad failed to load". */
 export function NativeAdFailure({ appTheme }: { appTheme: AppTheme }) {
@@ -23,7 +21,7 @@ export function NativeAdFailure({ appTheme }: { appTheme: AppTheme }) {
       }}
     >
       <span aria-hidden="true" style={{ fontFamily: '"Material Icons"', fontSize: appTheme.iconTheme.size, lineHeight: 1 }}>
-        {materialGlyph(FAILURE_ICON)}
+        {materialGlyph(MATERIAL_ERROR_OUTLINE)}
       </span>
       <span style={{ ...typography.body2, fontSize: 16, color }}>Ad failed to load</span>
     </div>
