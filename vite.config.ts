@@ -1,9 +1,13 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defaultClientConditions } from 'vite';
+import { defaultClientConditions, runnerImport } from 'vite';
+import { compression } from 'vite-plugin-compression2';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { appAssetsDir, appFilePlugin, readAppFile } from './scripts/app-file.ts';
 import { configCheckPlugin } from './scripts/config-check-plugin.ts';
+import { fontSubsetPlugin } from './scripts/font-subset-plugin.ts';
 
 /** Browser-test pages that drive single facilities; built only for the browser tests. */
 function harnessPages(): Record<string, string> {
@@ -13,8 +17,75 @@ function harnessPages(): Record<string, string> {
   return Object.fromEntries(pages.map((name) => [`harness-${name.replace(/\.html$/, '')}`, resolve(dir, name)]));
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react(), configCheckPlugin()],
+/** The configuration of the app being built, loaded as the configuration check loads it. */
+async function shippedConfig() {
+  const load = <T>(file: string) => runnerImport<T>(resolve(import.meta.dirname, file), { configFile: false });
+  const { module: config } = await load<typeof import('./src/config/build-config.ts')>('src/config/build-config.ts');
+  const { module: settings } = await load<typeof import('./src/config/build-settings.ts')>('src/config/build-settings.ts');
+  return config.buildAppConfig({ file: readAppFile(), settings: settings.DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} });
+}
+
+/**
+ * The web app manifest (the configuration's title and app-bar colour, icons drawn from the app's
+ * picture) and the service worker.
+ */
+async function installable() {
+  const app = await shippedConfig();
+  const rgb = (argb: string) => `#${argb.slice(3).toLowerCase()}`;
+  const themeColor = rgb(app.theme.appBarColor ?? app.theme.colorScheme.primary);
+  return VitePWA({
+    // The worker is our own (src/service-worker.ts) and src/shell/start-up/service-worker-registration.ts registers it.
+    strategies: 'injectManifest',
+    srcDir: 'src',
+    filename: 'service-worker.ts',
+    injectRegister: false,
+    manifest: {
+      name: app.title,
+      short_name: app.title,
+      id: '/',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: themeColor,
+      background_color: rgb(app.theme.colorScheme.background),
+    },
+    pwaAssets: {
+      image: resolve(appAssetsDir(), 'assets/samples/music-icon.png'),
+      // Resolved from the picture's own folder, so the icons land at the root where the manifest names them.
+      integration: { publicDir: resolve(appAssetsDir(), 'assets/samples') },
+      injectThemeColor: true,
+      preset: {
+        // The picture is a full-bleed square: every icon is the picture itself, unpadded.
+        transparent: { sizes: [64, 192, 512], padding: 0, favicons: [[48, 'favicon.ico']] },
+        maskable: { sizes: [512], padding: 0 },
+        apple: { sizes: [180], padding: 0 },
+      },
+    },
+    injectManifest: {
+      rollupFormat: 'iife',
+      // The shell, its lazy chunks, the Web Worker, the fonts the browser uses (woff2) and every asset
+      // file the configuration names (the plugin adds the manifest and its icons); shaka-player only
+      // plays network streams, so it is left to the network.
+      globPatterns: ['**/*.{html,js,css,woff2,ico,png,jpg,jpeg,webp,svg,mp3,m4a,aac,ogg,opus,wav,flac}'],
+      globIgnores: ['**/shaka-player*', 'assets/fa-solid-900-*.svg', 'e2e/**'],
+      maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
+    },
+  });
+}
+
+export default defineConfig(async ({ mode }) => ({
+  // The app being built: its configuration file (APP_CONFIG) and asset folder (APP_ASSETS).
+  publicDir: appAssetsDir(),
+  plugins: [
+    react(),
+    appFilePlugin(),
+    configCheckPlugin(),
+    fontSubsetPlugin(),
+    await installable(),
+    // Brotli and gzip copies beside every text file, for scripts/serve.mjs to send.
+    compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(html|js|mjs|css|json|svg|webmanifest|txt)$/, threshold: 1024, logLevel: 'silent' }),
+  ],
   // RxJS's ES2015 build: smaller, and without the helper library the ES5 one needs.
   resolve: { conditions: ['es2015', ...defaultClientConditions] },
   build: {

@@ -5,10 +5,18 @@ interface Envelope {
   items: { header: { type: string }; payload: Record<string, unknown> }[];
 }
 
-async function errorEvents(request: import('@playwright/test').APIRequestContext) {
-  const envelopes = (await (await request.get(`${SENTRY_URL}/__envelopes`)).json()) as Envelope[];
-  return envelopes.flatMap((e) => e.items).filter((i) => i.header.type === 'event').map((i) => i.payload);
+type Request = import('@playwright/test').APIRequestContext;
+
+/** Every envelope the local ingest server received, in order. */
+async function envelopes(request: Request): Promise<Envelope[]> {
+  return (await (await request.get(`${SENTRY_URL}/__envelopes`)).json()) as Envelope[];
 }
+
+async function errorEvents(request: Request) {
+  return (await envelopes(request)).flatMap((e) => e.items).filter((i) => i.header.type === 'event').map((i) => i.payload);
+}
+
+const itemTypes = (received: Envelope[]) => received.map((e) => e.items.map((i) => i.header.type));
 
 test('an error in a screen callback reaches Sentry once, with release, tags and user, and the app keeps going', async ({ page, request }) => {
   await request.post(`${SENTRY_URL}/__reset`);
@@ -33,4 +41,37 @@ test('an error in a screen callback reaches Sentry once, with release, tags and 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('button', { name: 'Musik I', exact: true })).toBeVisible();
   expect(await errorEvents(request)).toHaveLength(1);
+});
+
+test('opening and leaving pages sends Sentry nothing; an error afterwards still arrives, with the navigations as breadcrumbs', async ({ page, request }) => {
+  await request.post(`${SENTRY_URL}/__reset`);
+  await page.addInitScript(() => {
+    window.open = () => {
+      throw new Error('Popups are blocked here');
+    };
+  });
+  await startApp(page, { previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
+  // The start sends its session.
+  await expect.poll(async () => itemTypes(await envelopes(request))).toEqual([['session']]);
+
+  for (const title of ['Musik I', 'Musik Pilihan']) {
+    await page.getByRole('button', { name: title, exact: true }).click();
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
+  }
+  await page.getByRole('button', { name: 'About' }).click();
+  await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
+
+  await expect.poll(async () => (await errorEvents(request)).length).toBe(1);
+  const received = await envelopes(request);
+  expect(new Set(itemTypes(received).flat())).toEqual(new Set(['session', 'event']));
+  // One session for the whole visit, sent at the start and again only because the error changed it:
+  // no navigation ended it or started another.
+  const sessions = received.flatMap((e) => e.items).filter((i) => i.header.type === 'session').map((i) => i.payload);
+  expect(new Set(sessions.map((session) => session.sid)).size).toBe(1);
+  expect(sessions.filter((session) => session.errors === 0)).toHaveLength(1);
+  const [event] = await errorEvents(request);
+  const breadcrumbs = (event.breadcrumbs ?? []) as { category?: string }[];
+  expect(breadcrumbs.filter((crumb) => crumb.category === 'navigation').length).toBeGreaterThanOrEqual(4);
 });

@@ -1,59 +1,53 @@
-// Serves a built app folder on 127.0.0.1 with Range support (audio seeking and tag reads need it).
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// Serves a built app folder on 127.0.0.1 through sirv: the build's brotli and gzip copies when the
+// browser takes them, Range requests (audio seeking and tag reads), ETags, and index.html for the
+// app's routes. Source maps stay in the folder for crash symbolication but are not served.
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import sirv from 'sirv';
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.mp3': 'audio/mpeg',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.eot': 'application/vnd.ms-fontobject',
-  '.webmanifest': 'application/manifest+json',
-};
+const YEAR = 365 * 24 * 3600;
+/** Vite's content-hashed output (assets/name-hash.ext): never changes under its name. */
+const HASHED = /^\/assets\/[^/]+-[\w-]{8,}\.\w+$/;
+/** Files whose new version the browser must see at once: the service worker checks for updates through them. */
+const NO_CACHE = new Set(['/service-worker.js', '/manifest.webmanifest']);
+
+/** Types sirv's table lacks. */
+const EXTRA_TYPES = { '.ico': 'image/x-icon', '.eot': 'application/vnd.ms-fontobject', '.flac': 'audio/flac' };
+
+/** Cache-Control for a request path (a path without an extension is an app route, answered with index.html). */
+export function cacheControl(pathname) {
+  if (NO_CACHE.has(pathname)) return 'no-cache';
+  if (HASHED.test(pathname)) return `public, max-age=${YEAR}, immutable`;
+  if (pathname.endsWith('.html') || !/\.[^/]+$/.test(pathname)) return 'public, max-age=60, must-revalidate';
+  return 'public, max-age=3600';
+}
+
+function decodedPath(url = '/') {
+  const pathname = new URL(url, 'http://localhost').pathname;
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return pathname;
+  }
+}
 
 export function serve({ root, port, host = '127.0.0.1' }) {
-  const base = resolve(root);
+  const files = sirv(root, {
+    brotli: true,
+    gzip: true,
+    etag: true,
+    single: true,
+    setHeaders: (res, pathname) => {
+      res.setHeader('Cache-Control', cacheControl(pathname));
+      const type = EXTRA_TYPES[/\.[^./]+$/.exec(pathname)?.[0].toLowerCase()];
+      if (type) res.setHeader('Content-Type', type);
+    },
+  });
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    let file = normalize(join(base, decodeURIComponent(url.pathname)));
-    if (file !== base && !file.startsWith(base + sep)) {
-      res.writeHead(403).end();
+    if (/\.map\/*$/i.test(decodedPath(req.url))) {
+      res.writeHead(404).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    const size = statSync(file).size;
-    const headers = {
-      'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Accept-Ranges': 'bytes',
-      'Cache-Control': 'no-cache',
-    };
-    const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
-    if (range && (range[1] !== '' || range[2] !== '')) {
-      const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1]);
-      const end = range[1] === '' || range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
-      if (start >= size || start > end) {
-        res.writeHead(416, { 'Content-Range': `bytes */${size}` }).end();
-        return;
-      }
-      res.writeHead(206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}`, 'Content-Length': end - start + 1 });
-      if (req.method === 'HEAD') res.end();
-      else createReadStream(file, { start, end }).pipe(res);
-      return;
-    }
-    res.writeHead(200, { ...headers, 'Content-Length': size });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+    files(req, res, () => res.writeHead(404).end());
   });
   return new Promise((done) => server.listen(port, host, () => done(server)));
 }

@@ -6,19 +6,26 @@
 // - Network tracks are kept the first time they are played and served from the cache after that.
 // - The builder service and Sentry are never cached.
 import { clientsClaim } from 'workbox-core';
+import type { RouteMatchCallbackOptions } from 'workbox-core/types';
 import { CacheExpiration } from 'workbox-expiration';
 import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { createPartialResponse, RangeRequestsPlugin } from 'workbox-range-requests';
-import { NavigationRoute, registerRoute, type RouteMatchCallbackOptions } from 'workbox-routing';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { readBuildSettings } from './config/build-settings';
 
 declare let self: ServiceWorkerGlobalScope;
 
 const TRACK_CACHE = 'network-tracks';
 const TRACK_CACHE_ENTRIES = 50;
+/** Larger files are not kept: the copy for the cache runs ahead of the player, and the rest waits in memory. */
+const TRACK_KEPT_BYTES = 30 * 1024 * 1024;
 const AUDIO_FILE = /\.(mp3|m4a|aac|ogg|oga|opus|wav|flac|webm)$/i;
 
-const settings = readBuildSettings(import.meta.env);
+// Only the two addresses: the rest of the environment (the signing key) stays out of this file.
+const settings = readBuildSettings({
+  VITE_BUILDER_SERVICE_URL: import.meta.env.VITE_BUILDER_SERVICE_URL,
+  VITE_SENTRY_DSN: import.meta.env.VITE_SENTRY_DSN,
+});
 const NEVER_CACHED = new Set([settings.builderServiceUrl, settings.sentryDsn].map((address) => new URL(address).host));
 
 // No skipWaiting: the first version takes the page it was installed from (nothing to replace);
@@ -34,6 +41,8 @@ registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denyl
 
 const trackExpiration = new CacheExpiration(TRACK_CACHE, { maxEntries: TRACK_CACHE_ENTRIES });
 const downloads = new Map<string, Promise<void>>();
+/** Addresses found not keepable (no CORS, no length, too large): not tried again while this worker runs. */
+const notKept = new Set<string>();
 
 function isNetworkTrack({ url, request, sameOrigin }: RouteMatchCallbackOptions): boolean {
   if (sameOrigin || !/^https?:$/.test(url.protocol) || NEVER_CACHED.has(url.host)) return false;
@@ -47,14 +56,16 @@ registerRoute(isNetworkTrack, async ({ request, event }) => {
     void trackExpiration.updateTimestamp(request.url);
     return request.headers.has('range') ? createPartialResponse(request, cached) : cached;
   }
-  const response = downloads.has(request.url) ? undefined : await firstPlay(request, cache, event as ExtendableEvent);
+  const tried = downloads.has(request.url) || notKept.has(request.url);
+  const response = tried ? undefined : await firstPlay(request, cache, event as ExtendableEvent);
   return response ?? fetch(request);
 });
 
 /**
  * The first request of a track from its start: fetches the whole file once (CORS), streams it to the
- * player as the requested range and stores it as it arrives. Undefined when the request starts
- * elsewhere, or the host allows no CORS (an opaque copy could not answer Range requests).
+ * player as the requested range and stores it as it arrives. Undefined (the request goes to the
+ * network as it is) when it starts elsewhere, when the host allows no CORS (an opaque copy could not
+ * answer Range requests), or when the file is too large to keep.
  */
 async function firstPlay(request: Request, cache: Cache, event: ExtendableEvent): Promise<Response | undefined> {
   const range = request.headers.get('range');
@@ -63,10 +74,15 @@ async function firstPlay(request: Request, cache: Cache, event: ExtendableEvent)
   try {
     whole = await fetch(request.url, { mode: 'cors', credentials: 'omit' });
   } catch {
+    notKept.add(request.url);
     return undefined;
   }
   const length = whole.headers.get('content-length');
-  if (whole.status !== 200 || !whole.body || length === null) return undefined;
+  if (whole.status !== 200 || !whole.body || length === null || Number(length) > TRACK_KEPT_BYTES) {
+    if (whole.status === 200) notKept.add(request.url);
+    void whole.body?.cancel();
+    return undefined;
+  }
   const [toPlayer, toCache] = whole.body.tee();
   const headers = { 'Content-Type': whole.headers.get('content-type') ?? 'audio/mpeg', 'Content-Length': length };
   const stored = cache

@@ -56,12 +56,12 @@ describe('npm run android', () => {
     expect(result.output.trim().split('\n').at(-1)?.trim()).toBe(APK_COMMAND);
   });
 
-  it('ships every configured track and no source map', () => {
+  it('ships every configured track, and no source map, compressed copy or service worker', () => {
     const web = join(scratch, WEB_ASSETS_DIR);
     const tracks = assets.players.flatMap((player) => player.tracks.map((track) => track.path));
     expect(tracks.length).toBeGreaterThan(0);
     for (const track of tracks) expect(existsSync(join(web, track)), track).toBe(true);
-    expect(filesUnder(web).filter((file) => file.endsWith('.map'))).toEqual([]);
+    expect(filesUnder(web).filter((file) => /\.(map|br|gz)$|service-worker\.js$/.test(file))).toEqual([]);
     expect(filesUnder(join(scratch, 'dist')).some((file) => file.endsWith('.map'))).toBe(true);
   });
 

@@ -45,11 +45,17 @@ export function writeNativeValues(root: string, env: Readonly<Record<string, str
   writeIfChanged(gradle, withGradleIdentity(readFileSync(gradle, 'utf8'), identity));
 }
 
-/** Source maps stay in dist/ for crash symbolication and are not shipped in the app. */
+/** What only the web build needs: the service worker, and the compressed copies a web server sends. */
+const WEB_ONLY = /^(service-worker\.js|manifest\.webmanifest)$|\.(br|gz)$/;
+
+/**
+ * Source maps stay in dist/ for crash symbolication and are not shipped in the app, nor are the
+ * files only a web server or a browser's offline cache uses.
+ */
 export function removeSourceMaps(dir: string): number {
   let removed = 0;
   for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
-    if (entry.isFile() && entry.name.endsWith('.map')) {
+    if (entry.isFile() && (entry.name.endsWith('.map') || WEB_ONLY.test(entry.name))) {
       rmSync(join(entry.parentPath, entry.name));
       removed++;
     }
