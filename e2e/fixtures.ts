@@ -39,3 +39,15 @@ export async function startApp(page: Page, options: StartOptions = {}): Promise<
 
 export const test = base;
 export { expect };
+
+/** Waits until every transition and finite animation on the page has run to its end (spinners go on). */
+export async function motionSettled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity))
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}

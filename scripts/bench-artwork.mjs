@@ -1,16 +1,14 @@
 // Bytes read and time taken to find the cover of a 10 MB MP3 with a 300 KB picture: the tag reader
-// (header, then exactly the tag) against reading the whole file. Real Chromium, e2e build.
+// (header, then exactly the tag) against reading the whole file and parsing it on the same worker
+// script (one worker, kept, as the reader keeps its own). Real Chromium, e2e build's harness page.
 // Run: node scripts/bench-artwork.mjs
 /* global window */
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium } from '@playwright/test';
-import { chromiumPath } from './chromium-path.mjs';
+import { cpSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ROOT } from './bench/context.mjs';
+import { figure, median, ms, runAlone } from './bench/report.mjs';
 import { serve } from './serve.mjs';
-import { buildE2eApp } from './build-e2e-app.mjs';
 
-const ROOT = resolve(import.meta.dirname, '..');
 const FILE_BYTES = 10 * 1024 * 1024;
 const COVER_BYTES = 300 * 1024;
 const RUNS = 7;
@@ -47,18 +45,14 @@ function bigMp3() {
   return { file: Buffer.concat(parts), tagLength: tag.length };
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-const work = mkdtempSync(join(tmpdir(), 'bench-artwork-'));
-const app = join(work, 'app');
-let server;
-let browser;
-try {
-  buildE2eApp(app);
+export async function bench(ctx) {
   const { file, tagLength } = bigMp3();
+  // A copy of the e2e build with the file in it, served by a server of its own that counts what it sends.
+  const app = join(ctx.work, 'artwork-app');
+  cpSync(await ctx.e2e(), app, { recursive: true });
   mkdirSync(join(app, 'bench'));
   writeFileSync(join(app, 'bench', 'big.mp3'), file);
-  server = await serve({ root: app, port: 0 });
+  const server = await serve({ root: app, port: 0 });
   // Bytes the server sends for the MP3, whatever the browser does with them.
   let received = 0;
   server.on('request', (req, res) => {
@@ -69,35 +63,43 @@ try {
       return write(chunk, ...rest);
     };
   });
-  const base = `http://127.0.0.1:${server.address().port}`;
-  browser = await chromium.launch({ executablePath: chromiumPath() ?? '/usr/bin/chromium' });
-  const page = await browser.newPage();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await page.goto(`${base}/e2e/harness/tag-reader.html`);
-  await page.locator('#status', { hasText: 'ready' }).waitFor();
+  const browser = await ctx.launch();
+  try {
+    const page = await browser.newPage();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await page.goto(`http://127.0.0.1:${server.address().port}/e2e/harness/tag-reader.html`);
+    await page.locator('#status', { hasText: 'ready' }).waitFor();
 
-  const measure = async (mode) => {
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) {
-      received = 0;
-      const read = await page.evaluate(([m, path]) => window.tagReaderHarness[m](path), [mode, 'bench/big.mp3']);
-      await page.waitForTimeout(100);
-      if (read.pictureBytes !== COVER_BYTES) throw new Error(`${mode}: found ${read.pictureBytes} picture bytes`);
-      runs.push({ ms: read.ms, bytes: received });
-    }
-    return { ms: median(runs.map((r) => r.ms)), bytes: median(runs.map((r) => r.bytes)) };
-  };
-  const tag = await measure('readTag');
-  const whole = await measure('readWholeFile');
-  const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
-  console.log(`File ${mb(file.length)}, tag ${(tagLength / 1024).toFixed(1)} KB, cover ${COVER_BYTES / 1024} KB; median of ${RUNS} runs`);
-  console.log(`  tag reader:  ${String(tag.bytes).padStart(9)} bytes  ${tag.ms.toFixed(1).padStart(7)} ms`);
-  console.log(`  whole file:  ${String(whole.bytes).padStart(9)} bytes  ${whole.ms.toFixed(1).padStart(7)} ms`);
-  const ratio = whole.bytes / tag.bytes;
-  console.log(`  ${ratio.toFixed(1)}x fewer bytes, ${(whole.ms / tag.ms).toFixed(1)}x faster (goal: at least 10x fewer bytes: ${ratio >= 10 ? 'met' : 'NOT met'})`);
-} finally {
-  await browser?.close();
-  server?.close();
-  rmSync(work, { recursive: true, force: true });
+    const measure = async (mode) => {
+      const runs = [];
+      // The first of each is left out: it starts the worker.
+      for (let i = -1; i < RUNS; i++) {
+        received = 0;
+        const read = await page.evaluate(([m, path]) => window.tagReaderHarness[m](path), [mode, 'bench/big.mp3']);
+        await page.waitForTimeout(100);
+        if (read.pictureBytes !== COVER_BYTES) throw new Error(`${mode}: found ${read.pictureBytes} picture bytes`);
+        if (i >= 0) runs.push({ ms: read.ms, bytes: received });
+      }
+      return { ms: median(runs.map((r) => r.ms)), bytes: median(runs.map((r) => r.bytes)) };
+    };
+    const tag = await measure('readTag');
+    const whole = await measure('readWholeFile');
+    const fewer = whole.bytes / tag.bytes;
+    const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+    return [
+      figure(
+        'Cover of a 10 MB MP3: bytes read, whole file / tag reader',
+        `${fewer.toFixed(1)}x fewer (${mb(tag.bytes)} / ${mb(whole.bytes)}); ${(whole.ms / tag.ms).toFixed(1)}x faster (${ms(tag.ms)} / ${ms(whole.ms)})`,
+        '>= 10x fewer bytes',
+        fewer >= 10,
+        `file ${mb(file.length)}, tag ${(tagLength / 1024).toFixed(1)} KB, cover ${COVER_BYTES / 1024} KB; median of ${RUNS} runs each, browser cache off`,
+      ),
+    ];
+  } finally {
+    await browser.close();
+    server.close();
+  }
 }
+
+await runAlone(import.meta.url, bench);

@@ -1,133 +1,137 @@
-// JS heap and live media elements after 50 switches between two playlists, against after one:
-// the app as a user drives it (dashboard, open a playlist, play, back). Real Chromium, e2e build.
+// Whether switching playlists leaks: the app as a user drives it (dashboard, open a playlist, play,
+// back), alternating between two playlists, with a heap snapshot every 10 switches. The figure is
+// the slope of the count of JavaScript objects and functions the page retains, per switch, fitted
+// over the snapshots after a warm-up; the browser's own memory (buffers, DOM internals, compiled
+// code) is left out by counting objects, not bytes. Also: live media elements. Production build.
 // Run: node scripts/bench-playlist-switch.mjs
-/* global sessionStorage, localStorage */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { chromiumPath } from './chromium-path.mjs';
-import { serve } from './serve.mjs';
-import { buildE2eApp } from './build-e2e-app.mjs';
+/* global window */
+import { installProbe, PHONE } from './bench/page-probe.mjs';
+import { figure, runAlone } from './bench/report.mjs';
 
-const SWITCHES = 50;
-const PLAYLISTS = ['Musik I', 'Musik II'];
+/** Past the bounded buffers that fill as the app is used (the crash reporter keeps its last 100 breadcrumbs). */
+const WARM_UP = 20;
+const EVERY = 10;
+const SNAPSHOTS = Number(process.env.SWITCH_SNAPSHOTS ?? 4);
+/** Objects per switch, at most: a leaked page or player would hold hundreds to thousands. */
+const GOAL = 1;
 
-const work = mkdtempSync(join(tmpdir(), 'bench-switch-'));
-const app = join(work, 'app');
-let server;
-try {
-  buildE2eApp(app);
-  server = await serve({ root: app, port: 0 });
-  const url = `http://127.0.0.1:${server.address().port}/`;
-  const interpreted = await switches(url, ['--js-flags=--no-opt --no-maglev --no-sparkplug']);
-  const compiled = await switches(url, []);
-  const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
-  const growth = ({ afterOne, afterAll }) => (afterAll.heap / afterOne.heap - 1) * 100;
-  const report = (label, run) =>
-    console.log(
-      `${label}: heap ${mb(run.afterOne.heap)} after 1 switch, ${mb(run.afterAll.heap)} after ${SWITCHES} ` +
-        `(${growth(run).toFixed(1)} %); live media elements ${run.afterOne.elements} and ${run.afterAll.elements}; ` +
-        `${run.msPerSwitch.toFixed(0)} ms per switch`,
-    );
-  report('Interpreter only   ', interpreted);
-  report('With optimising JIT', compiled);
-  const codeless = (compiled.afterAll.withoutCode / compiled.afterOne.withoutCode - 1) * 100;
-  console.log(
-    `  the same heap without compiled code (bytecode, machine code, feedback): ${mb(compiled.afterOne.withoutCode)} -> ` +
-      `${mb(compiled.afterAll.withoutCode)} (${codeless.toFixed(1)} %); the rest is code V8 compiles as the same steps turn hot`,
-  );
-  const met =
-    growth(interpreted) < 10 && codeless < 10 && interpreted.afterAll.elements === 1 && compiled.afterAll.elements === 1;
-  console.log(`Goal (heap growth under 10 %, one live media element): ${met ? 'met' : 'NOT met'}`);
-} finally {
-  server?.close();
-  rmSync(work, { recursive: true, force: true });
+/** Least-squares slope of y over x. */
+function slope(points) {
+  const n = points.length;
+  const mx = points.reduce((s, p) => s + p.x, 0) / n;
+  const my = points.reduce((s, p) => s + p.y, 0) / n;
+  const sxy = points.reduce((s, p) => s + (p.x - mx) * (p.y - my), 0);
+  const sxx = points.reduce((s, p) => s + (p.x - mx) ** 2, 0);
+  return sxy / sxx;
 }
 
-/** One browser: a switch, then 49 more, measured after the first and after the last. */
-async function switches(url, args) {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath() ?? '/usr/bin/chromium',
-    args: ['--autoplay-policy=no-user-gesture-required', ...args],
-  });
-  try {
-    const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.licenseAgreementAccepted', 'true');
-      localStorage.setItem('previewAds', JSON.stringify({ interstitial: 'no-fill', banner: 'no-fill', native: 'fail' }));
-    });
-    const cdp = await page.context().newCDPSession(page);
-    await page.goto(url);
-
-    const collect = async () => {
-      for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-    };
-    /** Media elements still in the heap (their prototypes left out). */
-    const mediaElements = async () => {
-      const { result: prototype } = await cdp.send('Runtime.evaluate', { expression: 'HTMLMediaElement.prototype' });
-      const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: prototype.objectId });
-      const { result } = await cdp.send('Runtime.callFunctionOn', {
-        objectId: objects.objectId,
-        functionDeclaration: 'function () { return this.filter((o) => !Object.prototype.hasOwnProperty.call(o, "constructor")).length; }',
-        returnByValue: true,
-      });
-      await cdp.send('Runtime.releaseObject', { objectId: objects.objectId });
-      await cdp.send('Runtime.releaseObject', { objectId: prototype.objectId });
-      return result.value;
-    };
-    /**
-     * Heap in use after full collections, and the live media elements. A released element is
-     * collected only once the browser has shut its media player down, so give it a moment.
-     */
-    const measure = async () => {
-      let elements = Infinity;
-      for (let attempt = 0; attempt < 10 && elements > 1; attempt++) {
-        if (attempt > 0) await page.waitForTimeout(300);
-        await collect();
-        elements = await mediaElements();
-      }
-      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-      return { heap: usedSize, elements, withoutCode: await heapWithoutCode(cdp) };
-    };
-
-    const button = (name) => page.getByRole('button', { name, exact: true });
-    /** Opens a playlist from the dashboard, starts it, waits until it plays and goes back. */
-    const playFromDashboard = async (title) => {
-      await button(title).click();
-      await button('Play').click();
-      await button('Pause').waitFor();
-      await page.getByTestId('position-text').filter({ hasNotText: '00:00' }).waitFor({ timeout: 10_000 });
-      await page.goBack();
-      await button(title).waitFor();
-    };
-
-    await playFromDashboard(PLAYLISTS[0]);
-    await playFromDashboard(PLAYLISTS[1]);
-    const afterOne = await measure();
-    const started = Date.now();
-    for (let i = 1; i < SWITCHES; i++) await playFromDashboard(PLAYLISTS[(i + 1) % 2]);
-    const afterAll = await measure();
-    return { afterOne, afterAll, msPerSwitch: (Date.now() - started) / (SWITCHES - 1) };
-  } finally {
-    await browser.close();
-  }
-}
-
-/** Self sizes of a heap snapshot's nodes, compiled code left out. */
-async function heapWithoutCode(cdp) {
+/** JavaScript objects and functions in a heap snapshot, by constructor name. */
+async function retainedObjects(cdp) {
   const chunks = [];
   const onChunk = ({ chunk }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
   const fields = snapshot.meta.node_fields;
-  const [typeAt, sizeAt, stride] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.length];
-  const code = snapshot.meta.node_types[0].indexOf('code');
+  const types = snapshot.meta.node_types[0];
+  const [typeAt, nameAt, stride] = [fields.indexOf('type'), fields.indexOf('name'), fields.length];
+  const counted = new Set(['object', 'closure', 'regexp'].map((t) => types.indexOf(t)));
+  const byName = new Map();
   let total = 0;
-  for (let i = 0; i < nodes.length; i += stride) if (nodes[i + typeAt] !== code) total += nodes[i + sizeAt];
-  return total;
+  for (let i = 0; i < nodes.length; i += stride) {
+    if (!counted.has(nodes[i + typeAt])) continue;
+    const name = strings[nodes[i + nameAt]];
+    if (name.startsWith('system /')) continue;
+    total += 1;
+    byName.set(name, (byName.get(name) ?? 0) + 1);
+  }
+  return { total, byName };
 }
+
+/** Media elements still in the heap (their prototypes left out). */
+async function mediaElements(cdp) {
+  const { result: prototype } = await cdp.send('Runtime.evaluate', { expression: 'HTMLMediaElement.prototype' });
+  const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: prototype.objectId });
+  const { result } = await cdp.send('Runtime.callFunctionOn', {
+    objectId: objects.objectId,
+    functionDeclaration: 'function () { return this.filter((o) => !Object.prototype.hasOwnProperty.call(o, "constructor")).length; }',
+    returnByValue: true,
+  });
+  await cdp.send('Runtime.releaseObject', { objectId: objects.objectId });
+  await cdp.send('Runtime.releaseObject', { objectId: prototype.objectId });
+  return result.value;
+}
+
+export async function bench(ctx) {
+  const url = `${(await ctx.serve('production')).origin}/`;
+  const [first, second] = ctx.shippedApp.activities.filter((a) => a.kind === 'audioPlayer').map((a) => a.title);
+  const browser = await ctx.launch();
+  const points = [];
+  const counts = [];
+  let elements;
+  try {
+    const context = await browser.newContext(PHONE);
+    await installProbe(context);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(url);
+
+    const button = (name) => page.getByRole('button', { name, exact: true });
+    const playFromDashboard = async (title) => {
+      await button(title).tap();
+      await button('Play').tap();
+      await button('Pause').waitFor();
+      await page.waitForFunction(() => window.__bench.playing(), undefined, { timeout: 10_000, polling: 50 });
+      await page.goBack();
+      await button(title).waitFor();
+    };
+    /**
+     * After full collections, with the console's kept messages dropped (the inspector holds their
+     * arguments). A released media element is collected only once the browser has shut its player
+     * down, so wait for that first.
+     */
+    const measure = async (switches) => {
+      elements = Infinity;
+      for (let attempt = 0; attempt < 10 && elements > 1; attempt++) {
+        if (attempt > 0) await page.waitForTimeout(300);
+        await cdp.send('Runtime.discardConsoleEntries');
+        for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+        elements = await mediaElements(cdp);
+      }
+      const objects = await retainedObjects(cdp);
+      points.push({ x: switches, y: objects.total });
+      counts.push(objects);
+    };
+
+    let switches = 0;
+    const next = async () => playFromDashboard(switches++ % 2 ? second : first);
+    await cdp.send('Runtime.enable');
+    while (switches < WARM_UP) await next();
+    for (let s = 0; s < SNAPSHOTS; s++) {
+      if (s > 0) for (let i = 0; i < EVERY; i++) await next();
+      await measure(switches);
+    }
+    await context.close();
+  } finally {
+    await browser.close();
+  }
+  const perSwitch = slope(points);
+  const [start, end] = [counts[0], counts.at(-1)];
+  const grown = [...end.byName]
+    .map(([name, n]) => [name, n - (start.byName.get(name) ?? 0)])
+    .filter(([, d]) => d > 0)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 5);
+  return [
+    figure(
+      'Playlist switches: JS objects retained per switch',
+      `${perSwitch.toFixed(1)} per switch (${start.total} after ${points[0].x}, ${end.total} after ${points.at(-1).x}); ${elements} live media element${elements === 1 ? '' : 's'}`,
+      `< ${GOAL} per switch, 1 media element`,
+      perSwitch < GOAL && elements === 1,
+      `least-squares slope over heap snapshots after ${points.map((p) => p.x).join(', ')} switches; grown most: ${grown.map(([name, d]) => `${name} +${d}`).join(', ') || 'nothing'}`,
+    ),
+  ];
+}
+
+await runAlone(import.meta.url, bench);

@@ -1,40 +1,78 @@
-// Time of one search per keystroke in real Chromium (e2e build): 1,000 audio players of 10 tracks
-// each, every prefix of a few typed queries (a long one among them). Goal: median under 16 ms.
+// Search over 1,000 playlists of 10 tracks, with the CPU slowed 4x: the matcher alone for every
+// keystroke of a few typed queries (e2e build's harness page), and in the real app (production build
+// of a generated app, bench/large-app.mjs) the last keystroke of a query until its results are drawn.
 // Run: node scripts/bench-search.mjs
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { chromiumPath } from './chromium-path.mjs';
-import { serve } from './serve.mjs';
-import { buildE2eApp } from './build-e2e-app.mjs';
+/* global window */
+import { openApp, settle, timeLastKeystroke } from './bench/journeys.mjs';
+import { PHONE, throttleCpu } from './bench/page-probe.mjs';
+import { figure, median, ms, quantile, runAlone } from './bench/report.mjs';
+import { firstCardLabel } from './bench/static-dashboard.mjs';
 
 const FRAME_MS = 16;
+const UI_GOAL_MS = 50;
+/** Track titles, one with its playlist's number, and the artist every playlist shares. */
+const UI_QUERIES = ['sunrise groove 3', 'neon pulse', 'midnight', 'moonlit dance 512', 'dj'];
+const UI_PASSES = 2;
 
-const quantile = (values, q) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * q))];
-const ms = (value) => `${value.toFixed(2)} ms`;
-
-const work = mkdtempSync(join(tmpdir(), 'bench-search-'));
-const app = join(work, 'app');
-let server;
-let browser;
-try {
-  buildE2eApp(app);
-  server = await serve({ root: app, port: 0 });
-  browser = await chromium.launch({ executablePath: chromiumPath() ?? '/usr/bin/chromium' });
-  const page = await browser.newPage();
-  await page.goto(`http://127.0.0.1:${server.address().port}/e2e/harness/dashboard-bench.html?mode=search&players=1000&tracks=10&passes=5`);
-  const result = await (await page.waitForFunction(() => globalThis.benchResult, undefined, { timeout: 120_000 })).jsonValue();
-  const { samples, queries } = result;
-  const median = quantile(samples, 0.5);
-  console.log(`\n${result.activities} activities, ${queries.length} keystrokes × ${samples.length / queries.length} passes:`);
-  console.log(`  per keystroke: median ${ms(median)}, 90th percentile ${ms(quantile(samples, 0.9))}, slowest ${ms(Math.max(...samples))}`);
-  const byQuery = queries.map((query, i) => [query, quantile(samples.filter((_, k) => k % queries.length === i), 0.5)]);
-  const slowest = byQuery.sort((a, b) => b[1] - a[1]).slice(0, 3);
-  console.log(`  slowest keystrokes (median): ${slowest.map(([query, time]) => `${JSON.stringify(query)} ${ms(time)}`).join(', ')}`);
-  console.log(`Median ${median < FRAME_MS ? 'under' : 'NOT under'} one frame (${FRAME_MS} ms)`);
-} finally {
-  await browser?.close();
-  server?.close();
-  rmSync(work, { recursive: true, force: true });
+async function matcher(ctx, browser) {
+  const { origin } = await ctx.serve('e2e');
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await throttleCpu(page, 4);
+    await page.goto(`${origin}/e2e/harness/search-bench.html?players=1000&tracks=10&passes=5`);
+    const result = await (await page.waitForFunction(() => window.benchResult, undefined, { timeout: 120_000, polling: 500 })).jsonValue();
+    const { samples, queries } = result;
+    const byQuery = queries.map((query, i) => [query, median(samples.filter((_, k) => k % queries.length === i))]);
+    const slowest = byQuery.sort((a, b) => b[1] - a[1]).slice(0, 3);
+    const [mid, p95] = [median(samples), quantile(samples, 0.95)];
+    return figure(
+      'Search of one keystroke over 1,000 playlists, 4x CPU',
+      `${ms(mid)} median, ${ms(p95)} 95th percentile`,
+      `< ${FRAME_MS} ms both`,
+      mid < FRAME_MS && p95 < FRAME_MS,
+      `searchActivities alone, ${result.activities} activities, ${queries.length} keystrokes x ${samples.length / queries.length} passes; slowest: ${slowest.map(([q, t]) => `${JSON.stringify(q)} ${ms(t)}`).join(', ')}`,
+    );
+  } finally {
+    await context.close();
+  }
 }
+
+async function inTheApp(ctx, browser) {
+  const url = `${(await ctx.serve('large')).origin}/`;
+  const { context, page } = await openApp(browser, url, firstCardLabel(ctx.largeApp()));
+  const times = [];
+  const found = new Map();
+  try {
+    await settle(page);
+    for (let pass = 0; pass < UI_PASSES; pass++) {
+      for (const query of UI_QUERIES) {
+        const { ms: time, results } = await timeLastKeystroke(page, query);
+        times.push(time);
+        found.set(query, results);
+      }
+    }
+  } finally {
+    await context.close();
+  }
+  const [mid, p95] = [median(times), quantile(times, 0.95)];
+  return figure(
+    'Last keystroke to search results drawn over 1,000 playlists, 4x CPU',
+    `${ms(mid)} median, ${ms(p95)} 95th percentile`,
+    `< ${UI_GOAL_MS} ms both`,
+    mid < UI_GOAL_MS && p95 < UI_GOAL_MS,
+    `the real app on the dashboard; ${[...found].map(([q, n]) => `"${q}" (${n} results)`).join(', ')}, ${UI_PASSES} times each, typed at 120 ms a key; all: ${times.map((t) => t.toFixed(0)).join(', ')}`,
+  );
+}
+
+export async function bench(ctx) {
+  ctx.log('  search over 1,000 playlists, 4x CPU');
+  const browser = await ctx.launch();
+  try {
+    return [await matcher(ctx, browser), await inTheApp(ctx, browser)];
+  } finally {
+    await browser.close();
+  }
+}
+
+await runAlone(import.meta.url, bench);

@@ -1,5 +1,5 @@
 // The real tag reader over the real asset port, and for comparison a read of the whole file
-// parsed by the same worker script; exposed on window.tagReaderHarness.
+// parsed by the same worker script on a worker kept for every read; exposed on window.tagReaderHarness.
 import { createWebAssets } from '../../src/platform/assets/web-assets';
 import type { TagReaderReply, TagReaderRequest } from '../../src/platform/tag-reader/tag-reader-messages';
 import { createWorkerTagReader } from '../../src/platform/tag-reader/worker-tag-reader';
@@ -21,15 +21,20 @@ declare global {
 const assets = createWebAssets('/');
 const reader = createWorkerTagReader(assets);
 
+/** The whole-file read's worker: one, made at start and kept, as the tag reader keeps its own. */
+const wholeFileWorker = new Worker(new URL('../../src/platform/tag-reader/tag-reader.worker.ts', import.meta.url), { type: 'module' });
+const waiting = new Map<number, (picture: Uint8Array | undefined) => void>();
+let nextId = 0;
+wholeFileWorker.addEventListener('message', (event: MessageEvent<TagReaderReply>) => {
+  waiting.get(event.data.id)?.(event.data.picture);
+  waiting.delete(event.data.id);
+});
+
 function parseOnWorker(bytes: Uint8Array): Promise<Uint8Array | undefined> {
-  const worker = new Worker(new URL('../../src/platform/tag-reader/tag-reader.worker.ts', import.meta.url), { type: 'module' });
   return new Promise((resolve) => {
-    worker.addEventListener('message', (event: MessageEvent<TagReaderReply>) => {
-      worker.terminate();
-      resolve(event.data.picture);
-    });
-    const request: TagReaderRequest = { id: 0, bytes };
-    worker.postMessage(request, [bytes.buffer as ArrayBuffer]);
+    const request: TagReaderRequest = { id: nextId++, bytes };
+    waiting.set(request.id, resolve);
+    wholeFileWorker.postMessage(request, [bytes.buffer as ArrayBuffer]);
   });
 }
 

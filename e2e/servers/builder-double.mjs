@@ -2,16 +2,22 @@
 // It records every request, answers pings with the reply a test sets, and checks each usage
 // report's signature itself from the app id, the time and the key of the e2e build settings.
 //   GET  /__requests  every recorded request, oldest first
-//   POST /__reply     {"status"?, "contentType"?, "body": text}: the answer to later pings
+//   POST /__reply     {"status"?, "contentType"?, "body": text, "headers"?, "delayMs"?, "refuse"?, "bodyBytes"?}:
+//                     the answer to later pings; "refuse" closes each ping's connection unanswered,
+//                     "delayMs" holds the answer back, "bodyBytes" pads the body with spaces to that size
 //   POST /__reset     forgets the requests and restores the default reply
+// The same service also answers plain HTTP one port above, for redirects that leave https: there
+// a ping gets a reply that would switch ads off.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { createServer as createPlainServer } from 'node:http';
 import { createServer } from 'node:https';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generate } from 'selfsigned';
 
 const port = Number(process.argv[2] ?? 4791);
+const plainPort = port + 1;
 const APP_ORIGIN = process.env.APP_ORIGIN ?? 'http://127.0.0.1:4173';
 
 function readEnvFile(path) {
@@ -63,6 +69,22 @@ function corsHeaders(req) {
   return origin === APP_ORIGIN ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : { Vary: 'Origin' };
 }
 
+/** Over plain HTTP a ping gets a reply that would switch ads off, were it ever applied. */
+const PLAIN_REPLY = { ...DEFAULT_REPLY, body: '{"isEnabled":false,"interstitialDelay":1}' };
+
+/** Answers a ping as the last "/__reply" asked. */
+function answerPing(req, res, cors, scheme) {
+  const reply = scheme === 'https' ? pingReply : PLAIN_REPLY;
+  if (reply.refuse) return req.socket.destroy();
+  const body = reply.bodyBytes ? reply.body.padEnd(reply.bodyBytes, ' ') : reply.body;
+  const send = () => {
+    if (!res.destroyed) res.writeHead(reply.status, { ...cors, 'Content-Type': reply.contentType, ...reply.headers }).end(body);
+  };
+  if (!reply.delayMs) return send();
+  const timer = setTimeout(send, reply.delayMs);
+  res.on('close', () => clearTimeout(timer));
+}
+
 function readBody(req) {
   return new Promise((resolveBody, reject) => {
     const chunks = [];
@@ -72,8 +94,8 @@ function readBody(req) {
   });
 }
 
-async function handle(req, res) {
-  const url = new URL(req.url ?? '/', `https://127.0.0.1:${port}`);
+async function handle(req, res, scheme) {
+  const url = new URL(req.url ?? '/', `${scheme}://127.0.0.1:${scheme === 'https' ? port : plainPort}`);
   const json = (status, value) =>
     res.writeHead(status, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' }).end(JSON.stringify(value));
 
@@ -95,13 +117,14 @@ async function handle(req, res) {
     url: req.url,
     query: Object.fromEntries(url.searchParams),
     origin: req.headers.origin ?? null,
+    scheme,
     receivedAt: Date.now(),
   };
   const cors = corsHeaders(req);
   if (url.pathname === '/v3/ping/') {
     record.problems = queryProblems(url.searchParams, PING_KEYS);
     requests.push(record);
-    return res.writeHead(pingReply.status, { ...cors, 'Content-Type': pingReply.contentType }).end(pingReply.body);
+    return answerPing(req, res, cors, scheme);
   }
   if (url.pathname === '/v3/event/') {
     record.problems = checkReport(url.searchParams);
@@ -119,6 +142,10 @@ const pems = await generate([{ name: 'commonName', value: '127.0.0.1' }], {
   extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }, { type: 2, value: 'localhost' }] }],
 });
 
-createServer({ key: pems.private, cert: pems.cert }, (req, res) => {
-  handle(req, res).catch((error) => res.writeHead(400, { 'Content-Type': 'text/plain' }).end(String(error)));
-}).listen(port, '127.0.0.1', () => console.log(`Builder-service double at https://127.0.0.1:${port}`));
+const serve = (scheme) => (req, res) => {
+  handle(req, res, scheme).catch((error) => res.writeHead(400, { 'Content-Type': 'text/plain' }).end(String(error)));
+};
+createServer({ key: pems.private, cert: pems.cert }, serve('https')).listen(port, '127.0.0.1', () =>
+  console.log(`Builder-service double at https://127.0.0.1:${port} and http://127.0.0.1:${plainPort}`),
+);
+createPlainServer(serve('http')).listen(plainPort, '127.0.0.1');

@@ -29,44 +29,70 @@ function glows(width, height, count, seed, color) {
   return draws;
 }
 
-/** A tall player or dashboard background: vertical gradient with soft circles of light. */
+/**
+ * A tall player background: vertical gradient with soft circles of light, darkened so that the
+ * player's light texts read on it at 4.5:1 or better wherever they fall.
+ */
 export function backgroundJpeg(palette, seed) {
   return convert([
     '-size', '720x1280', `gradient:${palette.mid}-${palette.dark}`,
     ...glows(720, 1280, 7, seed, 'rgba(255,255,255,0.10)'),
     '-blur', '0x24',
     ...glows(720, 1280, 3, seed + 11, 'rgba(255,255,255,0.05)'),
+    '-fill', 'rgba(0,0,0,0.35)', '-draw', 'rectangle 0,0 720,1280',
     ...JPEG,
   ]);
 }
 
+/** The dashboard's background: light, since its section titles are dark. */
 export function dashboardJpeg() {
-  return backgroundJpeg({ dark: '#0d1321', mid: '#2e3a59' }, 5);
+  const seed = 5;
+  return convert([
+    '-size', '720x1280', 'gradient:#f4f6fb-#d5dded',
+    ...glows(720, 1280, 7, seed, 'rgba(255,255,255,0.35)'),
+    '-blur', '0x24',
+    ...glows(720, 1280, 3, seed + 11, 'rgba(120,140,190,0.06)'),
+    ...JPEG,
+  ]);
 }
 
-/** The square playlist picture on the dashboard: a note; the card draws the playlist's name over it. */
+/** Where a card picture's light lower part starts: the card draws its dark label there. */
+const BAND_TOP = 0.4;
+/** The lower part's light: the card's dark label reads on it at more than 10:1. */
+const BAND = 'rgba(255,255,255,0.86)';
+
+/**
+ * The square playlist picture on the dashboard: a note over a light lower part, on which the card
+ * draws the playlist's name (cropped to a double-width card, the middle of the picture shows).
+ */
 export function carouselJpeg(palette, _name, seed) {
+  const bandTop = Math.round(400 * BAND_TOP);
   return convert([
     '-size', '400x400', '-define', 'gradient:angle=135', `gradient:${palette.mid}-${palette.dark}`,
     ...glows(400, 400, 3, seed, 'rgba(255,255,255,0.10)'),
     '-blur', '0x6',
-    '-fill', 'rgba(255,255,255,0.22)', '-draw', 'circle 200,170 200,60',
-    '-font', FONT_BOLD, '-gravity', 'center',
-    '-fill', palette.light, '-pointsize', '130', '-annotate', '+0-30', NOTE,
+    '-fill', 'rgba(255,255,255,0.22)', '-draw', 'circle 200,90 200,20',
+    '-font', FONT_BOLD, '-gravity', 'north',
+    '-fill', palette.light, '-pointsize', '110', '-annotate', '+0+14', NOTE,
+    '-fill', BAND, '-draw', `rectangle 0,${bandTop} 400,400`,
+    '-fill', palette.mid, '-draw', `rectangle 0,${bandTop} 400,${bandTop + 6}`,
     ...JPEG,
   ]);
 }
 
+/** The link card's picture: tiles over a light lower part that carries the card's label. */
 export function linkCardJpeg() {
+  const bandTop = Math.round(300 * BAND_TOP);
   const tiles = [];
   for (let k = 0; k < 4; k++) {
-    const x = 390 + (k % 2) * 105;
-    const y = 60 + Math.floor(k / 2) * 100;
-    tiles.push('-fill', `rgba(255,255,255,${0.35 + k * 0.12})`, '-draw', `roundrectangle ${x},${y} ${x + 85},${y + 80} 18,18`);
+    const x = 360 + k * 56;
+    tiles.push('-fill', `rgba(255,255,255,${0.35 + k * 0.12})`, '-draw', `roundrectangle ${x},22 ${x + 44},${bandTop - 22} 10,10`);
   }
   return convert([
     '-size', '600x300', '-define', 'gradient:angle=90', 'gradient:#1565c0-#00897b',
     ...tiles,
+    '-fill', BAND, '-draw', `rectangle 0,${bandTop} 600,300`,
+    '-fill', '#1565c0', '-draw', `rectangle 0,${bandTop} 600,${bandTop + 6}`,
     ...JPEG,
   ]);
 }

@@ -17,9 +17,9 @@ function commandPrints(cmd, args, pattern) {
   return result.status === 0 && pattern.test(`${result.stdout}${result.stderr}`);
 }
 
-/** Stops the process with the Debian packages to install when a generation tool is missing. */
-export function requireTools() {
-  const missing = REQUIREMENTS.filter((r) => !r.ok());
+/** Stops the process with the Debian packages to install when a generation tool (of `only`, default all) is missing. */
+export function requireTools(only) {
+  const missing = REQUIREMENTS.filter((r) => (!only || only.includes(r.name)) && !r.ok());
   if (missing.length === 0) return;
   const names = missing.map((r) => r.name).join(', ');
   const pkgs = [...new Set(missing.map((r) => r.pkg))].join(' ');

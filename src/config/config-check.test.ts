@@ -1,9 +1,12 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { checkShippedConfig } from '../../scripts/check-shipped-config';
-import type { Activity, AppConfig, AudioPlayerConfig, DashboardConfig } from './app-config';
+import type { Activity, AppConfig, AudioPlayerConfig, CarouselItemElement, DashboardConfig } from './app-config';
 import { buildAppConfig } from './build-config';
 import { DEFAULT_BUILD_SETTINGS } from './build-settings';
-import { checkConfig } from './config-check';
+import { checkConfig, contrastWarnings, textContrast } from './config-check';
 
 const shipped = () => buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} });
 
@@ -71,5 +74,160 @@ describe('configuration check', () => {
   ])('rejects %s, naming the record', (_fault, change, message) => {
     const problems = checkConfig(change(shipped()), (path) => !path.endsWith('file_1635490000000.jpg'));
     expect(problems.some((p) => p.includes(message))).toBe(true);
+  });
+});
+
+describe('configuration check on generated broken configurations', () => {
+  const assetExists = (path: string) => existsSync(resolve('public', path));
+  const base = shipped();
+
+  const SPOILS = ['drop a digit', 'add a digit', 'upper-case a letter', 'space around', 'dash for underscore', 'emoji', 'control character', 'empty', 'anything'] as const;
+  /** A well-formed value spoilt in one way the format forbids. */
+  const spoilt = (valid: string, ways: readonly (typeof SPOILS)[number][] = SPOILS) =>
+    fc
+      .tuple(
+        fc.constantFrom(...ways),
+        fc.nat(),
+        fc.string({ minLength: 1, maxLength: 12 }),
+      )
+      .map(([how, at, text]) => {
+        const digits = [...valid.matchAll(/\d/g)].map((m) => m.index);
+        const letters = [...valid.matchAll(/[a-z]/g)].map((m) => m.index);
+        const pick = (places: number[]) => places[at % places.length];
+        const splice = (i: number, remove: number, insert = '') => valid.slice(0, i) + insert + valid.slice(i + remove);
+        if (how === 'drop a digit') return splice(pick(digits), 1);
+        if (how === 'add a digit') return splice(pick(digits), 0, '7');
+        if (how === 'upper-case a letter') return splice(pick(letters), 1, valid[pick(letters)].toUpperCase());
+        if (how === 'space around') return at % 2 ? ` ${valid}` : `${valid} `;
+        if (how === 'dash for underscore') return valid.includes('_') ? valid.replace('_', '-') : `${valid}-`;
+        if (how === 'emoji') return splice(at % (valid.length + 1), 0, '🎵');
+        if (how === 'control character') return splice(at % (valid.length + 1), 0, '\u0000');
+        if (how === 'empty') return '';
+        return `${text}\u202e${valid}!`;
+      });
+
+  const players = base.activities.flatMap((a, index) => (a.config.kind === 'audioPlayer' ? [index] : []));
+  const dashboardIndex = base.activities.findIndex((a) => a.config.kind === 'dashboard');
+  const unknownRoute = '/audioplayer_1999999999_0000000000';
+
+  /** One fault: how it changes the configuration and the record its problem must name. */
+  interface Fault {
+    /** Faults of one configuration change different records, so that none renames another's. */
+    readonly target: string;
+    readonly record: string;
+    readonly problem: string;
+    apply(config: AppConfig): AppConfig;
+  }
+  const onActivity = (index: number, change: (a: Activity) => Activity) => (c: AppConfig) => withActivity(c, index, change);
+
+  const fault: fc.Arbitrary<Fault> = fc.oneof(
+    fc.tuple(fc.constantFrom(...players), fc.nat()).chain(([index, t]) => {
+      const route = base.activities[index].config.route;
+      const tracks = player(base.activities[index]).playlist.tracks;
+      const track = t % tracks.length;
+      // A track path is read trimmed, so spaces around it are no fault.
+      return spoilt(tracks[track].path, SPOILS.filter((way) => way !== 'space around')).map((path) => ({
+        target: `activity ${index}`,
+        record: `Activity "${route}" track ${track + 1}`,
+        problem: 'malformed asset path',
+        apply: onActivity(index, (a) => ({
+          ...a,
+          config: { ...player(a), playlist: { tracks: player(a).playlist.tracks.map((x, i) => (i === track ? { ...x, path } : x)) } },
+        })),
+      }));
+    }),
+    fc.tuple(fc.constantFrom(...players), fc.stringMatching(/^\d{13}$/)).map(([index, digits]) => {
+      const route = base.activities[index].config.route;
+      const path = `downloaded_assets${route}/file_${digits}.jpg`;
+      return {
+        target: `activity ${index}`,
+        record: `Activity "${route}" background`,
+        problem: assetExists(path) ? '' : 'no asset file',
+        apply: onActivity(index, (a) => ({ ...a, config: { ...player(a), background: path } })),
+      };
+    }),
+    fc.constantFrom(...players).chain((index) =>
+      spoilt(base.activities[index].config.route).map((route) => ({
+        target: `activity ${index}`,
+        record: `Activity "${route}"`,
+        problem: 'malformed ActivityId',
+        apply: onActivity(index, (a) => ({ ...a, config: { ...player(a), route } })),
+      })),
+    ),
+    fc.nat().chain((k) => {
+      const keys = [...base.activities[dashboardIndex].elements.keys()];
+      const key = keys[k % keys.length];
+      return spoilt(key).map((broken) => ({
+        target: 'dashboard elements',
+        record: `Element "${broken}" of "${base.activities[dashboardIndex].config.route}"`,
+        problem: 'malformed ElementKey',
+        apply: onActivity(dashboardIndex, (a) => ({ ...a, elements: new Map([...a.elements].map(([kk, e]) => [kk === key ? broken : kk, e])) })),
+      }));
+    }),
+    fc.tuple(fc.constantFrom('bannerAds', 'interstitialAds', 'nativeAds'), fc.constantFrom('ca-app-pub-3940256099942544/6300978111')).chain(([list, valid]) =>
+      spoilt(valid).map((adUnitId) => ({
+        target: list,
+        record: `${{ bannerAds: 'BannerAdConfig', interstitialAds: 'InterstitialAdConfig', nativeAds: 'NativeAdConfig' }[list]} "${adUnitId}"`,
+        problem: 'malformed ad unit id',
+        apply: (c: AppConfig) => ({ ...c, [list]: [...c[list], { adUnitId, personalised: false, loaded: false, loading: false }] }),
+      })),
+    ),
+    fc.constant({
+      target: 'dashboard sections',
+      record: `Dashboard "${base.activities[dashboardIndex].config.route}" section`,
+      problem: `ElementRef to unknown route "${unknownRoute}"`,
+      apply: onActivity(dashboardIndex, (a) => {
+        const dashboard = a.config as DashboardConfig;
+        return { ...a, config: { ...dashboard, sections: [...dashboard.sections, { route: unknownRoute, key: 'linkcard_1635489669_f339f7c82c' }] } };
+      }),
+    }),
+    fc.constantFrom(...base.activities.keys()).map((index) => ({
+      target: `activity ${index}`,
+      record: `Activity "${base.activities[index].config.route}"`,
+      problem: 'duplicate route',
+      apply: (c: AppConfig) => ({ ...c, activities: [...c.activities, c.activities[index]] }),
+    })),
+    fc.constant({ target: 'initial route', record: `AppConfig initialRoute "${unknownRoute}"`, problem: 'no such activity', apply: (c: AppConfig) => ({ ...c, initialRoute: unknownRoute }) }),
+  );
+
+  it('reports every fault, naming its record, and passes none of them', () => {
+    fc.assert(
+      fc.property(fc.uniqueArray(fault, { minLength: 1, maxLength: 3, selector: (f) => f.target }), (faults) => {
+        const broken = faults.reduce((config, f) => f.apply(config), shipped());
+        const problems = checkConfig(broken, assetExists);
+        expect(problems.length).toBeGreaterThan(0);
+        for (const { record, problem } of faults) {
+          expect(problems.some((p) => p.startsWith(record) && p.includes(problem)), `${record}: ${problem} in ${JSON.stringify(problems)}`).toBe(true);
+        }
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
+
+describe('contrast warnings', () => {
+  it.each<[string, `#${string}`, `#${string}`, number | undefined]>([
+    ['black on white', '#FF000000', '#FFFFFFFF', 21],
+    ['white on the native ad button blue', '#FFFFFFFF', '#FF265795', 7.32],
+    ['black on that blue', '#FF000000', '#FF265795', 2.87],
+    ['half-transparent black on white, blended first', '#80000000', '#FFFFFFFF', 4.0],
+    ['any text on a translucent band: a picture shows through, not a solid colour', '#FF000000', '#80FFFFFF', undefined],
+  ])('measures %s', (_case, text, background, ratio) => {
+    const measured = textContrast(text, background);
+    if (ratio === undefined) expect(measured).toBeUndefined();
+    else expect(measured).toBeCloseTo(ratio, 1);
+  });
+
+  it('warns, naming the record, of a text colour below 4.5:1 on its solid colour, and of nothing drawn on a picture', () => {
+    const config = shipped();
+    const [key, card] = [...config.activities[0].elements][0] as [string, CarouselItemElement];
+    const pale: CarouselItemElement = { ...card, backgroundColor: '#FFFFFFFF', labelStyle: { ...card.labelStyle!, color: '#FFBBBBBB' } };
+    const changed = withActivity(config, 0, (a) => ({ ...a, elements: new Map([[key, pale]]) }));
+    const warnings = contrastWarnings(changed);
+    expect(warnings).toContainEqual(expect.stringMatching(new RegExp(`^Element "${key}" of "${config.activities[0].config.route}": label #FFBBBBBB on #FFFFFFFF reads at 1\\.\\d\\d:1`)));
+    // The shipped cards draw their labels on their pictures: no warning for them.
+    expect(contrastWarnings(config).filter((warning) => warning.includes(': label '))).toEqual([]);
+    // Nor does the shipped configuration fail: a warning is not a fault.
+    expect(checkConfig(config, (path) => existsSync(resolve('public', path)))).toEqual([]);
   });
 });

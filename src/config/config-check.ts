@@ -1,4 +1,4 @@
-import type { Activity, AppConfig, AssetPath, DashboardElement, ElementKey } from './app-config';
+import type { Activity, AppConfig, AppTheme, Argb, AssetPath, DashboardElement, ElementKey } from './app-config';
 import { ABOUT_ROUTE, AudioSourceType } from './app-config';
 
 const ACTIVITY_ID = /^\/(dashboard|audioplayer)_\d{10}_[0-9a-f]{10}$/;
@@ -77,4 +77,70 @@ export function checkConfig(config: AppConfig, assetExists?: AssetExists): strin
 
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The least contrast of a text colour against the colour it is drawn on. */
+const LEAST_TEXT_CONTRAST = 4.5;
+
+function rgba(argb: Argb): [number, number, number, number] | undefined {
+  if (!/^#[0-9A-Fa-f]{8}$/.test(argb)) return undefined;
+  const value = parseInt(argb.slice(1), 16);
+  return [(value >>> 16) & 0xff, (value >>> 8) & 0xff, value & 0xff, ((value >>> 24) & 0xff) / 255];
+}
+
+const luminance = ([r, g, b]: readonly number[]) => {
+  const linear = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+};
+
+/** The contrast of `text` drawn on the opaque `background`; undefined when the background is not solid. */
+export function textContrast(text: Argb, background: Argb): number | undefined {
+  const [front, back] = [rgba(text), rgba(background)];
+  if (!front || !back || back[3] < 1) return undefined;
+  const drawn = [0, 1, 2].map((i) => front[3] * front[i] + (1 - front[3]) * back[i]);
+  const [a, b] = [luminance(drawn), luminance(back)];
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
+/**
+ * Configured text colours that read at less than 4.5:1 on the solid colour they are drawn on,
+ * each naming its record. These do not fail the build: a text on a picture is judged on the
+ * picture, and a colour scheme may pair colours the screens never draw together.
+ */
+export function contrastWarnings(config: AppConfig): string[] {
+  const warnings: string[] = [];
+  const check = (record: string, what: string, text: Argb, background: Argb) => {
+    const ratio = textContrast(text, background);
+    if (ratio !== undefined && ratio < LEAST_TEXT_CONTRAST) {
+      warnings.push(`${record}: ${what} ${text} on ${background} reads at ${ratio.toFixed(2)}:1, below ${LEAST_TEXT_CONTRAST}:1`);
+    }
+  };
+  const checkTheme = (record: string, theme: AppTheme) => {
+    const scheme = theme.colorScheme;
+    check(record, 'onPrimary on primary', scheme.onPrimary, scheme.primary);
+    check(record, 'onSecondary on secondary', scheme.onSecondary, scheme.secondary);
+    check(record, 'onSurface on surface', scheme.onSurface, scheme.surface);
+    check(record, 'onBackground on background', scheme.onBackground, scheme.background);
+    check(record, 'onError on error', scheme.onError, scheme.error);
+    const bar = theme.appBarColor ?? scheme.primary;
+    const titles = new Set(Object.values(theme.primaryTextTheme).flatMap((style) => (style.color ? [style.color] : [])));
+    for (const color of titles) check(record, 'app bar text', color, bar);
+  };
+  checkTheme('AppConfig theme', config.theme);
+  for (const { config: activity, elements } of config.activities) {
+    const record = `Activity "${activity.route}"`;
+    if (activity.theme) checkTheme(`${record} theme`, activity.theme);
+    const theme = activity.theme ?? config.theme;
+    for (const [key, element] of elements) {
+      const elementRecord = `Element "${key}" of "${activity.route}"`;
+      if ((element.kind === 'carouselItem' || element.kind === 'linkCard') && element.labelStyle?.color) {
+        check(elementRecord, 'label', element.labelStyle.color, element.backgroundColor);
+      }
+      // A title lies on the page's colour only where the page has no picture.
+      if (element.kind === 'title' && element.style?.color && !activity.background) {
+        check(elementRecord, 'title', element.style.color, theme.colorScheme.background);
+      }
+    }
+  }
+  return warnings;
 }

@@ -13,6 +13,8 @@ export interface NativeAdSlotProps {
 export interface ViewSlots {
   /** The banner under an activity's content. */
   readonly Banner: ComponentType<{ activity: ActivityConfig }>;
+  /** Above the banner area: what plays, on every page but the playing playlist's own player. */
+  readonly NowPlaying: ComponentType<{ activity: ActivityConfig }>;
   /** The native ad inside a dashboard card. */
   readonly NativeAd: ComponentType<NativeAdSlotProps>;
   /** The drawer's content. */
@@ -23,7 +25,13 @@ export interface ViewSlots {
 
 const Nothing = () => null;
 
-const EMPTY_VIEW_SLOTS: ViewSlots = { Banner: Nothing, NativeAd: Nothing, DrawerContent: Nothing, preloadDrawer: () => {} };
+const EMPTY_VIEW_SLOTS: ViewSlots = {
+  Banner: Nothing,
+  NowPlaying: Nothing,
+  NativeAd: Nothing,
+  DrawerContent: Nothing,
+  preloadDrawer: () => {},
+};
 
 export const ViewSlotsContext = createContext<ViewSlots>(EMPTY_VIEW_SLOTS);
 

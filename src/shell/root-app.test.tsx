@@ -4,14 +4,14 @@ import { RootApp } from './root-app';
 import { FakePreferences, testServices } from '../testing/test-services';
 
 describe('RootApp', () => {
-  it('names the document, starts the rate prompt once and shows the initial route', async () => {
+  it("names the document after the page on top, starts the rate prompt once and shows the initial route", async () => {
     const preferences = new FakePreferences();
     preferences.values.set('licenseAgreementAccepted', 'true');
     const services = testServices({ preferences });
     const start = vi.spyOn(services.ratePrompt, 'start');
     const { rerender } = render(<RootApp services={services} />);
     rerender(<RootApp services={services} />);
-    expect(document.title).toBe('DJ Remix Musik');
+    expect(document.title).toBe('Dashboard');
     expect(document.documentElement.lang).toBe('en-US');
     expect(start).toHaveBeenCalledTimes(1);
     expect(start).toHaveBeenCalledWith(services.config.rateApp);

@@ -1,7 +1,11 @@
 import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { RateDialogHost } from '../features/rate-prompt/rate-dialog-host';
+import { ErrorBoundary } from '../ui/lazy/error-boundary';
+import { LazyView } from '../ui/lazy/lazy-view';
+import { RetryView } from '../ui/lazy/retry-view';
 import { muiTheme } from '../ui/mui-theme';
+import { lazyModule } from '../kernel/lazy-module';
 import { NavigatorContext, ServicesContext } from '../kernel/services-context';
 import { useHolder } from '../kernel/use-holder';
 import { ViewSlotsContext } from '../kernel/view-slots';
@@ -13,9 +17,8 @@ import { PageStackView } from './navigation/page-stack-view';
 import type { RootServices } from './root-services';
 import { viewSlotsFor } from './view-slots-for';
 
-const loadAgreementDialog = () => import('../features/launch/agreement-dialog');
 // Only a first launch needs the dialog: its code stays out of the first screen's.
-const AgreementDialog = lazy(() => loadAgreementDialog().then((module) => ({ default: module.AgreementDialog })));
+const agreementDialogCode = lazyModule(() => import('../features/launch/agreement-dialog'));
 
 function createRoot(services: RootServices) {
   const { platform } = services;
@@ -27,9 +30,9 @@ function createRoot(services: RootServices) {
     lifecycle: platform.lifecycle,
     startLaunchNotice: () => launchNotice.start(),
     afterNextFrame,
-    prepareDialog: () => void loadAgreementDialog(),
+    prepareDialog: () => agreementDialogCode.preload(),
   });
-  return { navigation, agreement, slots: viewSlotsFor(services.ads) };
+  return { navigation, agreement, slots: viewSlotsFor(services.ads, services.nowPlaying) };
 }
 
 /** The root of the interface: services, app theme, the navigator and the first-launch dialogs. */
@@ -39,10 +42,10 @@ export function RootApp({ services }: { services: RootServices }) {
   const closed = useHolder(agreement, (state) => state.closed);
   const asked = useHolder(agreement, (state) => state.asked);
 
+  // The document's title is the top page's (the page frame sets it).
   useEffect(() => {
-    document.title = config.title;
     document.documentElement.lang = 'en-US';
-  }, [config.title]);
+  }, []);
 
   const started = useRef(false);
   useEffect(() => {
@@ -57,6 +60,10 @@ export function RootApp({ services }: { services: RootServices }) {
     return navigation.bind();
   }, [navigation, closed]);
 
+  useEffect(() => {
+    if (closed) services.closeApp();
+  }, [services, closed]);
+
   return (
     <ServicesContext.Provider value={services}>
       <ViewSlotsContext.Provider value={slots}>
@@ -69,10 +76,13 @@ export function RootApp({ services }: { services: RootServices }) {
         ) : (
           <NavigatorContext.Provider value={navigation.handle}>
             <PageStackView stack={navigation.stack} routes={navigation.routes} />
+            {/* A dialog that cannot be drawn waits behind a retry; the pages stay. */}
             {asked && (
-              <Suspense fallback={null}>
-                <AgreementDialog check={agreement} policy={config.privacyPolicy} />
-              </Suspense>
+              <ErrorBoundary fallback={(retry) => <RetryView onRetry={retry} place="floating" />}>
+                <LazyView module={agreementDialogCode} failure={(retry, busy) => <RetryView onRetry={retry} busy={busy} place="floating" />}>
+                  {({ AgreementDialog }) => <AgreementDialog check={agreement} policy={config.privacyPolicy} />}
+                </LazyView>
+              </ErrorBoundary>
             )}
             <RateDialogHost prompt={services.ratePrompt} />
           </NavigatorContext.Provider>

@@ -1,5 +1,6 @@
 import type { AdServices } from '../features/ads/ad-services';
 import type { AudioHandlerHolder } from '../features/player/handler/audio-handler-holder';
+import type { NowPlayingModel } from '../features/player/now-playing/now-playing-model';
 import type { RatePrompt } from '../features/rate-prompt/rate-prompt';
 import type { AppServices } from '../kernel/app-services';
 
@@ -7,5 +8,8 @@ import type { AppServices } from '../kernel/app-services';
 export interface RootServices extends AppServices {
   readonly ratePrompt: RatePrompt;
   readonly audioHandlerHolder: AudioHandlerHolder;
+  readonly nowPlaying: NowPlayingModel;
   readonly ads: AdServices;
+  /** Stops all that reaches outside the device (pings, crash reports, ads): the user declined where the app cannot close itself. */
+  readonly closeApp: () => void;
 }

@@ -85,8 +85,9 @@ export class FakeAudioEngine<T = unknown> implements AudioEnginePort<T> {
     });
   }
 
-  fail(message = 'boom'): void {
-    this.failures.next({ message, index: this.currentIndex });
+  /** An engine failure of the current item; `networkAway` as when the device had no network. */
+  fail(message = 'boom', networkAway = false): void {
+    this.failures.next({ message, index: this.currentIndex, networkAway });
   }
 
   async setAudioSource(sources: readonly AudioSource<T>[], initialIndex = 0) {

@@ -3,6 +3,7 @@ import { BannerManager } from '../features/ads/admob/banner-manager';
 import { NativeAdManager } from '../features/ads/native/native-ad-manager';
 import { NativeAdSlotKeeper } from '../features/ads/native/native-ad-slot-keeper';
 import { RatePrompt } from '../features/rate-prompt/rate-prompt';
+import { NowPlayingModel } from '../features/player/now-playing/now-playing-model';
 import { AudioHandlerHolder } from '../features/player/handler/audio-handler-holder';
 import type { CrashReporterPort, NavigationChange } from '../platform/crash-reporter/crash-reporter-port';
 import type { Platform } from '../platform/platform';
@@ -54,6 +55,7 @@ export class FakeCrashReporter implements CrashReporterPort {
   captureFrameworkError(error: unknown): void {
     this.errors.push(error);
   }
+  async close(): Promise<void> {}
 }
 
 /** A port whose listed members are given and whose others fail when called. */
@@ -99,13 +101,18 @@ export function testServices(ports: Partial<Platform> = {}): RootServices {
 /** Every single instance start-up makes, over `platform`, with no ad placement and no services step. */
 export function rootServices(config: AppConfig, platform: Platform): RootServices {
   const adManager = new AdManager(platform.adNetwork);
+  const routeState = new RouteState();
+  const audioHandlerHolder = new AudioHandlerHolder();
+  const { assets, temporaryDirectory } = platform;
   return {
     config,
     platform,
-    routeState: new RouteState(),
+    routeState,
     activityNavigator: new ActivityNavigator(platform.permissions),
-    audioHandlerHolder: new AudioHandlerHolder(),
+    audioHandlerHolder,
+    nowPlaying: new NowPlayingModel({ config, routeState, audioHandlerHolder, assets, temporaryDirectory }),
     ads: { adManager, bannerManager: new BannerManager(), nativeAdManager: new NativeAdManager(), nativeAdSlots: new NativeAdSlotKeeper() },
     ratePrompt: new RatePrompt(platform),
+    closeApp: () => {},
   };
 }

@@ -32,6 +32,40 @@ export function textStyleCss(style: TextStyle): {
   };
 }
 
+/** The smallest width and height of anything that takes a tap. */
+export const TOUCH_TARGET = 48;
+
+/**
+ * The keyboard focus: a black ring inside a white one, so that one of the two stands out at least
+ * 4.5:1 from whatever lies around the control. Full-width rows draw it inside their edges, where
+ * their scrolling list would clip it.
+ */
+const FOCUS_RING = {
+  ':focus-visible, .Mui-focusVisible': {
+    outline: '2px solid #000 !important',
+    outlineOffset: '0 !important',
+    boxShadow: '0 0 0 4px #fff !important',
+  },
+  '.MuiListItemButton-root:focus-visible, .MuiListItemButton-root.Mui-focusVisible, .MuiMenuItem-root.Mui-focusVisible, [data-inset-focus]:focus-visible':
+    {
+      outlineOffset: '-2px !important',
+      boxShadow: 'inset 0 0 0 4px #fff !important',
+    },
+  // A heading is focused to announce a new page, not for the user to act on.
+  '[data-page-heading]:focus, [data-page-heading]:focus-visible': { outline: 'none !important', boxShadow: 'none !important' },
+} as const;
+
+/** With reduced motion asked for, slides, fades and growing panels change at once. */
+const REDUCED_MOTION = {
+  '@media (prefers-reduced-motion: reduce)': {
+    '*, *::before, *::after': {
+      transitionDuration: '0s !important',
+      transitionDelay: '0s !important',
+      scrollBehavior: 'auto !important',
+    },
+  },
+} as const;
+
 const made = new WeakMap<AppTheme, Theme>();
 
 /** The MUI theme of a configured theme (made once per theme). */
@@ -67,6 +101,14 @@ export function muiTheme(theme: AppTheme): Theme {
       overline: textStyleCss(t.overline),
     },
     shape: { borderRadius: theme.cardShape?.radius ?? 4 },
+    components: {
+      MuiCssBaseline: { styleOverrides: { ...FOCUS_RING, ...REDUCED_MOTION } },
+      MuiIconButton: { styleOverrides: { root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } } },
+      MuiButton: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
+      // Doubled, to win over the menu entry's own smaller height on wider screens.
+      MuiMenuItem: { styleOverrides: { root: { '&&': { minHeight: TOUCH_TARGET } } } },
+      MuiListItemButton: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
+    },
   });
   made.set(theme, created);
   return created;

@@ -6,6 +6,7 @@ import { textStyleCss } from '../../ui/mui-theme';
 import { useServices } from '../../kernel/services-context';
 import { openExternalLink } from '../../kernel/open-external-link';
 import { ActivityPage } from '../../ui/page-frame/activity-page';
+import { CONTENT_MAX_WIDTH } from '../../ui/page-frame/content-width';
 
 const gap = (height: number) => <Box aria-hidden sx={{ height, flexShrink: 0 }} />;
 const flexGap = (weight: number) => <Box aria-hidden sx={{ flex: `${weight} 1 0px` }} />;
@@ -46,7 +47,7 @@ function AboutContent({ activity }: { activity: AboutConfig }) {
           '&::-webkit-scrollbar-thumb': { backgroundColor: cssColor(colorScheme.onBackground), borderRadius: 3 },
         }}
       >
-        <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: CONTENT_MAX_WIDTH, mx: 'auto' }}>
           {gap(32)}
           <Typography sx={{ ...text(textTheme.overline), textTransform: 'none' }}>
             {`VERSION ${config.builderVersion} / ${config.versionName}`}

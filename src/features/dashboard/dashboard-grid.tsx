@@ -3,6 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { DashboardElement } from '../../config/app-config';
 import { useHolder } from '../../kernel/use-holder';
+import { CONTENT_MAX_WIDTH } from '../../ui/page-frame/content-width';
 import { DashboardGridHolder } from './dashboard-grid-holder';
 import { ElementView } from './element-view';
 import { estimateExtent } from './estimate-extent';
@@ -87,7 +88,8 @@ export function DashboardGrid({
     >
       {leading}
       {/* At least a window high, so that the header can always scroll away. */}
-      <div ref={grid} style={{ position: 'relative', height: layout.height, minHeight: '100%' }}>
+      {/* A centred column on a wide screen: the cards keep their phone proportions. */}
+      <div ref={grid} style={{ position: 'relative', height: layout.height, minHeight: '100%', maxWidth: CONTENT_MAX_WIDTH, margin: '0 auto' }}>
         <RemoveElementNoticeContext.Provider value={take}>
           {built.map((i) => {
             const width = layout.across[i] * cellExtent;

@@ -53,10 +53,10 @@ describe('DashboardHeader', () => {
     expect(screen.getByRole('banner').parentElement!.style.transform).toBe('translateY(-28px)');
   });
 
-  it('opens the drawer from its drawer button and shows no title for the shipped dashboard', () => {
+  it('opens the drawer from its drawer button and shows no title for the shipped dashboard, only names it for assistive technology', () => {
     const { drawer } = renderHeader(opaque);
     fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
     expect(drawer.open).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('heading', { name: 'Dashboard' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Dashboard', level: 1 })).toHaveStyle({ position: 'absolute', width: '1px', overflow: 'hidden' });
   });
 });

@@ -36,7 +36,7 @@ describe('DashboardScreen grid', () => {
   it('shows every section in order, the full-width native card half as tall as wide', async () => {
     const { services, dashboard } = await setUp();
     renderInApp(<DashboardScreen activity={dashboard} />, services);
-    const titles = screen.getAllByRole('heading').map((h) => h.textContent);
+    const titles = screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
     expect(titles).toEqual(['Playlist DJ Remix', 'Musik Pilihan', 'Aplikasi Lainnya']);
     const frame = screen.getByTestId('native-ad-frame').parentElement!.parentElement!;
     expect(frame.style.width).toBe('360px');

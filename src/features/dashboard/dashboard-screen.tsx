@@ -30,9 +30,13 @@ export function DashboardScreen({ activity }: { activity: DashboardConfig }) {
 
   return (
     <PageScaffold activity={activity}>
-      <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-        <DashboardBody sections={sections} columns={activity.gridColumns} results={results} scroll={scroll} />
+      {/* Clipped, not hidden: the search field's caret scrolled into view never shifts the page. */}
+      <Box sx={{ position: 'absolute', inset: 0, overflow: 'clip' }}>
+        {/* The header comes first in the reading order; it lies over the body, which starts below it. */}
         <DashboardHeader activity={activity} searchBar={searchBar} onQuery={onQuery} scroll={scroll} />
+        <Box component="main" sx={{ position: 'absolute', inset: 0 }}>
+          <DashboardBody sections={sections} columns={activity.gridColumns} results={results} scroll={scroll} />
+        </Box>
       </Box>
     </PageScaffold>
   );

@@ -103,8 +103,6 @@ function DividerRow({ divider }: { divider: DrawerDivider }) {
   return (
     <Box component="li" aria-hidden sx={{ listStyle: 'none' }}>
       <Divider
-        component="div"
-        role="presentation"
         sx={{ borderBottomWidth: `${divider.thickness}px`, ml: `${divider.indent}px`, my: `${margin}px` }}
       />
     </Box>

@@ -1,11 +1,28 @@
-import { lazy } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { DrawerConfig } from '../../config/app-config';
+import { lazyModule } from '../../kernel/lazy-module';
+import { LazyView } from '../../ui/lazy/lazy-view';
 
-const load = () => import('./app-drawer');
+const drawerContentCode = lazyModule(() => import('./app-drawer'));
 
 /** The drawer's content; its code (and the activity icon font's styles) load apart from the first screen. */
-export const LazyAppDrawer = lazy(() => load().then((module) => ({ default: module.AppDrawer })));
+export function LazyAppDrawer({ drawer }: { drawer: DrawerConfig }) {
+  return (
+    <LazyView
+      module={drawerContentCode}
+      fallback={
+        <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Loading" />
+        </Box>
+      }
+    >
+      {({ AppDrawer }) => <AppDrawer drawer={drawer} />}
+    </LazyView>
+  );
+}
 
 /** Fetches the drawer's code ahead of the first opening. */
 export function preloadAppDrawer(): void {
-  load().catch(() => {});
+  drawerContentCode.preload();
 }

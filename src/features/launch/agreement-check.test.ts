@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakePreferences } from '../../testing/test-services';
-import { AGREEMENT_KEY, AgreementCheck } from './agreement-check';
+import { AGREEMENT_KEY, AGREEMENT_NOT_SAVED, AgreementCheck } from './agreement-check';
 
 function setUp({ stored, failReads = false, exitApp = false }: { stored?: string; failReads?: boolean; exitApp?: boolean } = {}) {
   const preferences = new FakePreferences();
@@ -32,6 +32,8 @@ describe('AgreementCheck', () => {
   it.each([
     ['nothing is stored', { stored: undefined }],
     ['false is stored', { stored: 'false' }],
+    ['a value of another type is stored', { stored: '1' }],
+    ['"TRUE" is stored', { stored: 'TRUE' }],
     ['the read fails', { failReads: true }],
   ])('shows the dialog after the next frame when %s', async (_case, options) => {
     const { check, drawFrame } = setUp(options);
@@ -78,5 +80,33 @@ describe('AgreementCheck', () => {
     expect(check.state).toMatchObject({ dialogOpen: false, closed: false });
     expect(preferences.values.size).toBe(0);
     expect(startLaunchNotice).not.toHaveBeenCalled();
+  });
+});
+
+describe('AgreementCheck over a store that refuses the write', () => {
+  it('"ACCEPT" opens the dialog again saying so, once; a later "ACCEPT" that stores closes it for good', async () => {
+    const { check, preferences, startLaunchNotice, drawFrame } = setUp();
+    const set = preferences.set.bind(preferences);
+    let full = true;
+    preferences.set = async (key, value) => {
+      if (full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      await set(key, value);
+    };
+    await check.start();
+    drawFrame();
+
+    check.accept();
+    expect(check.state.dialogOpen).toBe(false);
+    await vi.waitFor(() => expect(check.state).toMatchObject({ dialogOpen: true, saveFailure: AGREEMENT_NOT_SAVED }));
+    check.accept();
+    await vi.waitFor(() => expect(check.state.dialogOpen).toBe(true));
+    expect(check.state.saveFailure).toBe(AGREEMENT_NOT_SAVED);
+
+    full = false;
+    check.accept();
+    await vi.waitFor(() => expect(check.state.saveFailure).toBeUndefined());
+    expect(preferences.values.get(AGREEMENT_KEY)).toBe('true');
+    expect(check.state).toMatchObject({ dialogOpen: false, closed: false });
+    expect(startLaunchNotice).toHaveBeenCalledTimes(1);
   });
 });

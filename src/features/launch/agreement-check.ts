@@ -5,6 +5,18 @@ import { StateHolder } from '../../kernel/state-holder';
 
 export const AGREEMENT_KEY = 'licenseAgreementAccepted';
 
+/** A failure the user sees: a title and a message. */
+interface ShownFailure {
+  readonly title: string;
+  readonly message: string;
+}
+
+/** Shown in the dialog when the agreement could not be stored. */
+export const AGREEMENT_NOT_SAVED: ShownFailure = Object.freeze({
+  title: 'Your answer was not saved',
+  message: "This device's storage is full or not available, so this question will come again at the next start. ACCEPT tries to save it again.",
+});
+
 interface AgreementState {
   /** The privacy-policy dialog is open. */
   readonly dialogOpen: boolean;
@@ -12,6 +24,8 @@ interface AgreementState {
   readonly asked: boolean;
   /** The user declined where the platform cannot close the app: the app shows its closed state. */
   readonly closed: boolean;
+  /** The agreement could not be stored: the dialog is open again and says so. */
+  readonly saveFailure?: ShownFailure;
 }
 
 interface AgreementDeps {
@@ -26,11 +40,12 @@ interface AgreementDeps {
 }
 
 const sameState = (a: AgreementState, b: AgreementState) =>
-  a.dialogOpen === b.dialogOpen && a.asked === b.asked && a.closed === b.closed;
+  a.dialogOpen === b.dialogOpen && a.asked === b.asked && a.closed === b.closed && a.saveFailure === b.saveFailure;
 
 /** The first-launch privacy-policy agreement: asked until accepted. */
 export class AgreementCheck extends StateHolder<AgreementState> {
   private started = false;
+  private launchNoticeStarted = false;
   private cancelFrame: () => void = () => {};
 
   constructor(private readonly deps: AgreementDeps) {
@@ -47,10 +62,14 @@ export class AgreementCheck extends StateHolder<AgreementState> {
     this.cancelFrame = this.deps.afterNextFrame(() => this.update((s) => ({ ...s, dialogOpen: true, asked: true })));
   }
 
+  /** Closes the dialog, starts the launch notice (once), then stores the agreement. */
   accept(): void {
     this.update((s) => ({ ...s, dialogOpen: false }));
-    void this.deps.startLaunchNotice();
-    void this.deps.preferences.set(AGREEMENT_KEY, 'true');
+    if (!this.launchNoticeStarted) {
+      this.launchNoticeStarted = true;
+      this.deps.startLaunchNotice().catch((error: unknown) => debugPrint(`Launch notice failed: ${String(error)}`));
+    }
+    void this.store();
   }
 
   /** Asks the platform to close the app; where it cannot, the app shows its closed state. Nothing is stored. */
@@ -67,6 +86,17 @@ export class AgreementCheck extends StateHolder<AgreementState> {
   override close(): void {
     this.cancelFrame();
     super.close();
+  }
+
+  /** A store that refuses the write (full, or not available) opens the dialog again, saying so. */
+  private async store(): Promise<void> {
+    try {
+      await this.deps.preferences.set(AGREEMENT_KEY, 'true');
+      this.update((s) => ({ ...s, saveFailure: undefined }));
+    } catch (error) {
+      debugPrint(`Storing ${AGREEMENT_KEY} failed: ${String(error)}`);
+      this.update((s) => ({ ...s, dialogOpen: true, asked: true, saveFailure: AGREEMENT_NOT_SAVED }));
+    }
   }
 
   private async accepted(): Promise<boolean> {

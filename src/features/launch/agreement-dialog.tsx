@@ -1,24 +1,39 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { Alert, AlertTitle, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import type { PrivacyPolicy } from '../../config/app-config';
 import { useOverlayRoute } from '../../kernel/services-context';
 import { useHolder } from '../../kernel/use-holder';
+import { refocusWhenLost } from '../../ui/page-frame/page-heading';
 import type { AgreementCheck } from './agreement-check';
 
-/** The privacy-policy dialog of the first launch; a tap outside does not close it. */
+/**
+ * The privacy-policy dialog of the first launch; a tap outside does not close it. Nothing opened
+ * it, so once it is gone the focus goes to the page's heading.
+ */
 export function AgreementDialog({ check, policy }: { check: AgreementCheck; policy: PrivacyPolicy }) {
   const open = useHolder(check, (state) => state.dialogOpen);
+  const saveFailure = useHolder(check, (state) => state.saveFailure);
   useOverlayRoute(open, () => check.dismiss());
   return (
     <Dialog
       open={open}
       scroll="paper"
       aria-labelledby="agreement-title"
+      slotProps={{ transition: { onExited: refocusWhenLost } }}
       onClose={(_event, reason) => {
         if (reason === 'escapeKeyDown') check.dismiss();
       }}
     >
-      <DialogTitle id="agreement-title">{policy.title}</DialogTitle>
-      <DialogContent dividers>
+      <DialogTitle id="agreement-title" sx={{ color: 'text.primary' }}>
+        {policy.title}
+      </DialogTitle>
+      {saveFailure && (
+        <Alert severity="error" sx={{ mx: 3, mb: 2 }}>
+          <AlertTitle>{saveFailure.title}</AlertTitle>
+          {saveFailure.message}
+        </Alert>
+      )}
+      {/* Its text scrolls, so the keyboard can reach it. */}
+      <DialogContent dividers tabIndex={0} role="region" aria-labelledby="agreement-title">
         <Typography variant="body2" component="div" sx={{ whiteSpace: 'pre-line', color: 'text.primary' }}>
           {policy.body}
         </Typography>

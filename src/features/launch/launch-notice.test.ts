@@ -28,4 +28,14 @@ describe('LaunchNotice', () => {
     expect(show).toHaveBeenCalledTimes(expectShown ? 1 : 0);
     expect(preferences.values.get(LAUNCH_NOTICE_SHOWN_KEY)).toBe(expectShown || stored ? 'true' : undefined);
   });
+
+  it('a store that refuses the write still shows the notice, and the start does not fail', async () => {
+    const preferences = new FakePreferences();
+    preferences.set = async () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    const show = vi.fn();
+    await expect(new LaunchNotice(NOTICE, preferences, show).start()).resolves.toBeUndefined();
+    expect(show).toHaveBeenCalledTimes(1);
+  });
 });

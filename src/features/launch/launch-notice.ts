@@ -28,6 +28,7 @@ export class LaunchNotice {
     }
     if (shown) return;
     this.showAfterFrame(this.notice);
-    await this.preferences.set(LAUNCH_NOTICE_SHOWN_KEY, 'true');
+    // A store that refuses the write shows the notice again at the next start; nothing more.
+    await this.preferences.set(LAUNCH_NOTICE_SHOWN_KEY, 'true').catch((error: unknown) => debugPrint(String(error)));
   }
 }

@@ -1,14 +1,22 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useHolder } from '../../kernel/use-holder';
+import { refocusWhenLost } from '../../ui/page-frame/page-heading';
 import type { RatePrompt } from './rate-prompt';
 
-/** The rating dialog: "Rate app", the message and its three answers. */
+/**
+ * The rating dialog: "Rate app", the message and its three answers. It gives the focus back to
+ * what had it; when that is gone, to the page's heading.
+ */
 export function RateDialog({ prompt }: { prompt: RatePrompt }) {
   const open = useHolder(prompt.dialog, (state) => state.open);
   const message = useHolder(prompt.dialog, (state) => state.message);
 
   return (
-    <Dialog open={open} onClose={() => prompt.answer('dismissed')}>
+    <Dialog
+      open={open}
+      onClose={() => prompt.answer('dismissed')}
+      slotProps={{ transition: { onExited: refocusWhenLost } }}
+    >
       <DialogTitle sx={{ color: 'text.primary' }}>Rate app</DialogTitle>
       <DialogContent>
         <DialogContentText sx={{ whiteSpace: 'pre-line', color: 'text.primary' }}>{message}</DialogContentText>

@@ -13,9 +13,11 @@ export type RateEntryName = keyof RateEntries;
 
 const ENTRY_NAMES: readonly RateEntryName[] = ['minimumDate', 'launches', 'doNotOpenAgain'];
 
+/** A whole number the store holds as text; one beyond 2^53 is no longer the number written. */
 function parseInteger(text: string | null): number | undefined {
   if (text === null || !/^-?\d+$/.test(text.trim())) return undefined;
-  return Number.parseInt(text, 10);
+  const value = Number.parseInt(text, 10);
+  return Number.isSafeInteger(value) ? value : undefined;
 }
 
 function parseFlag(text: string | null): boolean | undefined {

@@ -246,3 +246,66 @@ describe('rate prompt', () => {
     expect(preferences.values.get('rateApp_minimumDate')).toBe(String(at('d3 10:00')));
   });
 });
+
+describe('rate prompt over a failing preference store', () => {
+  /** Preferences whose reads or writes fail, as a full or broken store does. */
+  function failing({ reads, writes }: { reads: boolean; writes: boolean }) {
+    const { ports, opened } = device();
+    const attempts: string[] = [];
+    const preferences: PreferencesPort = {
+      get: async (key) => {
+        if (reads) throw new DOMException('The storage is not available', 'SecurityError');
+        return ports.preferences.get(key);
+      },
+      set: async (key, value) => {
+        attempts.push(key);
+        if (writes) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        await ports.preferences.set(key, value);
+      },
+      remove: async () => {},
+    };
+    return { ports: { ...ports, preferences }, attempts, opened };
+  }
+
+  it.each([
+    ['writes fail', { reads: false, writes: true }],
+    ['reads fail', { reads: true, writes: false }],
+    ['both fail', { reads: true, writes: true }],
+  ])('%s: the prompt still starts, comes when due and takes every answer, with no rejection left', async (_case, faults) => {
+    vi.setSystemTime(at('d1 09:00'));
+    const { ports, attempts, opened } = failing(faults);
+    const { prompt } = await launch(ports as never);
+    vi.setSystemTime(at('d2 10:00'));
+    await frame(prompt);
+    expect(screen.getByRole('dialog', { name: 'Rate app' })).toBeInTheDocument();
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'RATE' })));
+    await settle();
+    expect(opened).toEqual(['market://details?id=com.example.player']);
+    expect(attempts).toContain('rateApp_doNotOpenAgain');
+    await frame(prompt);
+    expect(prompt.dialog.state.open).toBe(false);
+  });
+
+  it.each([
+    ['99999999999999999999999', 'a date beyond 2^53'],
+    ['soon', 'a word'],
+    ['1.5e12', 'a number in exponent form'],
+  ])('a stored minimum date of %j (%s) counts as absent', async (stored) => {
+    vi.setSystemTime(at('d1 09:00'));
+    const { ports, preferences } = device();
+    preferences.values.set('rateApp_minimumDate', stored);
+    await launch(ports);
+    expect(preferences.values.get('rateApp_minimumDate')).toBe(String(at('d2 09:00')));
+  });
+
+  it('opens only store and web addresses, whatever the store identifier holds', async () => {
+    vi.setSystemTime(at('d1 09:00'));
+    const { ports, opened } = device('android', { marketInstalled: false });
+    const { prompt } = await launch(ports, { ...SETTINGS, storeIdentifier: 'x&y=1#javascript:alert(1) ' });
+    vi.setSystemTime(at('d2 10:00'));
+    await frame(prompt);
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'RATE' })));
+    await settle();
+    expect(opened).toEqual(['https://play.google.com/store/apps/details?id=x%26y%3D1%23javascript%3Aalert(1)%20']);
+  });
+});

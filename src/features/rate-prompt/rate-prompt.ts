@@ -1,10 +1,13 @@
 import type { RateAppConfig } from '../../config/app-config';
+import { lazyModule } from '../../kernel/lazy-module';
 import type { NavigatorHandle } from '../../kernel/navigator-handle';
 import { type ReadableHolder, StateCell } from '../../kernel/state-holder';
 import { type RateDialogAnswer, type RateDialogState, CLOSED_RATE_DIALOG, sameRateDialog } from './rate-dialog-state';
 import type { RatePlatform, RateThisApp } from './rate-this-app';
 
 const PREFERENCES_PREFIX = 'rateApp_';
+
+const facilityCode = lazyModule(() => import('./rate-this-app'));
 
 /** Asks the user once, some time after installation, to rate the app. */
 export class RatePrompt {
@@ -13,6 +16,8 @@ export class RatePrompt {
   private facility: RateThisApp | undefined;
   private ready = false;
   private starting: Promise<void> = Promise.resolve();
+  private facilitySettings: ConstructorParameters<typeof RateThisApp>[0] | undefined;
+  private loading = false;
 
   constructor(private readonly platform: RatePlatform) {}
 
@@ -26,9 +31,7 @@ export class RatePrompt {
     if (this.settings) return;
     this.settings = settings;
     if (!settings.enabled) return;
-    // The facility's code arrives apart from the first screen's; it is ready only once initialised anyway.
-    // A failed preference access is left to the crash reporter.
-    const facilitySettings = {
+    this.facilitySettings = {
       preferencesPrefix: PREFERENCES_PREFIX,
       minDays: settings.minimumDays,
       remindDays: settings.remindDays,
@@ -37,9 +40,25 @@ export class RatePrompt {
       googlePlayIdentifier: settings.storeIdentifier,
       appStoreIdentifier: '',
     };
-    this.starting = import('./rate-this-app').then(({ RateThisApp }) =>
-      this.startFacility(new RateThisApp(facilitySettings, this.platform, this.dialogState)),
-    );
+    this.starting = this.loadFacility();
+  }
+
+  /**
+   * The facility's code arrives apart from the first screen's; it is ready only once initialised
+   * anyway. A fetch that failed is tried again at the next check; a failed preference access is
+   * left to the crash reporter.
+   */
+  private loadFacility(): Promise<void> {
+    const settings = this.facilitySettings;
+    if (!settings) return Promise.resolve();
+    this.loading = true;
+    return facilityCode
+      .load()
+      .then(
+        ({ RateThisApp }) => this.startFacility(new RateThisApp(settings, this.platform, this.dialogState)),
+        () => {},
+      )
+      .finally(() => (this.loading = false));
   }
 
   /** Settles once the facility has initialised (at once when the prompt is off or not started). */
@@ -56,7 +75,12 @@ export class RatePrompt {
   /** Run after a screen frame: shows the rating dialog when it is due and none is open. */
   checkAndShow(place: NavigatorHandle): void {
     const { settings, facility } = this;
-    if (!settings?.enabled || !facility || !this.ready) return;
+    if (!settings?.enabled) return;
+    if (!facility) {
+      if (!this.loading) this.starting = this.loadFacility();
+      return;
+    }
+    if (!this.ready) return;
     // The prompt stays due until the user answers, and frames keep coming meanwhile.
     if (facility.isShowing || !facility.shouldOpenDialog) return;
     void facility.showRateDialog(place, settings.message, () => void facility.remindLater());

@@ -3,7 +3,8 @@ import type { StateCell } from '../../kernel/state-holder';
 import type { Platform } from '../../platform/platform';
 import type { RateDialogAnswer, RateDialogState } from './rate-dialog-state';
 import { type RateEntries, type RateEntryName, RateEntryStore } from './rate-entries';
-import { logLine } from '../../kernel/logger';
+import { debugPrint, logLine } from '../../kernel/logger';
+import { openExternalLink } from '../../kernel/open-external-link';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -43,15 +44,21 @@ export class RateThisApp {
     this.store = new RateEntryStore(platform.preferences, settings.preferencesPrefix);
   }
 
-  /** Reads the entries, counts this launch and saves them all. */
+  /**
+   * Reads the entries, counts this launch and saves them all. A store that cannot be read counts
+   * as holding nothing; one that cannot be written leaves the entries of this launch in memory.
+   */
   async initialize(): Promise<void> {
-    const stored = await this.store.read();
+    const stored = await this.store.read().catch((error: unknown): Partial<RateEntries> => {
+      debugPrint(`Rating entries not read: ${String(error)}`);
+      return {};
+    });
     this.entries = {
       minimumDate: stored.minimumDate ?? Date.now() + this.settings.minDays * DAY_MS,
       launches: (stored.launches ?? 0) + 1,
       doNotOpenAgain: stored.doNotOpenAgain ?? false,
     };
-    await this.store.save(this.entries);
+    await this.save(['minimumDate', 'launches', 'doNotOpenAgain']);
   }
 
   get shouldOpenDialog(): boolean {
@@ -122,16 +129,16 @@ export class RateThisApp {
   }
 
   private save(names: readonly RateEntryName[]): Promise<void> {
-    return this.store.save(this.entries, names);
+    return this.store.save(this.entries, names).catch((error: unknown) => debugPrint(`Rating entries not saved: ${String(error)}`));
   }
 
   /** Google Play in the store app when it can be opened, else in the browser; failures stay silent. */
   private async openStorePage(): Promise<void> {
-    const id = this.settings.googlePlayIdentifier;
+    const id = encodeURIComponent(this.settings.googlePlayIdentifier);
     const { urlLauncher } = this.platform;
     try {
       const market = `market://details?id=${id}`;
-      await urlLauncher.open((await urlLauncher.canOpen(market)) ? market : `https://play.google.com/store/apps/details?id=${id}`);
+      await openExternalLink(urlLauncher, (await urlLauncher.canOpen(market)) ? market : `https://play.google.com/store/apps/details?id=${id}`);
     } catch (error) {
       logLine(String(error));
     }

@@ -62,8 +62,29 @@ describe('preview ad network', () => {
     await waitFor(() => expect(callbacks.onImpression).toHaveBeenCalledTimes(1));
     fireEvent.click(screen.getByRole('button', { name: 'Close ad' }));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(callbacks.onDismissed).toHaveBeenCalledTimes(1);
+    // Told once the ad's own history entry is gone.
+    await waitFor(() => expect(callbacks.onDismissed).toHaveBeenCalledTimes(1));
     expect(callbacks.onFailedToShow).not.toHaveBeenCalled();
+  });
+
+  it('closes on Escape, keeps Tab inside itself, and gives the focus back to what had it', async () => {
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.textContent = 'Musik II';
+    opener.focus();
+    const ad = (await loadInterstitial()) as InterstitialAd;
+    const callbacks = { onImpression: vi.fn(), onFailedToShow: vi.fn(), onDismissed: vi.fn() };
+    ad.setFullScreenCallbacks(callbacks);
+    ad.show();
+    const close = screen.getByRole('button', { name: 'Close ad' });
+    expect(close).toHaveFocus();
+    for (const shiftKey of [false, true]) {
+      fireEvent.keyDown(close, { key: 'Tab', shiftKey });
+      expect(close).toHaveFocus();
+    }
+    fireEvent.keyDown(close, { key: 'Escape' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(opener).toHaveFocus();
+    await waitFor(() => expect(callbacks.onDismissed).toHaveBeenCalledTimes(1));
   });
 
   it('with "no-fill" the interstitial fails to load', async () => {

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import type { NativeAdController, NativeAdLoadState, NativeAdView, NativeAdViewRequest, NativeTextStyle } from './ad-network-port';
-import { PREVIEW_FONT, cssFromArgb, element, later } from './preview-dom';
+import { PREVIEW_FONT, cssFromArgb, element, later, readableTextCss } from './preview-dom';
 import { readPreviewAdSettings } from './preview-settings';
 
 /** How long a "fail-after-load" ad stays good before its late error. */
@@ -33,7 +33,7 @@ function styled(text: string, style: NativeTextStyle, extra: Partial<CSSStyleDec
     {
       display: style.isVisible ? 'block' : 'none',
       fontSize: `${style.fontSize}px`,
-      color: cssFromArgb(style.color),
+      color: readableTextCss(style.color, style.backgroundColor),
       background: cssFromArgb(style.backgroundColor),
       overflow: 'hidden',
       textOverflow: 'ellipsis',
@@ -58,7 +58,8 @@ function renderAd({ options }: NativeAdViewRequest, into: HTMLElement): void {
     minHeight: '0',
     alignItems: 'center',
     justifyContent: 'center',
-    background: 'rgba(128, 128, 128, 0.25)',
+    // Dark, as media content mostly is, so that the rating's light colour stands out on it.
+    background: '#37474F',
     color: cssFromArgb(options.ratingColor),
     fontSize: '14px',
   }, '★★★★☆');
@@ -70,7 +71,7 @@ function renderAd({ options }: NativeAdViewRequest, into: HTMLElement): void {
     padding: '4px 12px',
     fontFamily: PREVIEW_FONT,
     fontSize: `${options.callToActionStyle.fontSize}px`,
-    color: cssFromArgb(options.callToActionStyle.color),
+    color: readableTextCss(options.callToActionStyle.color, options.callToActionStyle.backgroundColor),
     background: cssFromArgb(options.callToActionStyle.backgroundColor),
     display: options.callToActionStyle.isVisible ? 'block' : 'none',
   }, 'Install');

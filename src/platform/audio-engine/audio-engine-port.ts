@@ -42,6 +42,11 @@ export interface SequenceState<T = unknown> {
 export interface PlaybackError {
   readonly message: string;
   readonly index: number | undefined;
+  /**
+   * The device had no network when the item failed: the item itself may be fine. The engine keeps
+   * it, and loads it again (playing it when that is still wanted) once the network is back.
+   */
+  readonly networkAway?: boolean;
 }
 
 export interface AudioEnginePort<T = unknown> {
@@ -75,7 +80,9 @@ export interface AudioEnginePort<T = unknown> {
 
   /**
    * Replaces the playlist and prepares the item at initialIndex (only that one: preparation is lazy).
-   * Resolves with its duration; fails when that item cannot be prepared.
+   * Resolves with its duration; fails when that item cannot be prepared, with an error named
+   * "TimeoutError" when it did not answer in time. An item that fails while the device has no
+   * network is kept for the network's return instead: this then resolves without a duration.
    */
   setAudioSource(sources: readonly AudioSource<T>[], initialIndex?: number): Promise<number | undefined>;
   addAudioSource(source: AudioSource<T>): Promise<void>;

@@ -10,6 +10,7 @@ import type {
 } from './audio-engine-port';
 import { mediaErrorMessage } from './media-attachment';
 import { MediaItemLoader } from './media-item-loader';
+import { browserNetworkStatus, type NetworkStatus } from './network-status';
 import { PlaylistState } from './playlist-state';
 import type { SourceCache } from './source-cache';
 
@@ -38,6 +39,8 @@ export class HtmlAudioEngine<T> implements AudioEnginePort<T> {
   private loaded: Promise<unknown> = Promise.resolve();
   /** Position of the current item while it is not loaded. */
   private heldPosition = 0;
+  /** The current item failed while the device had no network: it is loaded again when the network is back. */
+  private awaitingNetwork = false;
   private disposed = false;
 
   private readonly events = new BehaviorSubject<PlaybackEvent>(this.snapshot());
@@ -58,8 +61,11 @@ export class HtmlAudioEngine<T> implements AudioEnginePort<T> {
     private readonly element: HTMLAudioElement,
     resolveAsset: (path: string) => string,
     cache?: SourceCache,
+    private readonly network: NetworkStatus = browserNetworkStatus,
   ) {
     this.loader = new MediaItemLoader(element, resolveAsset, cache);
+    const stopListening = network.onOnline(() => this.networkBack());
+    this.listeners.signal.addEventListener('abort', stopListening, { once: true });
     element.preload = 'auto';
     element.preservesPitch = true;
     const on = (type: keyof HTMLMediaElementEventMap, listener: () => void) =>
@@ -115,7 +121,12 @@ export class HtmlAudioEngine<T> implements AudioEnginePort<T> {
       return undefined;
     }
     this.element.pause();
-    return this.prepare(this.playlist.current, 0);
+    try {
+      return await this.prepare(this.playlist.current, 0);
+    } catch (error) {
+      if (this.awaitingNetwork) return undefined;
+      throw error;
+    }
   }
 
   async addAudioSource(source: AudioSource<T>): Promise<void> {
@@ -154,6 +165,7 @@ export class HtmlAudioEngine<T> implements AudioEnginePort<T> {
     if (current === undefined) return;
     if (this.prepared) await this.startElement();
     else if (this.loader.busy) await this.loaded;
+    else if (this.awaitingNetwork && !this.network.online) this.reportFailure('The device is offline', current);
     else await this.prepareReporting(current, this.heldPosition);
   }
 
@@ -245,11 +257,18 @@ export class HtmlAudioEngine<T> implements AudioEnginePort<T> {
     this.durations.next(undefined);
     this.setState('loading');
     let loaded: boolean;
+    this.awaitingNetwork = false;
     try {
       loaded = await this.loader.load(this.playlist.sources[index], (message) => this.prepared && this.failPlayback(message));
     } catch (error) {
-      this.wantsPlay = false;
-      this.setState('idle');
+      if (this.network.online) {
+        this.wantsPlay = false;
+        this.setState('idle');
+      } else {
+        // Not the item's fault: it stays loading until the network is back.
+        this.awaitingNetwork = true;
+        this.setState('loading');
+      }
       throw error;
     }
     if (!loaded) return undefined;
@@ -268,8 +287,19 @@ export class HtmlAudioEngine<T> implements AudioEnginePort<T> {
     try {
       await this.prepare(index, positionMs);
     } catch (error) {
-      this.failures.next({ message: error instanceof Error ? error.message : String(error), index });
+      this.reportFailure(error instanceof Error ? error.message : String(error), index);
     }
+  }
+
+  private reportFailure(message: string, index: number | undefined): void {
+    this.failures.next({ message, index, networkAway: this.awaitingNetwork });
+  }
+
+  /** The item that failed for want of a network is loaded again, and plays when that is still wanted. */
+  private networkBack(): void {
+    const current = this.playlist.current;
+    if (!this.awaitingNetwork || this.disposed || this.loader.busy || current === undefined) return;
+    void this.prepareReporting(current, this.heldPosition);
   }
 
   private async startElement(): Promise<void> {
@@ -285,6 +315,7 @@ export class HtmlAudioEngine<T> implements AudioEnginePort<T> {
 
   private async unload(): Promise<void> {
     this.prepared = false;
+    this.awaitingNetwork = false;
     await this.loader.unload();
   }
 
@@ -315,10 +346,17 @@ export class HtmlAudioEngine<T> implements AudioEnginePort<T> {
   }
 
   private failPlayback(message: string): void {
-    this.prepared = false;
-    this.wantsPlay = false;
-    this.setState('idle');
-    this.failures.next({ message, index: this.playlist.current });
+    if (this.network.online) {
+      this.prepared = false;
+      this.wantsPlay = false;
+      this.setState('idle');
+    } else {
+      this.heldPosition = this.position;
+      this.prepared = false;
+      this.awaitingNetwork = true;
+      this.setState('loading');
+    }
+    this.reportFailure(message, this.playlist.current);
   }
 
   private snapshot(): PlaybackEvent {

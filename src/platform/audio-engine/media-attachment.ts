@@ -20,6 +20,10 @@ export function mediaErrorMessage(error: MediaError | null): string {
 /** Resolves once the element knows the duration; fails when the element reports an error. */
 function metadataLoaded(element: HTMLMediaElement, signal: AbortSignal): Promise<void> {
   return new Promise((resolve, reject) => {
+    if (signal.aborted) {
+      reject(signal.reason);
+      return;
+    }
     const listening = new AbortController();
     const done = (settle: () => void) => {
       listening.abort();
@@ -36,7 +40,16 @@ async function attachProgressive(element: HTMLMediaElement, url: string, signal:
   const loaded = metadataLoaded(element, signal);
   element.src = url;
   element.load();
-  await loaded;
+  try {
+    await loaded;
+  } catch (error) {
+    // Given up for want of an answer: the element stops fetching.
+    if (isTimeout(error)) {
+      element.removeAttribute('src');
+      element.load();
+    }
+    throw error;
+  }
   return { release: async () => undefined };
 }
 
@@ -58,8 +71,7 @@ async function attachStream(
   try {
     await player.attach(element);
     signal.throwIfAborted();
-    await player.load(url);
-    signal.throwIfAborted();
+    await untilAborted(player.load(url), signal);
   } catch (error) {
     await release();
     throw error instanceof Error ? error : new Error(streamErrorMessage(error));
@@ -67,16 +79,53 @@ async function attachStream(
   return { release };
 }
 
+/** `work`, or the signal's reason as soon as it is aborted. */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(signal.reason);
+    if (signal.aborted) abort();
+    signal.addEventListener('abort', abort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
+}
+
 const streamErrorMessage = (detail: unknown): string =>
   `Stream could not be played (${String((detail as { code?: unknown } | undefined)?.code ?? detail)})`;
 
-/** Loads url into the element; onError hears the failures of a stream after it has loaded. */
+/** A track whose duration is not known by then has failed: its address does not answer. */
+export const LOAD_TIME_LIMIT_MS = 20_000;
+
+export const isTimeout = (error: unknown): boolean => typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'TimeoutError';
+
+/** `signal`, and also aborted with a "TimeoutError" after `limitMs`; `clear` ends the timer. */
+function withTimeLimit(signal: AbortSignal, limitMs: number): { signal: AbortSignal; clear: () => void } {
+  const limited = new AbortController();
+  const forward = () => limited.abort(signal.reason);
+  if (signal.aborted) forward();
+  else signal.addEventListener('abort', forward, { once: true });
+  const timer = setTimeout(() => limited.abort(new DOMException(`The track did not load within ${limitMs / 1000} s`, 'TimeoutError')), limitMs);
+  return {
+    signal: limited.signal,
+    clear: () => {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', forward);
+    },
+  };
+}
+
+/**
+ * Loads url into the element; onError hears the failures of a stream after it has loaded. Fails
+ * with a "TimeoutError" when the load has not completed within `limitMs`.
+ */
 export function attachMedia(
   element: HTMLMediaElement,
   url: string,
   kind: StreamKind,
   signal: AbortSignal,
   onError: (message: string) => void,
+  limitMs = LOAD_TIME_LIMIT_MS,
 ): Promise<MediaAttachment> {
-  return kind === 'progressive' ? attachProgressive(element, url, signal) : attachStream(element, url, signal, onError);
+  const limit = withTimeLimit(signal, limitMs);
+  const attaching = kind === 'progressive' ? attachProgressive(element, url, limit.signal) : attachStream(element, url, limit.signal, onError);
+  return attaching.finally(limit.clear);
 }

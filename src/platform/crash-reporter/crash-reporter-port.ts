@@ -3,10 +3,19 @@ export interface CrashEvent {
   [field: string]: unknown;
 }
 
+export interface CrashBreadcrumb {
+  category?: string;
+  message?: string;
+  data?: Record<string, unknown>;
+  [field: string]: unknown;
+}
+
 export interface CrashReporterOptions {
   readonly dsn: string;
   readonly release: string;
   readonly beforeSend: (event: CrashEvent, hint?: unknown) => CrashEvent | null;
+  /** Sees every breadcrumb before it is kept; null drops it. */
+  readonly beforeBreadcrumb?: (breadcrumb: CrashBreadcrumb, hint?: unknown) => CrashBreadcrumb | null;
 }
 
 export type NavigationChange = 'push' | 'pop' | 'replace';
@@ -22,4 +31,6 @@ export interface CrashReporterPort {
   addNavigationBreadcrumb(change: NavigationChange, from: string | undefined, to: string | undefined): void;
   /** An error React reported from rendering (the framework-error capture). */
   captureFrameworkError(error: unknown, componentStack?: string): void;
+  /** Sends what is pending, then nothing more, whatever happens later. */
+  close(): Promise<void>;
 }

@@ -14,6 +14,7 @@ function recordingReporter(log: string[]): CrashReporterPort {
     captureException: async (error) => void log.push(`exception ${String(error)}`),
     addNavigationBreadcrumb: (change, from, to) => void log.push(`breadcrumb ${change} ${from}->${to}`),
     captureFrameworkError: (error) => void log.push(`framework ${String(error)}`),
+    close: async () => void log.push('close'),
   };
 }
 

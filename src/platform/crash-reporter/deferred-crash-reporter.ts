@@ -46,5 +46,10 @@ export function createDeferredCrashReporter(load: () => Promise<CrashReporterPor
       reporter ? reporter.captureException(error) : new Promise<void>((resolve) => pending.push((real) => void real.captureException(error).then(resolve, resolve))),
     addNavigationBreadcrumb: (change, from, to) => call((real) => real.addNavigationBreadcrumb(change, from, to)),
     captureFrameworkError: (error, componentStack) => call((real) => real.captureFrameworkError(error, componentStack)),
+    close: () => {
+      // What was kept for the SDK is never sent; the SDK, once up, is closed before anything else.
+      pending.length = 0;
+      return reporter ? reporter.close() : new Promise<void>((resolve) => pending.push((real) => void real.close().then(resolve, resolve)));
+    },
   };
 }

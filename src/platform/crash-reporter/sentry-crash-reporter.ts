@@ -1,13 +1,29 @@
 import * as Sentry from '@sentry/react';
-import type { CrashEvent, CrashReporterOptions, CrashReporterPort } from './crash-reporter-port';
+import type { CrashBreadcrumb, CrashEvent, CrashReporterOptions, CrashReporterPort } from './crash-reporter-port';
 
 const FLUSH_TIMEOUT_MS = 5000;
+
+type Integration = Exclude<Sentry.BrowserOptions['integrations'], ((...args: never[]) => unknown) | undefined>[number];
+
+/**
+ * The default integrations, with the browser's session tracking kept to one session per app start:
+ * by default it ends the session and starts a new one on every history change, two envelopes for
+ * each page the user opens. (On Android and iOS the native SDK tracks sessions instead.)
+ */
+function integrations(defaults: Integration[]): Integration[] {
+  return defaults.map((integration) =>
+    integration.name === 'BrowserSession' ? Sentry.browserSessionIntegration({ lifecycle: 'page' }) : integration,
+  );
+}
 
 function sentryOptions(options: CrashReporterOptions): Sentry.BrowserOptions {
   return {
     dsn: options.dsn,
     release: options.release,
     beforeSend: (event, hint) => options.beforeSend(event as unknown as CrashEvent, hint) as typeof event | null,
+    beforeBreadcrumb: (crumb, hint) =>
+      options.beforeBreadcrumb ? (options.beforeBreadcrumb(crumb as CrashBreadcrumb, hint) as typeof crumb | null) : crumb,
+    integrations,
   };
 }
 
@@ -39,6 +55,10 @@ export function createSentryCrashReporter(native: boolean): CrashReporterPort {
     },
     addNavigationBreadcrumb(change, from, to) {
       Sentry.addBreadcrumb({ category: 'navigation', type: 'navigation', message: change, data: { from, to } });
+    },
+    async close() {
+      if (native) await (await import('@sentry/capacitor')).close();
+      else await Sentry.close();
     },
     captureFrameworkError(error, componentStack) {
       Sentry.captureException(error, componentStack ? { contexts: { react: { componentStack } } } : undefined);

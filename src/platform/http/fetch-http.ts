@@ -1,5 +1,7 @@
 import { decodeBody } from './decode-body';
 import type { HttpClient, HttpPort } from './http-port';
+import { isRedirectStatus, noReplyInTime, redirectRefused } from './http-refusals';
+import { readCappedBody } from './read-capped-body';
 
 /** Browser: `fetch`, so the service must allow the app's origin. */
 export function createFetchHttp(): HttpPort {
@@ -7,16 +9,30 @@ export function createFetchHttp(): HttpPort {
 }
 
 function openFetchClient(): HttpClient {
-  const controller = new AbortController();
+  const client = new AbortController();
   return {
-    async get(url) {
-      if (controller.signal.aborted) throw new Error('HTTP client closed');
-      const response = await fetch(url, { signal: controller.signal });
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, body: decodeBody(bytes, response.headers.get('content-type')) };
+    async get(url, { maxBodyBytes, timeoutMs }) {
+      if (client.signal.aborted) throw new Error('HTTP client closed');
+      const request = new AbortController();
+      const abandon = () => request.abort(client.signal.reason);
+      client.signal.addEventListener('abort', abandon);
+      const timer = setTimeout(() => request.abort(noReplyInTime(timeoutMs)), timeoutMs);
+      try {
+        // A redirect is not followed: the browser hides its target, which may leave https.
+        const response = await fetch(url, { signal: request.signal, redirect: 'manual' });
+        if (response.type === 'opaqueredirect' || isRedirectStatus(response.status)) {
+          void response.body?.cancel().catch(() => {});
+          throw redirectRefused();
+        }
+        const bytes = await readCappedBody(response, maxBodyBytes);
+        return { status: response.status, body: decodeBody(bytes, response.headers.get('content-type')) };
+      } finally {
+        clearTimeout(timer);
+        client.signal.removeEventListener('abort', abandon);
+      }
     },
     close() {
-      controller.abort();
+      client.abort(new Error('HTTP client closed'));
     },
   };
 }

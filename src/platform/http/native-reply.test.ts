@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type NativeReply, nativeReplyBody } from './native-reply';
+import { type NativeReply, nativeReplyBody, nativeReplySize } from './native-reply';
 
 const base64 = (bytes: number[]) => btoa(String.fromCharCode(...bytes));
 
@@ -37,5 +37,15 @@ describe('native reply body', () => {
     },
   ])('$name', ({ reply, android, body }) => {
     expect(nativeReplyBody(reply, android)).toBe(body);
+  });
+});
+
+describe('native reply size', () => {
+  it.each<{ name: string; reply: NativeReply; atLeast: number }>([
+    { name: 'the declared length counts', reply: { status: 200, headers: { 'Content-Length': '9000000' }, data: {} }, atLeast: 9_000_000 },
+    { name: 'Base64 data counts by the bytes it stands for', reply: { status: 200, headers: {}, data: 'A'.repeat(4000) }, atLeast: 3000 },
+    { name: 'parsed JSON counts as written out again', reply: { status: 200, headers: {}, data: { pad: 'x'.repeat(5000) } }, atLeast: 5000 },
+  ])('$name', ({ reply, atLeast }) => {
+    expect(nativeReplySize(reply)).toBeGreaterThanOrEqual(atLeast);
   });
 });

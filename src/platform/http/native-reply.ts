@@ -18,6 +18,17 @@ export function headerOf(headers: Readonly<Record<string, string>>, name: string
  * returns other bodies as Base64 of their bytes, except on Android for error statuses, where the
  * body comes as already decoded text.
  */
+/**
+ * About how many bytes the body had: the declared length, or what the native side handed over
+ * (Base64 of the bytes, or the parsed JSON written out again).
+ */
+export function nativeReplySize(reply: NativeReply): number {
+  const declared = Number(headerOf(reply.headers, 'content-length') ?? 0);
+  const data = reply.data;
+  const handed = typeof data === 'string' ? Math.floor((data.length * 3) / 4) : (JSON.stringify(data) ?? '').length;
+  return Math.max(declared || 0, handed);
+}
+
 export function nativeReplyBody(reply: NativeReply, android: boolean): string {
   const contentType = headerOf(reply.headers, 'content-type');
   if (typeof reply.data !== 'string') return JSON.stringify(reply.data) ?? '';

@@ -12,12 +12,40 @@ export interface WorkerTagReaderOptions {
   readonly timeoutMs?: number;
 }
 
+/** The first range asked for a tag; each later one is as long as what has arrived before it. */
+const FIRST_STEP = 64 * 1024;
+
 const defaultWorker = (): TagWorker => new Worker(new URL('./tag-reader.worker.ts', import.meta.url), { type: 'module' });
 
 type Pending = (picture: Uint8Array | undefined) => void;
 
 /**
- * Reads only the tag: its 10-byte header first, then exactly the tag's length, and parses it on a
+ * Bytes 0 to `length` of the asset, asked for in ranges that grow with what has arrived, so that
+ * a header claiming more than the file holds costs no more than the file; undefined when the file
+ * ends first.
+ */
+async function readTag(assets: AssetsPort, path: string, length: number): Promise<Uint8Array | undefined> {
+  const parts: Uint8Array[] = [];
+  let read = 0;
+  while (read < length) {
+    const end = Math.min(length, read + Math.max(FIRST_STEP, read));
+    const part = await assets.loadRange(path, read, end);
+    if (part.length < end - read) return undefined;
+    parts.push(part);
+    read = end;
+  }
+  if (parts.length === 1) return parts[0];
+  const tag = new Uint8Array(length);
+  let at = 0;
+  for (const part of parts) {
+    tag.set(part, at);
+    at += part.length;
+  }
+  return tag;
+}
+
+/**
+ * Reads only the tag: its 10-byte header first, then the tag's length, and parses it on a
  * worker. A worker that fails or does not answer in time is terminated and made anew on the next read.
  */
 export function createWorkerTagReader(assets: AssetsPort, options: WorkerTagReaderOptions = {}): TagReaderPort {
@@ -66,8 +94,8 @@ export function createWorkerTagReader(assets: AssetsPort, options: WorkerTagRead
     async readEmbeddedPicture(assetPath) {
       const length = id3v2TagLength(await assets.loadRange(assetPath, 0, ID3V2_HEADER_SIZE));
       if (length === undefined) return undefined;
-      const tag = await assets.loadRange(assetPath, 0, length);
-      if (tag.length < length) return undefined;
+      const tag = await readTag(assets, assetPath, length);
+      if (!tag) return undefined;
       return parse(tag.byteOffset === 0 && tag.byteLength === tag.buffer.byteLength ? tag : tag.slice());
     },
   };

@@ -10,7 +10,11 @@ const names = (stack: PageStack) => stack.state.map((entry) => (entry.kind === '
 const popped = () => new Promise<void>((done) => window.addEventListener('popstate', () => setTimeout(done, 0), { once: true }));
 
 let unbind: () => void = () => {};
-afterEach(() => unbind());
+afterEach(() => {
+  unbind();
+  // The next test opens the app afresh, not as a reload of this one's page.
+  window.history.replaceState(null, '', '/');
+});
 
 function bound(...routes: string[]) {
   const stack = new PageStack(new Set([HOME, PLAYER, ABOUT]));
@@ -70,6 +74,28 @@ describe('HistoryBinding', () => {
     expect(names(stack)).toEqual([HOME, PLAYER]);
     await browserBack();
     expect(names(stack)).toEqual([HOME]);
+  });
+
+  it('a reload on a page adds no entry: back leads to the page below at once, every time', async () => {
+    const first = bound(HOME);
+    first.push(PLAYER);
+    const length = window.history.length;
+    let stack = first;
+    for (let reload = 0; reload < 3; reload++) {
+      unbind();
+      // The reloaded app opens at the address it was left at, over its first page.
+      stack = new PageStack(new Set([HOME, PLAYER, ABOUT]));
+      stack.push(HOME);
+      stack.push(PLAYER);
+      const laid = popped();
+      unbind = new HistoryBinding(stack, window.history, window, (route) => route, '/').start();
+      await laid;
+    }
+    expect(window.history.length).toBe(length);
+    expect(window.location.pathname).toBe(PLAYER);
+    await browserBack();
+    expect(names(stack)).toEqual([HOME]);
+    expect(window.location.pathname).toBe('/');
   });
 
   it('closes an open overlay on the browser back button before any page', async () => {

@@ -1,7 +1,7 @@
 import type { PageStack } from './page-stack';
 
 /** What the binding needs of `window.history`. */
-type HistoryLike = Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'>;
+type HistoryLike = Pick<History, 'state' | 'length' | 'pushState' | 'replaceState' | 'go'>;
 
 interface EntryState {
   readonly appNavigator: string;
@@ -33,8 +33,20 @@ export class HistoryBinding {
 
   start(): () => void {
     const entries = this.stack.state;
-    this.history.replaceState(this.entryState(0), '', entries.length > 1 ? this.baseUrl : undefined);
-    for (const entry of entries.slice(1)) this.pushEntry(entry.kind === 'page' ? entry.name : undefined);
+    const layEntries = () => {
+      this.index = 0;
+      this.history.replaceState(this.entryState(0), '', entries.length > 1 ? this.baseUrl : undefined);
+      for (const entry of entries.slice(1)) this.pushEntry(entry.kind === 'page' ? entry.name : undefined);
+    };
+    const earlier = this.earlierIndexOf(this.history.state);
+    if (earlier !== undefined && earlier > 0 && this.history.length > earlier) {
+      // A reload above the app's earlier entries: they are laid again from the first one on, so
+      // that reloads add no entries for back to walk through.
+      this.queue.push(layEntries);
+      this.traverse(-earlier);
+    } else {
+      layEntries();
+    }
     const stopObserving = this.stack.addObserver({
       didPush: (route) => this.whenSettled(() => this.pushEntry(route.name)),
       didPop: () => {
@@ -57,6 +69,12 @@ export class HistoryBinding {
   private indexOf(state: unknown): number | undefined {
     const entry = state as Partial<EntryState> | null;
     return entry?.appNavigator === this.session && typeof entry.index === 'number' ? entry.index : undefined;
+  }
+
+  /** The index of an entry the app made before it was loaded again (a reload keeps the entries). */
+  private earlierIndexOf(state: unknown): number | undefined {
+    const entry = state as Partial<EntryState> | null;
+    return typeof entry?.appNavigator === 'string' && typeof entry.index === 'number' ? entry.index : undefined;
   }
 
   private pushEntry(route?: string): void {

@@ -1,4 +1,7 @@
-import { memo, useMemo } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
+import { ErrorBoundary } from '../../ui/lazy/error-boundary';
+import { RetryView } from '../../ui/lazy/retry-view';
+import { focusPageHeading } from '../../ui/page-frame/page-heading';
 import type { BackInterceptors } from '../../kernel/back-interceptor';
 import { BackInterceptorContext } from '../../kernel/back-interceptor';
 import { PageContext, type PageInfo } from '../../kernel/page-context';
@@ -14,13 +17,15 @@ interface PageHostProps {
   readonly isTop: boolean;
   readonly canPop: boolean;
   readonly build: RouteBuilder;
+  /** The page came to the top by a navigation (not the app's start): its heading takes the focus. */
+  readonly arrived: boolean;
 }
 
 /**
  * One page of the stack with its own navigator handle, page information and back
  * interceptors. Pages under the top one stay mounted but hidden and inert.
  */
-export const PageHost = memo(function PageHost({ stack, pageKey, route, isTop, canPop, build }: PageHostProps) {
+export const PageHost = memo(function PageHost({ stack, pageKey, route, isTop, canPop, build, arrived }: PageHostProps) {
   const content = useMemo(build, [build]);
   const handle = useMemo(() => navigatorHandleOf(stack), [stack]);
   const page = useMemo<PageInfo>(() => ({ isTop, canPop }), [isTop, canPop]);
@@ -28,8 +33,14 @@ export const PageHost = memo(function PageHost({ stack, pageKey, route, isTop, c
     () => ({ register: (handler) => stack.intercept(pageKey, handler) }),
     [stack, pageKey],
   );
+  const element = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!isTop || !arrived || !element.current) return;
+    return focusPageHeading(element.current);
+  }, [isTop, arrived]);
   return (
     <div
+      ref={element}
       data-route={route}
       inert={!isTop}
       aria-hidden={isTop ? undefined : true}
@@ -37,7 +48,10 @@ export const PageHost = memo(function PageHost({ stack, pageKey, route, isTop, c
     >
       <NavigatorContext.Provider value={handle}>
         <PageContext.Provider value={page}>
-          <BackInterceptorContext.Provider value={interceptors}>{content}</BackInterceptorContext.Provider>
+          <BackInterceptorContext.Provider value={interceptors}>
+            {/* A page that fails to draw keeps the app: back still leads away from it. */}
+            <ErrorBoundary fallback={(retry) => <RetryView onRetry={retry} place="fill" />}>{content}</ErrorBoundary>
+          </BackInterceptorContext.Provider>
         </PageContext.Provider>
       </NavigatorContext.Provider>
     </div>

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useHolder } from '../../kernel/use-holder';
 import { PageHost } from './page-host';
 import type { PageStack } from './page-stack';
@@ -7,8 +8,14 @@ import type { RouteBuilder } from './route-table';
 export function PageStackView({ stack, routes }: { stack: PageStack; routes: ReadonlyMap<string, RouteBuilder> }) {
   const entries = useHolder(stack, (state) => state);
   const pages = entries.flatMap((entry) => (entry.kind === 'page' ? [entry] : []));
+  const topKey = pages[pages.length - 1]?.key;
+  // The page shown at start keeps the focus where the browser put it; every later top page takes it.
+  const [startTop] = useState(topKey);
+  const [navigated, setNavigated] = useState(false);
+  if (!navigated && topKey !== startTop) setNavigated(true);
   return (
-    <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+    // Clipped, not hidden: a field scrolled into view (its caret while typing) never shifts the pages.
+    <div style={{ position: 'relative', height: '100%', overflow: 'clip' }}>
       {pages.map((entry, index) => (
         <PageHost
           key={entry.key}
@@ -18,6 +25,7 @@ export function PageStackView({ stack, routes }: { stack: PageStack; routes: Rea
           isTop={index === pages.length - 1}
           canPop={index > 0}
           build={routes.get(entry.name)!}
+          arrived={navigated}
         />
       ))}
     </div>

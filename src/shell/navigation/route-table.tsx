@@ -1,16 +1,18 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Activity, AppConfig } from '../../config/app-config';
 import type { AudioHandlerHolder } from '../../features/player/handler/audio-handler-holder';
 import { findActivity } from '../../config/lookups';
 import { DashboardScreen } from '../../features/dashboard/dashboard-screen';
 import type { ActivityConfig } from '../../config/app-config';
 import { cssColor } from '../../config/color';
+import { lazyModule, type LazyModule } from '../../kernel/lazy-module';
 import { useAppConfig } from '../../kernel/services-context';
+import { LazyView } from '../../ui/lazy/lazy-view';
+import { RetryView } from '../../ui/lazy/retry-view';
+import { ActivityPage } from '../../ui/page-frame/activity-page';
 
-const PlayerScreen = lazy(() =>
-  import('../../features/player/screen/player-screen').then((module) => ({ default: module.PlayerScreen })),
-);
-const AboutScreen = lazy(() => import('../../features/about/about-screen').then((module) => ({ default: module.AboutScreen })));
+const playerScreenCode = lazyModule(() => import('../../features/player/screen/player-screen'));
+const aboutScreenCode = lazyModule(() => import('../../features/about/about-screen'));
 
 export type RouteBuilder = () => ReactNode;
 
@@ -26,17 +28,37 @@ function buildScreen(config: AppConfig, own: Activity, audioHandlerHolder: Audio
       return <DashboardScreen activity={activity} />;
     case 'audioPlayer':
       return (
-        <Suspense fallback={<PagePlaceholder activity={activity} />}>
-          <PlayerScreen activity={activity} audioHandlerHolder={audioHandlerHolder} />
-        </Suspense>
+        <LazyScreen activity={activity} module={playerScreenCode}>
+          {({ PlayerScreen }) => <PlayerScreen activity={activity} audioHandlerHolder={audioHandlerHolder} />}
+        </LazyScreen>
       );
     case 'about':
       return (
-        <Suspense fallback={<PagePlaceholder activity={activity} />}>
-          <AboutScreen activity={activity} />
-        </Suspense>
+        <LazyScreen activity={activity} module={aboutScreenCode}>
+          {({ AboutScreen }) => <AboutScreen activity={activity} />}
+        </LazyScreen>
       );
   }
+}
+
+/**
+ * A screen whose code arrives on demand: the page's background while it loads, and when it
+ * cannot be had, a retry inside the page frame, whose app bar and drawer still lead away.
+ */
+function LazyScreen<M>({ activity, module, children }: { activity: ActivityConfig; module: LazyModule<M>; children: (module: M) => ReactNode }) {
+  return (
+    <LazyView
+      module={module}
+      fallback={<PagePlaceholder activity={activity} />}
+      failure={(retry, busy) => (
+        <ActivityPage activity={activity}>
+          <RetryView onRetry={retry} busy={busy} place="fill" />
+        </ActivityPage>
+      )}
+    >
+      {children}
+    </LazyView>
+  );
 }
 
 /** What a page shows while its screen's code loads: its background colour, nothing else. */

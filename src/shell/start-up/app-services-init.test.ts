@@ -10,6 +10,7 @@ import type { AppConfig } from '../../config/app-config';
 import { buildAppConfig } from '../../config/build-config';
 import { DEFAULT_BUILD_SETTINGS } from '../../config/build-settings';
 import { ActivityNavigator } from '../../kernel/activity-navigator';
+import { Disposer } from '../../kernel/disposer';
 import { appServicesInit } from './app-services-init';
 
 /** A platform whose HTTP client records the addresses it is asked for. */
@@ -88,5 +89,25 @@ describe('services step', () => {
         bannerManager: new BannerManager(),
       }),
     ).rejects.toThrow('no device info');
+  });
+
+  it('hands the builder-service client to what the closed app ends', async () => {
+    const platform = fakePlatform('web');
+    const closing = new Disposer();
+    const config = buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} });
+    const result = await appServicesInit({
+      config,
+      platform,
+      activityNavigator: new ActivityNavigator({ check: async () => 'granted', request: async () => {} }),
+      adManager: new AdManager(platform.adNetwork),
+      nativeAdManager: new NativeAdManager(),
+      bannerManager: new BannerManager(),
+      closing,
+    });
+    expect(builderServiceClient()).toBe(result.builderServiceClient);
+    closing.dispose();
+    expect(() => builderServiceClient()).toThrow('No initialized');
+    await result.builderServiceClient.pingService();
+    expect(platform.requests).toHaveLength(1);
   });
 });

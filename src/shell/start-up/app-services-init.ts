@@ -7,6 +7,7 @@ import type { NativeAdManager } from '../../features/ads/native/native-ad-manage
 import type { Platform } from '../../platform/platform';
 import type { AppConfig } from '../../config/app-config';
 import type { ActivityNavigator } from '../../kernel/activity-navigator';
+import type { Disposer } from '../../kernel/disposer';
 
 const MINIMUM_AD_SDK_LEVEL = 20;
 
@@ -17,6 +18,8 @@ interface ServicesStepDeps {
   readonly adManager: AdManager;
   readonly nativeAdManager: NativeAdManager;
   readonly bannerManager: BannerManager;
+  /** What the closed app ends; the builder-service client joins it. */
+  readonly closing?: Disposer;
 }
 
 interface ServicesStepResult {
@@ -31,6 +34,7 @@ export async function appServicesInit(deps: ServicesStepDeps): Promise<ServicesS
   const { config, platform, activityNavigator, nativeAdManager, bannerManager } = deps;
   const interstitialManager = new InterstitialManager({ adNetwork: platform.adNetwork, adManager: deps.adManager });
   const builderServiceClient = BuilderServiceClient.create(interstitialManager, config.builderService, platform);
+  deps.closing?.add(() => builderServiceClient.dispose());
   const result = { interstitialManager, builderServiceClient };
 
   if (platform.kind === 'android') {

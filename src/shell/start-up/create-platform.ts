@@ -14,6 +14,7 @@ import { createStoreReview } from '../../platform/store-review/in-app-review';
 import { createWebUrlLauncher } from '../../platform/url-launcher/capacitor-url-launcher';
 import { createWebStatusBar } from '../../platform/status-bar/web-status-bar';
 import { lazyAudioEngineFactory, lazyMediaSession, lazyTagReader, lazyTemporaryDirectory } from './lazy-player-ports';
+import { retryingPreferences } from './retrying-preferences';
 
 /**
  * Chooses every port's adapter for the platform the app runs on. The browser's adapters are
@@ -29,7 +30,7 @@ export async function createPlatform(): Promise<Platform> {
   );
   return {
     kind,
-    preferences: createCapacitorPreferences(),
+    preferences: retryingPreferences(createCapacitorPreferences()),
     device: createCapacitorDevice(),
     lifecycle: native ? native.createNativeAppLifecycle() : createWebAppLifecycle(),
     urlLauncher: native ? native.createNativeUrlLauncher() : createWebUrlLauncher(),

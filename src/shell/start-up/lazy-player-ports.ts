@@ -1,54 +1,56 @@
-import { defer, from, switchMap } from 'rxjs';
+import { EMPTY, catchError, defer, from, switchMap } from 'rxjs';
+import { lazyModule } from '../../kernel/lazy-module';
 import type { AudioEngineFactory } from '../../platform/audio-engine/audio-engine-port';
 import type { MediaSessionPort } from '../../platform/media-session/media-session-port';
 import type { TagReaderPort } from '../../platform/tag-reader/tag-reader-port';
 import type { TemporaryDirectoryPort } from '../../platform/temporary-directory/temporary-directory-port';
 
+// Each port's code is fetched at its first use; a fetch that failed is made again at the next use.
+
 /** An engine factory whose code is fetched when the first engine is made. */
 export function lazyAudioEngineFactory(load: () => Promise<AudioEngineFactory>): AudioEngineFactory {
-  let factory: Promise<AudioEngineFactory> | undefined;
+  const code = lazyModule(load);
   return {
     async createEngine<T>() {
-      factory ??= load();
-      return (await factory).createEngine<T>();
+      return (await code.load()).createEngine<T>();
     },
   };
 }
 
 /** A media session whose code is fetched at the first registration or position listener. */
 export function lazyMediaSession(load: () => Promise<MediaSessionPort>): MediaSessionPort {
-  let loaded: MediaSessionPort | undefined;
-  let loading: Promise<MediaSessionPort> | undefined;
-  const ensure = () => (loading ??= load().then((session) => (loaded = session)));
+  const code = lazyModule(load);
   return {
-    position$: defer(() => from(ensure())).pipe(switchMap((session) => session.position$)),
+    // Nothing is registered while the code is missing, so there is no position to tell.
+    position$: defer(() => from(code.load())).pipe(
+      catchError(() => EMPTY),
+      switchMap((session) => session.position$),
+    ),
     get settings() {
-      return loaded?.settings;
+      return code.loaded?.settings;
     },
     async register(settings, build, connect) {
-      return (await ensure()).register(settings, build, connect);
+      return (await code.load()).register(settings, build, connect);
     },
   };
 }
 
 /** A tag reader whose code (and worker) is fetched at the first read. */
 export function lazyTagReader(load: () => Promise<TagReaderPort>): TagReaderPort {
-  let reader: Promise<TagReaderPort> | undefined;
+  const code = lazyModule(load);
   return {
     async readEmbeddedPicture(assetPath) {
-      reader ??= load();
-      return (await reader).readEmbeddedPicture(assetPath);
+      return (await code.load()).readEmbeddedPicture(assetPath);
     },
   };
 }
 
 /** A temporary directory whose code is fetched at its first use. */
 export function lazyTemporaryDirectory(load: () => Promise<TemporaryDirectoryPort>): TemporaryDirectoryPort {
-  let directory: Promise<TemporaryDirectoryPort> | undefined;
-  const loaded = () => (directory ??= load());
+  const code = lazyModule(load);
   return {
-    getPath: async () => (await loaded()).getPath(),
-    writeFile: async (absolutePath, bytes) => (await loaded()).writeFile(absolutePath, bytes),
-    toLoadableUrl: async (fileAddress) => (await loaded()).toLoadableUrl(fileAddress),
+    getPath: async () => (await code.load()).getPath(),
+    writeFile: async (absolutePath, bytes) => (await code.load()).writeFile(absolutePath, bytes),
+    toLoadableUrl: async (fileAddress) => (await code.load()).toLoadableUrl(fileAddress),
   };
 }

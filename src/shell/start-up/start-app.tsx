@@ -5,18 +5,25 @@ import { NativeAdManager } from '../../features/ads/native/native-ad-manager';
 import { NativeAdSlotKeeper } from '../../features/ads/native/native-ad-slot-keeper';
 import { RatePrompt } from '../../features/rate-prompt/rate-prompt';
 import { AudioHandlerHolder } from '../../features/player/handler/audio-handler-holder';
+import { NowPlayingModel } from '../../features/player/now-playing/now-playing-model';
+import { PlaybackMemory } from '../../features/player/resume/playback-memory';
+import { readSavedPlayback } from '../../features/player/resume/saved-playback';
 import type { Platform } from '../../platform/platform';
 import type { AppConfig } from '../../config/app-config';
 import { buildAppConfig } from '../../config/build-config';
 import { readBuildSettings } from '../../config/build-settings';
 import { ActivityNavigator } from '../../kernel/activity-navigator';
-import { silenceDebugPrint } from '../../kernel/logger';
+import { Disposer } from '../../kernel/disposer';
+import { logLine, silenceDebugPrint } from '../../kernel/logger';
 import { RouteState } from '../../kernel/route-state';
+import { ErrorBoundary } from '../../ui/lazy/error-boundary';
+import { RetryView } from '../../ui/lazy/retry-view';
 import { RootApp } from '../root-app';
 import type { RootServices } from '../root-services';
 import { AnalyticsHandler } from './analytics-handler';
 import { appServicesInit } from './app-services-init';
-import { beforeSend, releaseText, scopeTags } from './crash-report-settings';
+import { closableAdNetwork } from './closable-ad-network';
+import { crashReportHooks, releaseText, scopeTags } from './crash-report-settings';
 import { createPlatform } from './create-platform';
 
 /** The program's start-up, in order. */
@@ -24,7 +31,12 @@ export async function startApp(rootElement: HTMLElement, platform?: Platform): P
   await startWith(rootElement, platform ?? (await createPlatform()));
 }
 
-async function startWith(rootElement: HTMLElement, platform: Platform): Promise<void> {
+async function startWith(rootElement: HTMLElement, given: Platform): Promise<void> {
+  // What the closed app stops: everything that reaches outside the device.
+  const closing = new Disposer();
+  const ads = closableAdNetwork(given.adNetwork);
+  closing.add(() => ads.close());
+  const platform: Platform = { ...given, adNetwork: ads.network };
   const adManager = new AdManager(platform.adNetwork);
   const config = buildAppConfig({ settings: readBuildSettings(import.meta.env), requestAdStart: () => adManager.start() });
   silenceDebugPrint();
@@ -37,7 +49,7 @@ async function startWith(rootElement: HTMLElement, platform: Platform): Promise<
   const bannerManager = new BannerManager();
 
   const appRunner = () => {
-    appServicesInit({ config, platform, activityNavigator, adManager, nativeAdManager, bannerManager }).then(
+    appServicesInit({ config, platform, activityNavigator, adManager, nativeAdManager, bannerManager, closing }).then(
       () => afterServices(),
       // A failed step leaves the interstitial manager unregistered: openings then show no ad.
       (error: unknown) => {
@@ -50,22 +62,51 @@ async function startWith(rootElement: HTMLElement, platform: Platform): Promise<
   const afterServices = () => {
     const analytics = new AnalyticsHandler(platform.preferences);
     activityNavigator.register(analytics);
+    const routeState = new RouteState();
+    const audioHandlerHolder = new AudioHandlerHolder();
+    const { assets, temporaryDirectory } = platform;
     const services: RootServices = {
       config,
       platform,
-      routeState: new RouteState(),
+      routeState,
       activityNavigator,
-      audioHandlerHolder: new AudioHandlerHolder(),
+      audioHandlerHolder,
+      nowPlaying: new NowPlayingModel({ config, routeState, audioHandlerHolder, assets, temporaryDirectory }),
       ads: { adManager, bannerManager, nativeAdManager, nativeAdSlots: new NativeAdSlotKeeper() },
       ratePrompt: new RatePrompt(platform),
+      closeApp: () => closing.dispose(),
     };
     renderRoot(rootElement, services);
+    rememberPlayback(services);
     if (config.analyticsUserId) void platform.analytics.setUserId(config.analyticsUserId);
   };
 
+  closing.add(() => void reporter.close());
   void reporter
-    .init({ dsn: config.crashReport.dsn, release: releaseText(config), beforeSend }, appRunner)
-    .then(() => configureScope(platform, config));
+    .init({ dsn: config.crashReport.dsn, release: releaseText(config), ...crashReportHooks(config) }, appRunner)
+    .then(
+      () => configureScope(platform, config),
+      // The SDK's code could not be had: the app runs on without crash reports.
+      (error: unknown) => logLine(`Crash reporter not started: ${String(error)}`),
+    );
+}
+
+/** Keeps what plays for the next run, and offers the last run's playback again (paused) after the first frame. */
+function rememberPlayback(services: RootServices): void {
+  const { config, platform, routeState, audioHandlerHolder } = services;
+  new PlaybackMemory({ routeState, audioHandlerHolder, preferences: platform.preferences, lifecycle: platform.lifecycle });
+  requestAnimationFrame(() => {
+    void readSavedPlayback(platform.preferences).then(async (saved) => {
+      if (!saved) return;
+      const [{ restorePlayback }, { registerPlayerHandler }] = await Promise.all([
+        import('../../features/player/resume/restore-playback'),
+        import('../../features/player/handler/register-player-handler'),
+      ]);
+      const registerHandler = (index: number, tracks: Parameters<typeof registerPlayerHandler>[2]) =>
+        registerPlayerHandler({ platform, packageId: config.packageId }, index, tracks);
+      await restorePlayback({ config, routeState, audioHandlerHolder, registerHandler }, saved);
+    });
+  });
 }
 
 function configureScope(platform: Platform, config: AppConfig): void {
@@ -77,7 +118,12 @@ function renderRoot(rootElement: HTMLElement, services: RootServices): void {
   const reporter = services.platform.crashReporter;
   const root = createRoot(rootElement, {
     onUncaughtError: (error, info) => reporter.captureFrameworkError(error, info.componentStack),
-    onCaughtError: (error, info) => reporter.captureFrameworkError(error, info.componentStack),
+    // Every boundary of the app reports what it catches itself.
+    onCaughtError: () => {},
   });
-  root.render(<RootApp services={services} />);
+  root.render(
+    <ErrorBoundary reporter={reporter} fallback={(retry) => <RetryView onRetry={retry} place="fill" />}>
+      <RootApp services={services} />
+    </ErrorBoundary>,
+  );
 }

@@ -23,7 +23,7 @@ export function ActivityPage({ activity, children }: { activity: ActivityConfig;
     <PageScaffold activity={activity}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <StandardAppBar activity={activity} onQuery={onQuery} />
-        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
           <CrossFadeLayer shown={!showResults}>{children}</CrossFadeLayer>
           <CrossFadeLayer shown={showResults} unmountHidden>
             <SearchResultsView activities={showResults ? found : lastFound} variant="page" />

@@ -20,6 +20,7 @@ export function CrossFadeLayer({ shown, unmountHidden = false, children }: { sho
   const fade = `opacity ${CROSS_FADE_MS}ms linear`;
   return (
     <Box
+      data-cross-fade
       aria-hidden={!shown || undefined}
       inert={!shown}
       sx={{
@@ -29,7 +30,11 @@ export function CrossFadeLayer({ shown, unmountHidden = false, children }: { sho
         // Inherited while shown, so that a page hidden under the top one keeps this layer hidden too.
         visibility: shown ? 'inherit' : 'hidden',
         transition: shown ? fade : `${fade}, visibility 0s linear ${CROSS_FADE_MS}ms`,
-        ...(unmountHidden && { '@keyframes crossFadeIn': { from: { opacity: 0 } }, animation: `crossFadeIn ${CROSS_FADE_MS}ms linear` }),
+        ...(unmountHidden && {
+          '@keyframes crossFadeIn': { from: { opacity: 0 } },
+          animation: `crossFadeIn ${CROSS_FADE_MS}ms linear`,
+          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+        }),
       }}
     >
       {children}

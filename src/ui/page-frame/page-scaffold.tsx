@@ -1,5 +1,6 @@
 import { Box, ThemeProvider } from '@mui/material';
 import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useIsTopPage } from '../../kernel/page-context';
 import type { ActivityConfig } from '../../config/app-config';
 import { cssColor } from '../../config/color';
 import { muiTheme } from '../mui-theme';
@@ -8,20 +9,34 @@ import { useViewSlots } from '../../kernel/view-slots';
 import { drawerTheme } from './drawer-theme';
 import { SideDrawer } from './side-drawer';
 import { DrawerContext, type DrawerControl } from './drawer-context';
+import { DocumentTitleContext } from './document-title';
+import { SearchKeyboard, SearchKeyboardContext } from '../search/search-keyboard';
 
 /** After the first screen, the drawer's code is fetched so that it is there when the drawer opens. */
 const DRAWER_PRELOAD_DELAY_MS = 1000;
 
-/** The frame every activity screen sits in: theme, background, drawer, banner slot. */
+/**
+ * The frame every activity screen sits in: theme, background, drawer, the now-playing bar and the
+ * banner slot. While the page is on top, the document's title is the activity's (or what the
+ * page's content asks for instead).
+ */
 export function PageScaffold({ activity, children }: { activity: ActivityConfig; children: ReactNode }) {
   const { config, platform, ratePrompt } = useServices();
   const navigator = useContext(NavigatorContext);
-  const { Banner, DrawerContent, preloadDrawer } = useViewSlots();
+  const { Banner, DrawerContent, NowPlaying, preloadDrawer } = useViewSlots();
   const appTheme = activity.theme ?? config.theme;
   const hasDrawer = activity.navigationMode === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drawer = useMemo<DrawerControl>(() => ({ open: () => setDrawerOpen(true) }), []);
   useOverlayRoute(drawerOpen, () => setDrawerOpen(false));
+  const [searchKeyboard] = useState(() => new SearchKeyboard());
+
+  const isTop = useIsTopPage();
+  const [titleOverride, setTitleOverride] = useState<string | undefined>(undefined);
+  const documentTitle = titleOverride ?? activity.title;
+  useEffect(() => {
+    if (isTop) document.title = documentTitle;
+  }, [isTop, documentTitle]);
 
   useEffect(() => {
     if (!hasDrawer) return;
@@ -51,11 +66,16 @@ export function PageScaffold({ activity, children }: { activity: ActivityConfig;
         }}
       >
         <DrawerContext.Provider value={hasDrawer ? drawer : undefined}>
+          <DocumentTitleContext.Provider value={setTitleOverride}>
+          <SearchKeyboardContext.Provider value={searchKeyboard}>
           {/* Edge to edge, the system's navigation bar lies over the page's last inset pixels. */}
           <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'transparent', pb: 'env(safe-area-inset-bottom, 0px)', boxSizing: 'border-box' }}>
             <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>{children}</Box>
+            <NowPlaying activity={activity} />
             {activity.bottomBanner && <Banner activity={activity} />}
           </Box>
+          </SearchKeyboardContext.Provider>
+          </DocumentTitleContext.Provider>
           {hasDrawer && (
             <ThemeProvider theme={muiTheme(drawerTheme(appTheme))}>
               <SideDrawer
@@ -64,7 +84,14 @@ export function PageScaffold({ activity, children }: { activity: ActivityConfig;
                 onOpen={() => setDrawerOpen(true)}
                 onClose={() => setDrawerOpen(false)}
                 elevation={16}
-                slotProps={{ paper: { sx: { bgcolor: 'background.default', width: 304, maxWidth: '100%' } } }}
+                slotProps={{
+                  paper: {
+                    role: 'dialog',
+                    'aria-modal': true,
+                    'aria-label': 'Navigation menu',
+                    sx: { bgcolor: 'background.default', width: 304, maxWidth: '100%' },
+                  },
+                }}
               >
                 <DrawerContent drawer={config.drawer} />
               </SideDrawer>

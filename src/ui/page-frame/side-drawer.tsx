@@ -1,8 +1,12 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import type { SwipeableDrawerProps } from '@mui/material/SwipeableDrawer';
-import { lazy, Suspense, useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, type PointerEvent } from 'react';
+import { lazyModule } from '../../kernel/lazy-module';
+import { useLazyModule } from '../../kernel/use-lazy-module';
+import { RetryView } from '../lazy/retry-view';
 
-const loadDrawer = () => import('@mui/material/SwipeableDrawer');
-const SwipeableDrawer = lazy(loadDrawer);
+const drawerCode = lazyModule(() => import('@mui/material/SwipeableDrawer'));
 
 /** Width of the strip along the left edge where a swipe opens the drawer. */
 const EDGE_WIDTH = 20;
@@ -10,27 +14,55 @@ const SWIPE_TO_OPEN = 24;
 
 /**
  * The side drawer with its edge swipe. Its code is fetched shortly after the page's first frame;
- * until it is there, a swipe from the edge (or a request to open) still opens the drawer, which
- * appears once its code and its content's code have both arrived.
+ * until it is there, a swipe from the edge (or a request to open) still opens the drawer at once
+ * as a plain panel, which the real drawer replaces when its code arrives.
  */
 export function SideDrawer({ preloadAfterMs, ...props }: SwipeableDrawerProps & { preloadAfterMs: number }) {
-  const [loaded, setLoaded] = useState(false);
   useEffect(() => {
-    let live = true;
-    // A failed fetch leaves the drawer to be loaded when it opens.
-    const timer = setTimeout(() => loadDrawer().then(() => live && setLoaded(true), () => {}), preloadAfterMs);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
+    const timer = setTimeout(() => drawerCode.preload(), preloadAfterMs);
+    return () => clearTimeout(timer);
   }, [preloadAfterMs]);
+  const code = useLazyModule(drawerCode, props.open);
 
+  if (code.status === 'loaded') {
+    const Drawer = code.module.default;
+    return <Drawer {...props} />;
+  }
   const edge = <EdgeSwipe onOpen={() => props.onOpen({} as never)} />;
-  if (!loaded && !props.open) return edge;
+  if (!props.open) return edge;
+  const paper = props.slotProps?.paper;
+  const label = paper && typeof paper === 'object' && 'aria-label' in paper ? String(paper['aria-label']) : undefined;
   return (
-    <Suspense fallback={edge}>
-      <SwipeableDrawer {...props} />
-    </Suspense>
+    <>
+      {edge}
+      <PendingDrawer
+        label={label}
+        failed={code.status === 'failed'}
+        onRetry={() => drawerCode.preload()}
+        onClose={() => props.onClose({} as never)}
+      />
+    </>
+  );
+}
+
+/** The open drawer before its code is there: its panel, a progress ring or a retry, and a backdrop that closes it. */
+function PendingDrawer({ label, failed, onRetry, onClose }: { label?: string; failed: boolean; onRetry: () => void; onClose: () => void }) {
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => panel.current?.focus({ preventScroll: true }), []);
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, zIndex: 1200 }} onKeyDown={(event) => event.key === 'Escape' && onClose()}>
+      <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.5)' }} onClick={onClose} aria-hidden />
+      <Box
+        ref={panel}
+        role="dialog"
+        aria-modal
+        aria-label={label}
+        tabIndex={-1}
+        sx={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: 304, maxWidth: '100%', bgcolor: 'background.default', boxShadow: 16, display: 'grid', placeItems: 'center', outline: 'none' }}
+      >
+        {failed ? <RetryView onRetry={onRetry} /> : <CircularProgress aria-label="Loading" />}
+      </Box>
+    </Box>
   );
 }
 

@@ -29,13 +29,13 @@ describe('StandardAppBar', () => {
     expect(screen.getByRole('banner')).toHaveClass(elevation);
   });
 
-  it('shows the title only when the activity says so, and its actions', () => {
+  it('shows the title only when the activity says so (else only names the page for assistive technology), and its actions', () => {
     const { unmount } = renderBar(about);
-    expect(screen.getByRole('heading', { name: 'About' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'About', level: 1 })).not.toHaveStyle({ position: 'absolute' });
     expect(screen.getByRole('button', { name: 'About' })).toBeInTheDocument();
     unmount();
     renderBar({ ...about, showTitle: false });
-    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'About', level: 1 })).toHaveStyle({ position: 'absolute', width: '1px', overflow: 'hidden' });
   });
 
   it.each([

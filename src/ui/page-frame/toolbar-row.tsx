@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { ActivityConfig } from '../../config/app-config';
 import { textStyleCss } from '../mui-theme';
+import { visuallyHidden } from '../visually-hidden';
 import { ActionItemBar } from './action-item-bar';
 import { LeadingControl } from './leading-control';
 
@@ -10,18 +11,26 @@ export const TOOLBAR_HEIGHT = 56;
 export const TOP_INSET = 'env(safe-area-inset-top, 0px)';
 const TITLE_SPACING = 16;
 
-/** An app bar's toolbar contents: the leading control, the title when shown, the action items. */
+/**
+ * An app bar's toolbar contents: the leading control, the title when shown, the action items.
+ * The title is the page's heading, there for assistive technology even when it is not shown;
+ * a navigation moves the focus to it.
+ */
 export function ToolbarRow({ activity }: { activity: ActivityConfig }) {
   const app = useTheme().app;
   return (
     <>
       <LeadingControl activity={activity} width={TOOLBAR_HEIGHT} />
       <Box sx={{ flex: 1, minWidth: 0, pl: `${TITLE_SPACING}px` }}>
-        {activity.showTitle && (
-          <Typography component="h1" noWrap sx={{ ...textStyleCss(app.primaryTextTheme.headline6) }}>
-            {activity.title}
-          </Typography>
-        )}
+        <Typography
+          component="h1"
+          tabIndex={-1}
+          data-page-heading
+          noWrap
+          sx={activity.showTitle ? { ...textStyleCss(app.primaryTextTheme.headline6) } : visuallyHidden}
+        >
+          {activity.title}
+        </Typography>
       </Box>
       <ActionItemBar items={activity.actions} />
     </>

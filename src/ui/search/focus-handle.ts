@@ -1,10 +1,17 @@
+import { focusShownPageHeading } from '../page-frame/page-heading';
+
+/** What a focus handle's field lies in: the search bar, with its buttons. */
+const CONTAINER = '[data-search-bar]';
+
 /**
  * The keyboard focus of one text field. A focus request made while the field is not yet
- * shown is kept until the field says it is shown.
+ * shown is kept until the field says it is shown. Giving the focus up returns it to what had
+ * it before the request (or to the page's heading when that is gone).
  */
 export class FocusHandle {
   private element: HTMLElement | null = null;
   private wanted = false;
+  private opener: HTMLElement | null = null;
 
   attach(element: HTMLElement | null): void {
     this.element = element;
@@ -17,12 +24,20 @@ export class FocusHandle {
 
   requestFocus(): void {
     this.wanted = true;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== document.body && !this.holds(active)) this.opener = active;
     this.shown();
   }
 
   unfocus(): void {
     this.wanted = false;
-    if (this.hasFocus) this.element?.blur();
+    const opener = this.opener;
+    this.opener = null;
+    const active = document.activeElement;
+    if (!(active instanceof HTMLElement) || !this.holds(active)) return;
+    if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+    if (document.activeElement === active) focusShownPageHeading();
+    if (document.activeElement === active) active.blur();
   }
 
   /** The field became visible: a pending request is served now. */
@@ -30,5 +45,10 @@ export class FocusHandle {
     if (!this.wanted || !this.element) return;
     this.element.focus({ preventScroll: true });
     if (this.hasFocus) this.wanted = false;
+  }
+
+  private holds(element: Element): boolean {
+    if (!this.element) return false;
+    return (this.element.closest(CONTAINER) ?? this.element).contains(element);
   }
 }

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { Activity } from '../../config/app-config';
 import { buildAppConfig } from '../../config/build-config';
@@ -118,5 +119,54 @@ describe('searchActivities', () => {
 
   it('gives nothing when no activity has keywords', () => {
     expect(searchActivities('audio', shipped.filter((a) => a.config.kind !== 'audioPlayer'))).toEqual([]);
+  });
+});
+
+describe('odd queries', () => {
+  /** Characters no shipped keyword holds: emoji, right-to-left text and marks, control and combining characters. */
+  const ODD = ['🎵', '😀', '👩‍👩‍👧', 'م', 'ر', 'ש', 'ל', '\u202e', '\u200f', '\u0000', '\u0007', '\u001b', '\u0301', '\ufeff', '\ud800'];
+  const oddText = (maxLength: number) => fc.array(fc.constantFrom(...ODD), { minLength: 1, maxLength }).map((chars) => chars.join(''));
+  const players = new Set(shipped.filter((a) => a.config.kind === 'audioPlayer').map((a) => a.config));
+
+  /** Each listed once, only activities with keywords, best score first, every score within 0 to 1. */
+  function expectSane(query: string) {
+    const ranked = rankActivities(query, shipped);
+    expect(new Set(ranked.map((r) => r.activity)).size).toBe(ranked.length);
+    for (const { activity, score } of ranked) {
+      expect(players.has(activity)).toBe(true);
+      expect(score).toBeGreaterThanOrEqual(0);
+      expect(score).toBeLessThanOrEqual(1);
+    }
+    expect(ranked.map((r) => r.score)).toEqual([...ranked.map((r) => r.score)].sort((a, b) => a - b));
+    return ranked;
+  }
+
+  it('a query of odd characters alone, short or 10,000 long, matches nothing', () => {
+    fc.assert(
+      fc.property(fc.oneof(oddText(32), oddText(10_000).map((text) => text.padEnd(10_000, '\u202e'))), (query) => {
+        expect(expectSane(query)).toEqual([]);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('a long query of odd words finds every player with a keyword word it holds', () => {
+    fc.assert(
+      fc.property(fc.array(oddText(12), { minLength: 3, maxLength: 800 }), fc.constantFrom('audio', 'AUDIO', 'player'), fc.nat(), (words, keyword, at) => {
+        words.splice(at % words.length, 0, keyword);
+        const query = words.join(' ').padEnd(33, ' ');
+        expect(expectSane(query).map((r) => r.activity)).toEqual([...players]);
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  it('any text of any length, a 10,000-character one among them, is searched without a throw', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.string({ unit: 'binary', maxLength: 64 }), fc.string({ unit: 'grapheme', minLength: 33, maxLength: 400 }), fc.constant('a'.repeat(10_000)), fc.constant('a '.repeat(5_000))), (query) => {
+        expectSane(query);
+      }),
+      { numRuns: 500 },
+    );
   });
 });

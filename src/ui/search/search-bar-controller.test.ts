@@ -29,6 +29,25 @@ describe('SearchBarController', () => {
     input.remove();
   });
 
+  it('gives the focus back to what had it before the bar opened; to the page heading when that is gone', async () => {
+    document.body.innerHTML = '<h1 tabindex="-1" data-page-heading>Dashboard</h1><button>About</button><div data-search-bar><input><button>Search</button></div>';
+    const [opener, input, barButton] = ['body > button', 'input', '[data-search-bar] button'].map((s) => document.querySelector<HTMLElement>(s)!);
+    const controller = new SearchBarController();
+    controller.focus.attach(input);
+    for (const [leaveFrom, openerGone] of [[input, false], [barButton, true]] as const) {
+      opener.focus();
+      controller.open();
+      await settle();
+      expect(document.activeElement).toBe(input);
+      leaveFrom.focus();
+      if (openerGone) opener.remove();
+      controller.close();
+      await settle();
+      expect(document.activeElement).toBe(openerGone ? document.querySelector('h1') : opener);
+    }
+    document.body.replaceChildren();
+  });
+
   it('serves a focus request once the field is there', async () => {
     const controller = new SearchBarController();
     controller.open();

@@ -1,34 +1,48 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useHolder } from '../../kernel/use-holder';
+import { useLazyModule } from '../../kernel/use-lazy-module';
 import type { SearchBarController } from './search-bar-controller';
-import { loadSearch } from './search-loader';
+import { searchCode } from './search-loader';
+import { PendingSearchField } from './pending-search-field';
 
-const loadView = () => import('./search-bar-view');
-const SearchBarView = lazy(() => loadView().then((module) => ({ default: module.SearchBarView })));
+interface SearchBarProps {
+  readonly controller: SearchBarController;
+  readonly onQuery: (text: string) => void;
+  readonly height: number;
+}
 
 /**
- * The search overlay of an app bar. Its code and the matcher's are fetched after the page's
- * first frame, apart from the first screen; the bar is built (closed) once they are there, or
- * at once when it is asked to open before that.
+ * The search overlay of an app bar. Its code is fetched after the page's first frame, apart
+ * from the first screen. A bar asked to open before the code is there opens at once as a plain
+ * field that keeps what is typed; the real bar takes the text over when it arrives.
  */
-export function SearchBar(props: { controller: SearchBarController; onQuery: (text: string) => void; height: number }) {
-  const open = useHolder(props.controller, (state) => state.open);
-  const [loaded, setLoaded] = useState(false);
+export function SearchBar(props: SearchBarProps) {
+  const { controller, onQuery, height } = props;
+  const open = useHolder(controller, (state) => state.open);
+  const code = useLazyModule(searchCode);
   useEffect(() => {
-    let live = true;
-    // A failed fetch leaves the bar to be loaded when it opens.
-    Promise.all([loadView(), loadSearch()]).then(
-      () => live && setLoaded(true),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  if (!loaded && !open) return null;
+    // Opening the bar is the next use of code that failed to arrive.
+    if (open && searchCode.state.status === 'failed') searchCode.preload();
+  }, [open]);
+  const [pending, setPending] = useState(false);
+  if (open && code.status !== 'loaded' && !pending) setPending(true);
+  const slot = useRef<HTMLDivElement>(null);
+
+  if (code.status !== 'loaded' && !pending) return null;
   return (
-    <Suspense fallback={null}>
-      <SearchBarView {...props} />
-    </Suspense>
+    <div ref={slot} style={{ position: 'relative', width: '100%', height }}>
+      {code.status === 'loaded' && <code.module.SearchBarView {...props} />}
+      {pending && (
+        <PendingSearchField
+          controller={controller}
+          onQuery={onQuery}
+          slot={slot}
+          arrived={code.status === 'loaded'}
+          failed={code.status === 'failed'}
+          onRetry={() => searchCode.preload()}
+          onDone={() => setPending(false)}
+        />
+      )}
+    </div>
   );
 }

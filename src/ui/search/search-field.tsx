@@ -1,15 +1,19 @@
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { filter, skip } from 'rxjs';
 import { cssColor, withOpacity } from '../../config/color';
 import { textStyleCss } from '../mui-theme';
 import { IconGlyph } from '../icons/icon-glyph';
 import { MATERIAL_ARROW_BACK_IOS, MATERIAL_SEARCH } from '../icons/material-icons';
 import type { SearchBarController } from './search-bar-controller';
+import { useSearchKeyboard } from './search-keyboard';
 
-/** The text field of a search bar: every change runs the query; closing the bar clears it. */
+/**
+ * The text field of a search bar: every change runs the query; closing the bar clears it.
+ * Escape closes the bar, ArrowDown moves to the results, Enter opens the first of them.
+ */
 export function SearchField({ controller, onQuery }: { controller: SearchBarController; onQuery: (text: string) => void }) {
   const { colorScheme, textTheme } = useTheme().app;
   const [text, setText] = useState('');
@@ -32,7 +36,30 @@ export function SearchField({ controller, onQuery }: { controller: SearchBarCont
     return () => closed.unsubscribe();
   }, [controller]);
 
-  const attach = useCallback((element: HTMLInputElement | null) => controller.focus.attach(element), [controller]);
+  const input = useRef<HTMLInputElement | null>(null);
+  const attach = useCallback(
+    (element: HTMLInputElement | null) => {
+      input.current = element;
+      controller.focus.attach(element);
+    },
+    [controller],
+  );
+  const keyboard = useSearchKeyboard();
+  useEffect(() => {
+    if (!keyboard) return;
+    keyboard.attachField({ focus: () => input.current?.focus(), close: () => controller.close() });
+    return () => keyboard.attachField(undefined);
+  }, [keyboard, controller]);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') controller.close();
+    else if (event.key === 'ArrowDown') {
+      if (!keyboard?.focusFirstRow()) return;
+    } else if (event.key === 'Enter') {
+      if (!keyboard?.openFirstRow()) return;
+    } else return;
+    event.preventDefault();
+    event.stopPropagation();
+  };
   const iconColor = cssColor(colorScheme.onBackground);
   const change = (next: string) => {
     setText(next);
@@ -45,6 +72,7 @@ export function SearchField({ controller, onQuery }: { controller: SearchBarCont
       value={text}
       onChange={(event) => change(event.target.value)}
       inputRef={attach}
+      onKeyDown={onKeyDown}
       placeholder="Search"
       inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search', autoComplete: 'off' }}
       startAdornment={

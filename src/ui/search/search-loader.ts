@@ -1,21 +1,17 @@
-import type { searchActivities } from './search-activities';
+import { lazyModule } from '../../kernel/lazy-module';
 
-type Search = typeof searchActivities;
+/**
+ * The search's code apart from the first screen's: the bar, the matcher and the results list,
+ * fetched together after the first frame (and again at the next use when that failed).
+ */
+export const searchCode = lazyModule(async () => {
+  const [bar, matcher, results] = await Promise.all([import('./search-bar-view'), import('./search-activities'), import('./search-results-list')]);
+  return { SearchBarView: bar.SearchBarView, searchActivities: matcher.searchActivities, SearchResultsList: results.SearchResultsList };
+});
 
-let loaded: Search | undefined;
-let loading: Promise<Search> | undefined;
+type Search = NonNullable<typeof searchCode.loaded>['searchActivities'];
 
-/** The matcher, once its chunk has arrived: it is loaded when a search bar first opens. */
-export const loadedSearch = (): Search | undefined => loaded;
+/** The matcher, once its code has arrived. */
+export const loadedSearch = (): Search | undefined => searchCode.loaded?.searchActivities;
 
-export function loadSearch(): Promise<Search> {
-  loading ??= import('./search-activities').then(
-    (module) => (loaded = module.searchActivities),
-    (error: unknown) => {
-      // A chunk that failed to arrive is asked for again next time.
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadSearch = (): Promise<Search> => searchCode.load().then((code) => code.searchActivities);

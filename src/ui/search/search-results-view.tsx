@@ -1,15 +1,19 @@
-import { lazy, Suspense, type ComponentProps } from 'react';
-
-const SearchResultsList = lazy(() => import('./search-results-list').then((module) => ({ default: module.SearchResultsList })));
+import type { ComponentProps } from 'react';
+import { ErrorBoundary } from '../lazy/error-boundary';
+import { LazyView } from '../lazy/lazy-view';
+import { RetryView } from '../lazy/retry-view';
+import type { SearchResultsList } from './search-results-list';
+import { searchCode } from './search-loader';
 
 /**
  * The list of matching activities ("dashboard": 48-high rows after the header gap; "page": 8
- * above and below). Its code arrives apart from the first screen's.
+ * above and below). Its code arrives with the search bar's, apart from the first screen's; the
+ * results it shows come from the matcher of the same code, so it is there by then.
  */
 export function SearchResultsView(props: ComponentProps<typeof SearchResultsList>) {
   return (
-    <Suspense fallback={null}>
-      <SearchResultsList {...props} />
-    </Suspense>
+    <ErrorBoundary fallback={(retry) => <RetryView onRetry={retry} place="fill" />}>
+      <LazyView module={searchCode}>{({ SearchResultsList: List }) => <List {...props} />}</LazyView>
+    </ErrorBoundary>
   );
 }

@@ -19,10 +19,14 @@ export function useQueryCallback(results: SearchResultsController): (text: strin
         results.showResults(search(text, activities));
         return;
       }
-      // Only before the matcher has arrived: the latest text wins.
-      void loadSearch().then((loaded) => {
-        if (latest.current === text) results.showResults(loaded(text, activities));
-      });
+      // Only before the matcher has arrived: the latest text wins. A failed fetch is asked for
+      // again by the next query and by the search bar's retry, which runs the query again.
+      loadSearch().then(
+        (loaded) => {
+          if (latest.current === text) results.showResults(loaded(text, activities));
+        },
+        () => {},
+      );
     },
     [results, activities],
   );

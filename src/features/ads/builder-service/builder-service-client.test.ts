@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { createHmac } from 'node:crypto';
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuilderServiceConfig } from '../../../config/app-config';
 import type { LifecycleState } from '../../../platform/app-lifecycle/app-lifecycle-port';
-import type { HttpClient, HttpPort, HttpResponse } from '../../../platform/http/http-port';
+import type { HttpClient, HttpLimits, HttpPort, HttpResponse } from '../../../platform/http/http-port';
 import { InterstitialManager } from '../admob/interstitial-manager';
 import { BuilderServiceClient, builderServiceClient } from './builder-service-client';
 
@@ -17,9 +18,10 @@ const START = Date.UTC(2024, 4, 6, 9, 0, 0);
 
 type Reply = string | Error | Promise<HttpResponse>;
 
-/** An HTTP port whose replies the test scripts; every request is recorded. */
+/** An HTTP port whose replies the test scripts; every request is recorded. Like the real one, it refuses a body over the limit. */
 class FakeHttp implements HttpPort {
   readonly requests: string[] = [];
+  readonly limits: HttpLimits[] = [];
   readonly clients: { closed: boolean; urls: string[] }[] = [];
   private readonly replies: Reply[] = [];
 
@@ -32,13 +34,15 @@ class FakeHttp implements HttpPort {
     const record = { closed: false, urls: [] as string[] };
     this.clients.push(record);
     return {
-      get: async (url) => {
+      get: async (url, limits) => {
         this.requests.push(url);
+        this.limits.push(limits);
         record.urls.push(url);
         const next = this.replies.shift() ?? '{}';
         if (next instanceof Error) throw next;
-        if (typeof next === 'string') return { status: 200, body: next };
-        return next;
+        if (typeof next !== 'string') return next;
+        if (Buffer.byteLength(next) > limits.maxBodyBytes) throw new Error(`Reply larger than ${limits.maxBodyBytes} bytes: dropped`);
+        return { status: 200, body: next };
       },
       close: () => (record.closed = true),
     };
@@ -62,7 +66,7 @@ class FakeLifecycle {
 /** Lets the fake replies and everything chained on them run; the fake timers stay put. */
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-let log: { mock: { calls: unknown[][] } };
+let log: { mock: { calls: unknown[][] }; mockClear(): void };
 const logLines = (): string[] => log.mock.calls.map((call) => String(call[0]));
 const query = (url: string) => Object.fromEntries(new URL(url).searchParams);
 let live: BuilderServiceClient[] = [];
@@ -275,4 +279,88 @@ describe('impression reports', () => {
     expect(http.requests).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
   });
+});
+
+describe('generated ping replies', () => {
+  const KEYS = ['isEnabled', 'interstitialDelay', 'splashDelayMin', 'splashDelayMax'] as const;
+  const nested = (depth: number, leaf: string) => '['.repeat(depth) + leaf + ']'.repeat(depth);
+  const oddNumber = fc.constantFrom(1e300, -1e300, -1, -120_000, 0.5, -0, 2 ** 53, -(2 ** 53), Number.MAX_SAFE_INTEGER, 1e21);
+  /** Any JSON value, odd numbers and deep nesting among them, as JSON text. */
+  const valueText = fc.oneof(
+    fc.jsonValue({ maxDepth: 4 }).map((value) => JSON.stringify(value)),
+    oddNumber.map((n) => JSON.stringify(n)),
+    fc.integer().map(String),
+    fc.constantFrom('true', 'false', 'null', '"true"', '"0"', '[]', '{}', '9'.repeat(400), '-1e999'),
+    fc.integer({ min: 100, max: 30_000 }).map((depth) => nested(depth, '1')),
+  );
+  /** An object with known keys at random, each holding any JSON type, among other keys. */
+  const objectReply = fc
+    .array(fc.tuple(fc.oneof(fc.constantFrom(...KEYS), fc.string({ maxLength: 8 })), valueText), { maxLength: 6 })
+    .map((entries) => `{${entries.map(([key, value]) => `${JSON.stringify(key)}:${value}`).join(',')}}`);
+  const reply = fc.oneof(
+    { weight: 6, arbitrary: objectReply },
+    { weight: 1, arbitrary: valueText },
+    { weight: 1, arbitrary: fc.string({ maxLength: 200 }) },
+    { weight: 1, arbitrary: fc.constantFrom('', ' ', '<html><body><h1>502 Bad Gateway</h1></body></html>', '{"isEnabled":false', '\u0000', '\ufeff{}') },
+    // Several megabytes, valid JSON that would switch ads off.
+    { weight: 1, arbitrary: fc.integer({ min: 1, max: 4 }).map((mb) => `{"isEnabled":false,"pad":"${'x'.repeat(mb * 1024 * 1024)}"}`) },
+  );
+
+  /** What a reply changes by the rules of the settings: keys in order, the first bad one ends it. */
+  function expectedAfter(body: string, before: { adsEnabled: boolean; interval: number }) {
+    const next = { ...before };
+    if (Buffer.byteLength(body) > 64 * 1024) return next;
+    let value: unknown;
+    try {
+      value = JSON.parse(body);
+      JSON.stringify(value);
+    } catch {
+      return next;
+    }
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return next;
+    const { isEnabled, interstitialDelay } = value as Record<string, unknown>;
+    if (isEnabled != null) {
+      if (typeof isEnabled !== 'boolean') return next;
+      next.adsEnabled = isEnabled;
+    }
+    if (interstitialDelay != null) {
+      if (typeof interstitialDelay !== 'number' || !Number.isSafeInteger(interstitialDelay)) return next;
+      next.interval = interstitialDelay;
+    }
+    return next;
+  }
+
+  it('applies only values of the right type, keeps one timer armed and goes on pinging, over 1,000 replies', async () => {
+    let replies = 0;
+    await fc.assert(
+      fc.asyncProperty(fc.array(reply, { minLength: 2, maxLength: 3 }), async (bodies) => {
+        log.mockClear();
+        const { client, http, manager } = startClient({ http: new FakeHttp().reply(...bodies) });
+        let expected = { adsEnabled: true, interval: 120_000 };
+        await settle();
+        for (let i = 0; i < bodies.length; i += 1) {
+          if (i > 0) await client.pingService();
+          expected = expectedAfter(bodies[i], expected);
+          expect({ adsEnabled: client.adsEnabled, interval: manager.minimumInterval }).toEqual(expected);
+          expect(vi.getTimerCount()).toBe(1);
+        }
+        replies += bodies.length;
+
+        // One line for the URL, then the reply or its failure: nothing of the body in an error line.
+        const lines = logLines();
+        expect(lines.filter((line) => line.startsWith('Ping url -> '))).toHaveLength(bodies.length);
+        expect(lines.length).toBeLessThanOrEqual(bodies.length * 3);
+        for (const line of lines.filter((l) => /Error/.test(l))) expect(line.length).toBeLessThan(120);
+        expect(http.limits.every((limits) => limits.maxBodyBytes === 64 * 1024)).toBe(true);
+
+        await vi.advanceTimersByTimeAsync(30 * MINUTE);
+        await settle();
+        expect(http.requests).toHaveLength(bodies.length + 1);
+        client.dispose();
+        expect(vi.getTimerCount()).toBe(0);
+      }),
+      { numRuns: 500 },
+    );
+    expect(replies).toBeGreaterThanOrEqual(1000);
+  }, 120_000);
 });

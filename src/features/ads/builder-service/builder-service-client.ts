@@ -2,12 +2,14 @@ import type { BuilderServiceConfig } from '../../../config/app-config';
 import { Disposer } from '../../../kernel/disposer';
 import { logLine } from '../../../kernel/logger';
 import type { AppLifecyclePort, LifecycleState } from '../../../platform/app-lifecycle/app-lifecycle-port';
-import type { HttpClient, HttpPort } from '../../../platform/http/http-port';
+import type { HttpClient, HttpLimits, HttpPort } from '../../../platform/http/http-port';
 import { eventUrl, pingUrl } from './builder-urls';
 import { impressionSignature } from './event-signature';
 import { applyRemoteAdSettings } from './remote-ad-settings';
 
 const PING_INTERVAL_MS = 30 * 60 * 1000;
+/** A settings reply is a few dozen bytes; anything near this is not one. */
+const REPLY_LIMITS: HttpLimits = { maxBodyBytes: 64 * 1024, timeoutMs: 15_000 };
 
 /** The setting of the interstitial gate that the service's replies change. */
 interface InterstitialGateSettings {
@@ -76,7 +78,7 @@ export class BuilderServiceClient {
       const url = pingUrl(config, { launch, background, now: Date.now() });
       logLine('Ping url -> ' + url);
       const response = await this.getOnce(url);
-      const reply: unknown = JSON.parse(response.body);
+      const reply = parseReply(response.body);
       logLine(JSON.stringify(reply));
       const manager = this.interstitialManager;
       applyRemoteAdSettings(reply, {
@@ -97,7 +99,7 @@ export class BuilderServiceClient {
       const signature = await impressionSignature(config.appId, time, config.eventSigningKey);
       const url = eventUrl(config, time, signature);
       logLine('Report url -> ' + url);
-      await this.reportClient.get(url);
+      await this.reportClient.get(url, REPLY_LIMITS);
     } catch (error) {
       logLine(String(error));
     }
@@ -121,7 +123,7 @@ export class BuilderServiceClient {
   private async getOnce(url: string) {
     const client = this.platform.http.open();
     try {
-      return await client.get(url);
+      return await client.get(url, REPLY_LIMITS);
     } finally {
       client.close();
     }
@@ -131,5 +133,14 @@ export class BuilderServiceClient {
     if (this.resources.isDisposed) return;
     const timer = setTimeout(() => void this.pingService(), PING_INTERVAL_MS);
     this.nextPing.replace(() => clearTimeout(timer));
+  }
+}
+
+/** The reply's JSON value; the error names no part of the body, which is the service's. */
+function parseReply(body: string): unknown {
+  try {
+    return JSON.parse(body);
+  } catch {
+    throw new SyntaxError(`Reply of ${body.length} characters is not JSON`);
   }
 }

@@ -7,10 +7,18 @@ interface RemoteAdSettingsTarget {
 
 const isPresent = (value: unknown) => value !== undefined && value !== null;
 
+/** The JSON type of a value, for error lines: the value itself is the service's and is not logged. */
+function jsonType(value: unknown): string {
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer out of range' : 'a fraction';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}
+
+/** Whole milliseconds; beyond 2^53 a JSON number no longer holds the integer it was written as. */
 function integer(reply: Record<string, unknown>, key: string): number {
   const value = reply[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`"${key}" must be an integer, got ${JSON.stringify(value)}`);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new TypeError(`"${key}" must be an integer, got ${jsonType(value)}`);
   }
   return value;
 }
@@ -26,7 +34,7 @@ export function applyRemoteAdSettings(reply: unknown, target: RemoteAdSettingsTa
 
   if (isPresent(settings.isEnabled)) {
     if (typeof settings.isEnabled !== 'boolean') {
-      throw new TypeError(`"isEnabled" must be a boolean, got ${JSON.stringify(settings.isEnabled)}`);
+      throw new TypeError(`"isEnabled" must be a boolean, got ${jsonType(settings.isEnabled)}`);
     }
     target.setAdsEnabled(settings.isEnabled);
   }

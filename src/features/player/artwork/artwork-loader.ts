@@ -9,7 +9,7 @@ import type { AudioHandler } from '../handler/audio-handler';
 import { type AudioTrack, sameTrack } from '../tracks/audio-track';
 import { ASSET_PREFIX } from '../tracks/track-repository';
 
-const DEFAULT_ARTWORK_ASSET = 'assets/samples/music-icon.png';
+export const DEFAULT_ARTWORK_ASSET = 'assets/samples/music-icon.png';
 const DEFAULT_ARTWORK_FILE = 'music.png';
 /** A track's picture is looked for once it has been current this long. */
 const ARTWORK_QUIET_MS = 1000;

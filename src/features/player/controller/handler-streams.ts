@@ -1,6 +1,7 @@
-import { combineLatest, distinctUntilChanged, filter, map, type Observable } from 'rxjs';
+import { combineLatest, distinctUntilChanged, filter, map, Observable } from 'rxjs';
 import type { AudioHandler, PlaybackState } from '../handler/audio-handler';
 import type { AudioTrack } from '../tracks/audio-track';
+import type { ErrorInfo } from '../tracks/error-info';
 
 interface CombinedPlayerState {
   readonly playbackState: PlaybackState;
@@ -30,3 +31,25 @@ export const playingFlag = (handler: AudioHandler): Observable<boolean> =>
     map((state) => state.playing),
     distinctUntilChanged(),
   );
+
+/** The speed the handler reports, repeats dropped. */
+export const playbackSpeed = (handler: AudioHandler): Observable<number> =>
+  handler.playbackState$.pipe(
+    map((state) => state.speed),
+    distinctUntilChanged(),
+  );
+
+
+/**
+ * The handler's failures from now on: the one it holds from before (its stream hands its latest
+ * value to every new listener) was someone else's to show.
+ */
+export const freshErrors = (handler: AudioHandler): Observable<ErrorInfo> =>
+  new Observable<ErrorInfo>((subscriber) => {
+    let replaying = true;
+    const subscription = handler.errors$.subscribe((error) => {
+      if (!replaying) subscriber.next(error);
+    });
+    replaying = false;
+    return subscription;
+  });

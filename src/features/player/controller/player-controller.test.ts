@@ -12,18 +12,27 @@ const ROUTE_A = '/audioplayer_a';
 const ROUTE_B = '/audioplayer_b';
 const PATHS = ['a/1.mp3', 'a/2.mp3', 'a/3.mp3'];
 
-/** The app-wide pieces every controller of one test shares. */
-function app(options: { failRegistration?: boolean } = {}) {
+/**
+ * The app-wide pieces every controller of one test shares. With `heldRegistrations`, each
+ * registration waits until the test completes it (`complete(n)`), whatever its start signal says.
+ */
+function app(options: { failRegistration?: boolean; heldRegistrations?: boolean } = {}) {
   const routeState = new RouteState();
   const audioHandlerHolder = new AudioHandlerHolder();
   const position$ = new BehaviorSubject(0);
   const handlers: FakeHandler[] = [];
-  const registerHandler: RegisterHandler = vi.fn(async (initialIndex: number, tracks: readonly AudioTrack[]) => {
+  const held: (() => void)[] = [];
+  const registerHandler = vi.fn<RegisterHandler>(async (initialIndex: number, tracks: readonly AudioTrack[]) => {
     if (options.failRegistration) throw new Error('service refused');
     const handler = new FakeHandler(tracks, initialIndex);
     handlers.push(handler);
+    if (options.heldRegistrations) await new Promise<void>((resolve) => held.push(resolve));
     return handler;
   });
+  const complete = async (registration: number) => {
+    held[registration]();
+    await settle();
+  };
   const controllers: PlayerController[] = [];
   const open = (route = ROUTE_A, paths = PATHS) => {
     const controller = new PlayerController({
@@ -36,7 +45,7 @@ function app(options: { failRegistration?: boolean } = {}) {
     controllers.push(controller);
     return controller;
   };
-  return { routeState, audioHandlerHolder, position$, handlers, registerHandler, open, controllers };
+  return { routeState, audioHandlerHolder, position$, handlers, registerHandler, open, controllers, complete };
 }
 
 /** Every state a controller publishes from now on. */
@@ -79,7 +88,7 @@ describe('PlayerController', () => {
     expect(states[0]).toMatchObject({ position: 0, speed: 1, queue: controller.state.tracks });
     expect(states[0].currentItem).not.toHaveProperty('artUri');
     await settle();
-    expect(registerHandler).toHaveBeenCalledWith(0, controller.state.tracks);
+    expect(registerHandler).toHaveBeenCalledWith(0, controller.state.tracks, expect.any(AbortSignal));
     expect(routeState.state.playingRoute).toBe(ROUTE_A);
     expect(controller.state.isActive).toBe(true);
     expect(controller.state.isPlaying).toBe(true);
@@ -121,7 +130,7 @@ describe('PlayerController', () => {
     if (expected === 'restart') {
       expect(registerHandler).toHaveBeenCalledTimes(2);
       expect(handlers[0].calls).toContain('dispose');
-      expect(registerHandler).toHaveBeenLastCalledWith(0, controller.state.tracks);
+      expect(registerHandler).toHaveBeenLastCalledWith(0, controller.state.tracks, expect.any(AbortSignal));
       expect(controller.state.currentItem?.id).toBe('asset:///a/1.mp3');
     }
   });
@@ -141,6 +150,35 @@ describe('PlayerController', () => {
     expect(audioHandlerHolder.handler).toBe(handlers[1]);
   });
 
+  it.each([
+    ['the earlier start registers last', [1, 0]],
+    ['the earlier start registers first', [0, 1]],
+  ])('the latest start wins when two screens start at once: %s', async (_, order) => {
+    const { open, handlers, registerHandler, audioHandlerHolder, position$, complete } = app({ heldRegistrations: true });
+    const a = open(ROUTE_A);
+    const b = open(ROUTE_B, ['b/1.mp3', 'b/2.mp3']);
+    await started(a);
+    await started(b);
+    for (const registration of order) await complete(registration);
+
+    const [handlerA, handlerB] = handlers;
+    expect(registerHandler.mock.calls[0][2]?.aborted).toBe(true);
+    expect(audioHandlerHolder.handler).toBe(handlerB);
+    expect(handlerA.calls).toContain('dispose');
+    expect(handlerA.calls).not.toContain('play');
+    expect(handlerB.calls).toContain('play');
+    expect(handlerB.calls).not.toContain('dispose');
+    expect(a.state).toMatchObject({ isActive: false, isPlaying: false });
+    expect(b.state).toMatchObject({ isActive: true, isPlaying: true });
+
+    // Only the winner's player reaches a screen.
+    handlerA.reportIndex(0, 'ready', false);
+    handlerB.reportIndex(1);
+    position$.next(2500);
+    expect(b.state).toMatchObject({ currentItem: { id: 'asset:///b/2.mp3' }, position: 2500, isPlaying: true });
+    expect(a.state.playbackState).toBeUndefined();
+  });
+
   it('attaches to the playing playlist when reopened, without restarting or seeking', async () => {
     const { open, handlers, registerHandler, position$ } = app();
     const first = open();
@@ -156,6 +194,39 @@ describe('PlayerController', () => {
     expect(registerHandler).toHaveBeenCalledTimes(1);
     expect(handlers[0].engineCalls).toEqual([]);
     expect(handlers[0].calls.slice(calls).filter((c) => c !== 'loadBackgroundImage')).toEqual([]);
+  });
+
+  it('shows what a reattached player really does: its speed, and only the failures that come after', async () => {
+    const { open, handlers } = app();
+    const first = open();
+    await started(first);
+    first.setSpeed(1.5);
+    handlers[0].playbackState$.next({ ...handlers[0].playbackState$.value, speed: 1.5 });
+    const before = { title: 'Track Error', message: 'shown on the first screen' };
+    handlers[0].errors$.next(before);
+    first.close();
+
+    const reopened = open();
+    const arrivals: unknown[] = [];
+    reopened.errorArrivals$.subscribe((error) => arrivals.push(error));
+    expect(reopened.state.speed).toBe(1.5);
+    expect(arrivals).toEqual([]);
+    const after = { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' };
+    handlers[0].errors$.next(after);
+    expect(arrivals).toEqual([after]);
+    expect(handlers[0].customActions.filter((a) => a.name === 'handleError').at(-1)).toEqual({ name: 'handleError', extras: { error: after } });
+  });
+
+  it('attaches when its playlist is put into the player by no screen (the last run offered again)', async () => {
+    const { open, routeState, audioHandlerHolder } = app();
+    const screen = open();
+    await settle();
+    const restored = new FakeHandler(screen.state.tracks, 2);
+    await audioHandlerHolder.set(restored);
+    routeState.setPlayingRoute(ROUTE_A);
+    restored.reportIndex(2, 'ready', false);
+    expect(screen.state).toMatchObject({ isActive: true, queueIndex: 2, isPlaying: false });
+    expect(screen.handler).toBe(restored);
   });
 
   it('publishes one state for the same speed given twice', async () => {

@@ -11,7 +11,7 @@ import type { AudioHandlerHolder } from '../handler/audio-handler-holder';
 import type { AudioTrack } from '../tracks/audio-track';
 import type { ErrorInfo } from '../tracks/error-info';
 import { loadTracks, type RepositoryFactory } from '../tracks/load-tracks';
-import { combinedPlayerState, playingFlag } from './handler-streams';
+import { combinedPlayerState, freshErrors, playbackSpeed, playingFlag } from './handler-streams';
 import {
   copyState,
   INITIAL_PLAYER_SCREEN_STATE,
@@ -25,7 +25,8 @@ const HANDLER_INIT_ERROR: ErrorInfo = Object.freeze({
   message: 'An error has occurred while initializing audio handler.',
 });
 
-export type RegisterHandler = (initialIndex: number, tracks: readonly AudioTrack[]) => Promise<AudioHandler>;
+/** Registers a handler for the tracks; `start` aborted means a later start took over, and the registration gives up. */
+export type RegisterHandler = (initialIndex: number, tracks: readonly AudioTrack[], start?: AbortSignal) => Promise<AudioHandler>;
 
 interface PlayerControllerDeps {
   readonly activity: AudioPlayerConfig;
@@ -54,7 +55,12 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
     this.artworkLoader = new ArtworkLoader(deps.ports);
     if (deps.routeState.state.playingRoute === this.ownRoute) this.attach();
     this.resources.add(
-      deps.routeState.states$.pipe(skip(1)).subscribe((routes) => this.change({ isActive: routes.playingRoute === this.ownRoute })),
+      deps.routeState.states$.pipe(skip(1)).subscribe((routes) => {
+        const isActive = routes.playingRoute === this.ownRoute;
+        // Its playlist was put into the player by no screen (the last run's, offered again): follow it.
+        if (isActive && !this.holder && this.startsUnderWay === 0 && deps.audioHandlerHolder.handler) this.attach();
+        else this.change({ isActive });
+      }),
     );
     void this.loadTracks(deps.activity.playlist);
   }
@@ -104,30 +110,32 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
   }
 
   private async startPlayer(route: string, index: number, tracks: readonly AudioTrack[]): Promise<void> {
+    const appHolder = this.deps.audioHandlerHolder;
+    // Whichever screen starts a playlist last wins: an earlier start still under way gives up.
+    const start = appHolder.beginStart();
     this.startsUnderWay++;
     try {
       this.deps.routeState.setPlayingRoute(route);
-      const appHolder = this.deps.audioHandlerHolder;
       // The app-wide holder, not only this screen's: a handler started from another screen is
       // released here too, so no engine outlives its playlist.
       const previous = appHolder.handler;
       if (previous) await previous.dispose();
+      if (start.aborted) return;
       let handler: AudioHandler | undefined;
       try {
-        handler = await this.deps.registerHandler(index, tracks);
+        handler = await this.deps.registerHandler(index, tracks, start);
       } catch (failure) {
+        if (start.aborted) return;
         debugPrint(`Audio handler registration failed: ${String(failure)}`);
         this.reportError(HANDLER_INIT_ERROR);
       }
       this.holder = appHolder;
-      await appHolder.set(handler);
-      if (!appHolder.handler) {
-        debugPrint('No audio handler: the player was not started');
+      if (!(await appHolder.set(handler, start))) {
+        await handler?.dispose();
         return;
       }
-      if (appHolder.handler !== handler) {
-        // A later start took the holder while this one registered.
-        await handler?.dispose();
+      if (!handler) {
+        debugPrint('No audio handler: the player was not started');
         return;
       }
       const listeners = this.followHandler(handler);
@@ -142,6 +150,7 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
       await this.artworkLoader
         .loadDefaultArtwork(this)
         .catch((failure) => debugPrint(`Default artwork not set: ${String(failure)}`));
+      if (start.aborted) return;
       await this.artworkLoader.startArtworkTrigger(this);
     } finally {
       this.startsUnderWay--;
@@ -152,7 +161,14 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
     this.holder = this.deps.audioHandlerHolder;
     const handler = this.holder.handler;
     if (handler) {
-      this.followHandler(handler);
+      const listeners = this.followHandler(handler);
+      // Failures that come after the screen came back are shown, as on the screen that started it.
+      listeners.add(
+        freshErrors(handler).subscribe((error) => {
+          void handler.customAction('handleError', { error });
+          this.reportError(error);
+        }),
+      );
       // A re-attached screen looks up the current track's picture like a started one.
       void this.artworkLoader.startArtworkTrigger(this);
     }
@@ -166,6 +182,8 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
     this.handlerListeners.replace(() => listeners.dispose());
     listeners.add(combinedPlayerState(handler, this.deps.ports.mediaSession.position$).subscribe((combined) => this.change(combined)));
     listeners.add(playingFlag(handler).subscribe((isPlaying) => this.change({ isPlaying })));
+    // The speed the player really runs at, also for a screen that attaches to a playing playlist.
+    listeners.add(playbackSpeed(handler).subscribe((speed) => this.change({ speed })));
     listeners.add(handler.engine.duration$.subscribe((duration) => this.change({ duration: duration ?? 0 })));
     return listeners;
   }

@@ -131,6 +131,44 @@ describe('PlayerAudioHandler registration', () => {
     expect(errors).toEqual([]);
   });
 
+  it('an item that does not answer in time is not retried from other items, and is a "Player Error"', async () => {
+    const attempts: number[] = [];
+    const { errors } = await register({
+      index: 3,
+      prepare: (fake) => {
+        fake.setAudioSource = async (_sources, initial = 0) => {
+          attempts.push(initial);
+          throw new DOMException('no answer', 'TimeoutError');
+        };
+      },
+    });
+    expect(attempts).toEqual([3]);
+    expect(errors).toEqual([{ title: 'Player Error', message: 'An error has occurred while trying to set Audios Source...' }]);
+  });
+
+  it('a start taken over while its playlist loads releases its engine and never reaches the session', async () => {
+    const audio = fakeAudioEngineFactory((fake) => {
+      fake.setAudioSource = () => new Promise((resolve) => (fake.dispose = async () => resolve(undefined)));
+    });
+    const connected: unknown[] = [];
+    const mediaSession: MediaSessionPort = {
+      position$: of(0),
+      settings: undefined,
+      async register(_settings, build, connect) {
+        const handler = await build();
+        connected.push(connect(handler));
+        return handler;
+      },
+    };
+    const platform = { kind: 'web', audio, mediaSession } as Partial<Platform> as Platform;
+    const start = new AbortController();
+    const registering = registerPlayerHandler({ platform, packageId: 'com.example.app' }, 0, TEN, start.signal);
+    await expect.poll(() => audio.engines.length).toBe(1);
+    start.abort(new Error('a later start'));
+    await expect(registering).rejects.toThrow('a later start');
+    expect(connected).toEqual([]);
+  });
+
   it('reports "Player Error" when the tracks cannot become sources', async () => {
     const { errors } = await register({ tracks: [track(0, 'not an address')] });
     expect(errors).toEqual([{ title: 'Player Error', message: 'An error has occurred while trying to set Audios Source...' }]);
@@ -304,6 +342,17 @@ describe('PlayerAudioHandler custom actions', () => {
     await handler.customAction('handleError', { error: await firstValueFrom(handler.errors$) });
     expect(engine.calls).toEqual(['remove 1', 'pause', 'seek 0 0']);
     expect(handler.queue$.value.map((t) => t.title)).toEqual(['Track 0', 'Track 2']);
+    engine.fail();
+    expect(errors).toEqual([TRACK_ERROR, TRACK_ERROR]);
+  });
+
+  it('"handleError" for a failure while the device had no network keeps the track and reports the next failure', async () => {
+    const { handler, engine, errors } = await register({ tracks: [track(0), track(1), track(2)] });
+    engine.reportIndex(1);
+    engine.fail('offline', true);
+    await handler.customAction('handleError', { error: await firstValueFrom(handler.errors$) });
+    expect(engine.calls).toEqual([]);
+    expect(handler.queue$.value.map((t) => t.title)).toEqual(['Track 0', 'Track 1', 'Track 2']);
     engine.fail();
     expect(errors).toEqual([TRACK_ERROR, TRACK_ERROR]);
   });

@@ -1,6 +1,6 @@
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { Disposer } from '../../../kernel/disposer';
-import type { AudioEnginePort } from '../../../platform/audio-engine/audio-engine-port';
+import type { AudioEnginePort, PlaybackError } from '../../../platform/audio-engine/audio-engine-port';
 import type { PlatformKind } from '../../../platform/device/device-port';
 import type { AudioTrack } from '../tracks/audio-track';
 import { sameError, type ErrorInfo } from '../tracks/error-info';
@@ -26,6 +26,8 @@ export class PlayerAudioHandler implements AudioHandler {
   private errorReportingArmed = true;
   /** The reported "Track Error" that no recovery has answered yet. */
   private unrecoveredError: ErrorInfo | undefined;
+  /** That error came while the device had no network: the track is kept. */
+  private unrecoveredWhileOffline = false;
 
   private constructor(
     readonly engine: AudioEnginePort<AudioTrack>,
@@ -61,7 +63,7 @@ export class PlayerAudioHandler implements AudioHandler {
         if (state.effectiveSequence.length > 0) this.queue$.next(state.effectiveSequence.map((source) => source.tag));
       }),
     );
-    resources.add(engine.errors$.subscribe(() => this.reportEngineError()));
+    resources.add(engine.errors$.subscribe((failure) => this.reportEngineError(failure)));
   }
 
   /** The queue follows the playing order, so with shuffle a playlist index sits elsewhere in it. */
@@ -76,9 +78,10 @@ export class PlayerAudioHandler implements AudioHandler {
     if (item) this.mediaItem$.next(item);
   }
 
-  private reportEngineError(): void {
+  private reportEngineError(failure: PlaybackError): void {
     if (!this.errorReportingArmed) return;
     this.errorReportingArmed = false;
+    this.unrecoveredWhileOffline = failure.networkAway === true;
     const error = trackError();
     this.unrecoveredError = error;
     this.errorsSubject.next(error);
@@ -197,6 +200,11 @@ export class PlayerAudioHandler implements AudioHandler {
     const pending = this.unrecoveredError;
     if (!pending || !isErrorInfo(error) || !sameError(error, pending)) return;
     this.unrecoveredError = undefined;
+    if (this.unrecoveredWhileOffline) {
+      // Not a broken track: the engine plays it once the network is back, and a new failure is told.
+      this.errorReportingArmed = true;
+      return;
+    }
     const failing = this.engine.currentIndex;
     if (failing !== undefined) {
       const position = this.queuePositionOf(failing);

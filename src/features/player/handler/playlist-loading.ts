@@ -4,6 +4,8 @@ import type { AudioTrack } from '../tracks/audio-track';
 
 const MAX_RETRY_INDEX = 5;
 
+const isTimeout = (error: unknown): boolean => typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'TimeoutError';
+
 /** On Android a network track plays from a copy the engine downloads once; assets play directly. */
 export function sourceFor(track: AudioTrack, platform: PlatformKind): AudioSource<AudioTrack> {
   new URL(track.id); // an id that is not an address fails here, before the engine sees it
@@ -14,7 +16,7 @@ export function sourceFor(track: AudioTrack, platform: PlatformKind): AudioSourc
 /**
  * Sets the tracks as the engine's playlist starting at initialIndex. When the engine refuses, tries
  * again from the first items (0 to 5) until one is accepted; a refusal of the last attempt is
- * dropped. Fails only when the sources cannot be built.
+ * dropped. Fails when the sources cannot be built, and when an item does not answer in time.
  */
 export async function loadPlaylist(
   engine: AudioEnginePort<AudioTrack>,
@@ -26,15 +28,16 @@ export async function loadPlaylist(
   try {
     await engine.setAudioSource(sources, initialIndex);
     return;
-  } catch {
-    // retried below
+  } catch (error) {
+    // An item that gives no answer is not refused: the next one would keep the player waiting as long.
+    if (isTimeout(error)) throw error;
   }
   for (let i = 0; i <= MAX_RETRY_INDEX && i < sources.length; i++) {
     try {
       await engine.setAudioSource(sources, i);
       return;
-    } catch {
-      // next start index
+    } catch (error) {
+      if (isTimeout(error)) throw error;
     }
   }
 }

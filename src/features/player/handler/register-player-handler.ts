@@ -11,18 +11,41 @@ interface PlayerHandlerDeps {
   readonly packageId: string;
 }
 
-/** Registers a new background handler for the tracks; completes once the media session drives it. */
+/**
+ * Registers a new background handler for the tracks; completes once the media session drives it.
+ * When `start` is aborted first, the handler being built is released and the registration fails
+ * before the session is handed to it, so the session stays with the start that took over.
+ */
 export function registerPlayerHandler(
   deps: PlayerHandlerDeps,
   initialIndex: number,
   tracks: readonly AudioTrack[],
+  start?: AbortSignal,
 ): Promise<AudioHandler> {
   const { platform } = deps;
-  return platform.mediaSession.register(
-    playerHandlerSettings(deps.packageId),
-    async () => PlayerAudioHandler.create(await platform.audio.createEngine<AudioTrack>(), tracks, initialIndex, platform.kind),
-    sessionClientOf,
-  );
+  return platform.mediaSession.register(playerHandlerSettings(deps.packageId), () => buildHandler(platform, initialIndex, tracks, start), sessionClientOf);
+}
+
+async function buildHandler(platform: Platform, initialIndex: number, tracks: readonly AudioTrack[], start?: AbortSignal): Promise<AudioHandler> {
+  start?.throwIfAborted();
+  const engine = await platform.audio.createEngine<AudioTrack>();
+  if (start?.aborted) {
+    await engine.dispose();
+    throw start.reason;
+  }
+  // Releasing the engine ends a load under way, so a superseded start finishes at once.
+  const release = () => void engine.dispose();
+  start?.addEventListener('abort', release, { once: true });
+  try {
+    const handler = await PlayerAudioHandler.create(engine, tracks, initialIndex, platform.kind);
+    if (start?.aborted) {
+      await handler.dispose();
+      throw start.reason;
+    }
+    return handler;
+  } finally {
+    start?.removeEventListener('abort', release);
+  }
 }
 
 /** System commands reach the same handler commands as the screen's. */

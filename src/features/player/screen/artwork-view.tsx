@@ -1,14 +1,16 @@
 import { Box, Card, CircularProgress, useTheme } from '@mui/material';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useServices } from '../../../kernel/services-context';
 import { useHolder } from '../../../kernel/use-holder';
+import { DEFAULT_ARTWORK_ASSET } from '../artwork/artwork-loader';
 import type { PlayerController } from '../controller/player-controller';
 import { sameBytes } from '../controller/player-screen-state';
 import { sameTrack } from '../tracks/audio-track';
+import { ARTWORK_BOX } from './player-geometry';
 import { playerColors } from './theme-colors';
 
 const FADE = 'opacity 500ms cubic-bezier(0.0, 0.0, 0.58, 1.0)';
-/** The artwork box: the screen width divided by 1.3. */
-const ARTWORK_BOX = 'calc(100vw / 1.3)';
+
 
 export function ArtworkView({ controller }: { controller: PlayerController }) {
   useHolder(controller, (s) => s.currentItem, sameTrack);
@@ -25,8 +27,8 @@ export function ArtworkView({ controller }: { controller: PlayerController }) {
   }
   if (!isActive || status !== 'imageChanged' || !artwork) return <Box />;
   return (
-    <Box sx={{ width: ARTWORK_BOX, height: ARTWORK_BOX, maxWidth: '100%', maxHeight: '100%', display: 'grid', placeItems: 'center' }}>
-      <Card sx={{ aspectRatio: '1', height: '100%', maxWidth: '100%', bgcolor: 'transparent', overflow: 'hidden' }} elevation={0}>
+    <Box data-testid="artwork-box" sx={{ width: ARTWORK_BOX, height: ARTWORK_BOX, display: 'grid', placeItems: 'center' }}>
+      <Card sx={{ width: '100%', height: '100%', bgcolor: 'transparent', overflow: 'hidden' }} elevation={0}>
         <ArtworkImage bytes={artwork} />
       </Card>
     </Box>
@@ -36,6 +38,9 @@ export function ArtworkView({ controller }: { controller: PlayerController }) {
 function ArtworkImage({ bytes }: { bytes: Uint8Array }) {
   const url = useMemo(() => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])), [bytes]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  // A picture frame may hold bytes that are no image: the default picture stands in.
+  const fallback = useServices().platform.assets.url(DEFAULT_ARTWORK_ASSET);
+  const [undecodable, setUndecodable] = useState<string>();
   const image = useRef<HTMLImageElement>(null);
   // An image decoded at once is shown as it is; one that arrives later fades in.
   const [look, setLook] = useState<'shown' | 'waiting' | 'fading'>('shown');
@@ -45,10 +50,11 @@ function ArtworkImage({ bytes }: { bytes: Uint8Array }) {
   return (
     <img
       ref={image}
-      src={url}
+      src={undecodable === url ? fallback : url}
       alt="Artwork"
       decoding="async"
       onLoad={() => setLook((now) => (now === 'waiting' ? 'fading' : now))}
+      onError={() => setUndecodable(url)}
       style={{
         width: '100%',
         height: '100%',

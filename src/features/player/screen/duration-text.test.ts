@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { durationText } from './duration-text';
+import { durationText, spokenTime } from './duration-text';
 
 describe('durationText', () => {
   it.each([
@@ -12,5 +12,17 @@ describe('durationText', () => {
     [-5_000, '00:05'],
   ])('writes %d ms as %s', (ms, text) => {
     expect(durationText(ms)).toBe(text);
+  });
+});
+
+describe('spokenTime', () => {
+  it.each([
+    [0, '0:00'],
+    [3_400, '0:03'],
+    [200_000, '3:20'],
+    [3_723_000, '1:02:03'],
+    [-5_000, '0:00'],
+  ])('says %d ms as %s', (ms, text) => {
+    expect(spokenTime(ms)).toBe(text);
   });
 });

@@ -16,3 +16,12 @@ export function durationText(ms: number): string {
   const full = fullDurationText(ms);
   return SHOWN.exec(full)?.[1] ?? full;
 }
+
+/** A time as a screen reader says it: 0:03, 3:20, 1:02:03 (whole seconds, minutes unpadded). */
+export function spokenTime(ms: number): string {
+  const seconds = Math.max(0, Math.floor(ms / 1000));
+  const two = (n: number) => String(n).padStart(2, '0');
+  const hours = Math.floor(seconds / 3600);
+  const minutes = Math.floor(seconds / 60) % 60;
+  return hours > 0 ? `${hours}:${two(minutes)}:${two(seconds % 60)}` : `${minutes}:${two(seconds % 60)}`;
+}

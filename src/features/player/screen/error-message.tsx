@@ -1,8 +1,6 @@
-import { Snackbar } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { PlayerController } from '../controller/player-controller';
-
-const SHOWN_MS = 4000;
+import { FailureMessage } from './failure-message';
 
 /** Shows each player failure for four seconds; a new one replaces the one on screen. */
 export function ErrorMessage({ controller }: { controller: PlayerController }) {
@@ -13,15 +11,5 @@ export function ErrorMessage({ controller }: { controller: PlayerController }) {
     return () => subscription.unsubscribe();
   }, [controller]);
   if (!message) return null;
-  return (
-    <Snackbar
-      key={message.key}
-      open
-      message={message.text}
-      autoHideDuration={SHOWN_MS}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') setMessage(undefined);
-      }}
-    />
-  );
+  return <FailureMessage key={message.key} text={message.text} onClosed={() => setMessage(undefined)} />;
 }

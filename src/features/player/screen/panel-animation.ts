@@ -34,7 +34,11 @@ export class PanelAnimation {
   private cancelFrame: (() => void) | undefined;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly durationMs: number) {}
+  /** `instant`: asked at each start; while true the value jumps to its end at once. */
+  constructor(
+    private readonly durationMs: number,
+    private readonly instant: () => boolean = () => false,
+  ) {}
 
   get value(): number {
     return this.current;
@@ -66,6 +70,10 @@ export class PanelAnimation {
   private run(target: number, moving: AnimationStatus, done: AnimationStatus): void {
     this.cancelFrame?.();
     if (this.current === target) {
+      this.set(target, done);
+      return;
+    }
+    if (this.instant()) {
       this.set(target, done);
       return;
     }

@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -88,6 +88,38 @@ describe('the player screen', () => {
     expect(button('Play')).toBeInTheDocument();
   });
 
+  it('keeps the track list to one Tab stop that opens at its current row; arrows move, Escape gives the focus back', async () => {
+    const { user, handlers } = await openScreen();
+    await user.click(button('Play'));
+    act(() => handlers[0].reportIndex(1));
+    await user.click(button('Track list'));
+    await waitFor(() => expect(rows()[1]).toHaveFocus());
+    expect(rows().map((row) => row.tabIndex)).toEqual([-1, 0, -1]);
+    expect(screen.getByRole('listbox', { name: 'Track list' }).scrollTop).toBe(0);
+    await user.keyboard('{ArrowDown}');
+    expect(rows()[2]).toHaveFocus();
+    await user.keyboard('{ArrowDown}{Home}');
+    expect(rows()[0]).toHaveFocus();
+    expect(rows().map((row) => row.tabIndex)).toEqual([0, -1, -1]);
+    await user.keyboard('{Enter}');
+    expect(handlers[0].calls.slice(-2)).toEqual(['skipToQueueItem 0', 'play']);
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(button('Track list')).toHaveFocus());
+    expect(button('Track list')).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  it("shows the repeat mode the player reports, and a press's new mode at once", async () => {
+    const { user, handlers } = await openScreen();
+    await user.click(button('Play'));
+    act(() => handlers[0].reportIndex(0));
+    expect(button('Repeat')).toHaveAttribute('aria-pressed', 'false');
+    act(() => handlers[0].playbackState$.next({ ...handlers[0].playbackState$.value, repeatMode: 'one' }));
+    expect(button('Repeat')).toHaveAttribute('aria-pressed', 'true');
+    await user.click(button('Repeat'));
+    expect(handlers[0].calls.at(-1)).toBe('setRepeatMode none');
+    expect(button('Repeat')).toHaveAttribute('aria-pressed', 'false');
+  });
+
   it('shows the chosen speed as 2.0x after "2x"', async () => {
     const { user, handlers } = await openScreen();
     await user.click(button('Play'));
@@ -98,7 +130,7 @@ describe('the player screen', () => {
     expect(handlers[0].calls).toContain('setSpeed 2');
   });
 
-  it('shows the remaining time and seeks where the bar is released', async () => {
+  it('shows the remaining time, says the position of the whole, and seeks by whole seconds from the keys', async () => {
     const { handlers } = await openScreen();
     await act(async () => {
       button('Play').click();
@@ -109,9 +141,15 @@ describe('the player screen', () => {
     });
     expect(screen.getByTestId('remaining-text')).toHaveTextContent('1:02:05');
     const slider = screen.getByRole('slider', { name: 'Seek' });
-    expect(slider).toHaveAttribute('aria-valuetext', '00:00');
+    expect(slider).toHaveAttribute('aria-valuetext', '0:00 of 1:02:05');
     act(() => slider.focus());
     const user = userEvent.setup();
+    // Presses made before the player reports its new position add up.
+    await user.keyboard('{ArrowRight}{ArrowRight}{PageUp}');
+    expect(handlers[0].engineCalls.slice(-3)).toEqual(['seek 5000', 'seek 10000', 'seek 40000']);
+    expect(slider).toHaveAttribute('aria-valuetext', '0:40 of 1:02:05');
+    await user.keyboard('{PageDown}{ArrowLeft}{ArrowLeft}{ArrowLeft}{ArrowLeft}');
+    expect(handlers[0].engineCalls.at(-1)).toBe('seek 0');
     await user.keyboard('{End}');
     expect(handlers[0].engineCalls.at(-1)).toBe('seek 3725000');
   });

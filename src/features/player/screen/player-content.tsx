@@ -5,10 +5,18 @@ import type { PlayerController } from '../controller/player-controller';
 import { ErrorMessage } from './error-message';
 import { PlayerLayout } from './player-layout';
 import { TracksErrorPanel } from './tracks-error-panel';
+import { useDocumentTitle } from '../../../ui/page-frame/document-title';
+import { usePlayerKeys } from './use-player-keys';
 
-/** The player, the track-list failure or the progress indicator, by the track list's status. */
+/**
+ * The player, the track-list failure or the progress indicator, by the track list's status.
+ * While it plays, the document's title is the track's: "Track - Playlist".
+ */
 export function PlayerContent({ controller, activity }: { controller: PlayerController; activity: AudioPlayerConfig }) {
   const tracksStatus = useHolder(controller, (s) => s.tracksStatus);
+  const trackTitle = useHolder(controller, (s) => (s.isActive ? s.currentItem?.title : undefined));
+  useDocumentTitle(trackTitle === undefined ? undefined : `${trackTitle} - ${activity.title}`);
+  usePlayerKeys(controller, activity.route);
   return (
     <>
       {tracksStatus === 'tracksLoaded' ? (

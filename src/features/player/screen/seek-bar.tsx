@@ -1,9 +1,24 @@
 import { Box, Slider, Typography } from '@mui/material';
-import { useState } from 'react';
+import { useState, type KeyboardEvent } from 'react';
 import { useHolder } from '../../../kernel/use-holder';
 import type { PlayerController } from '../controller/player-controller';
 import { sameTrack } from '../tracks/audio-track';
-import { durationText } from './duration-text';
+import { durationText, spokenTime } from './duration-text';
+import { seekKeyTarget } from './seek-keys';
+
+interface KeyedSeek {
+  readonly target: number;
+  /** The last position seen since the seek. */
+  readonly last: number;
+  readonly updates: number;
+}
+
+/** Position updates after which a seek that never shows is given up. */
+const MAX_UPDATES_BEHIND = 5;
+const CAUGHT_UP_MS = 1_500;
+
+const caughtUp = (seek: KeyedSeek, position: number) =>
+  Math.abs(position - seek.target) <= CAUGHT_UP_MS || seek.updates >= MAX_UPDATES_BEHIND;
 
 export function SeekBar({ controller }: { controller: PlayerController }) {
   useHolder(controller, (s) => s.currentItem, sameTrack);
@@ -11,9 +26,23 @@ export function SeekBar({ controller }: { controller: PlayerController }) {
   const duration = useHolder(controller, (s) => (s.isActive ? s.duration : 0));
   const position = useHolder(controller, (s) => (s.isActive ? s.position : 0));
   const [drag, setDrag] = useState<number | undefined>(undefined);
+  // Where the keys sent the player, shown until its position has caught up, so that quick presses add up.
+  const [keyed, setKeyed] = useState<KeyedSeek | undefined>(undefined);
+  if (keyed && position !== keyed.last) setKeyed(caughtUp(keyed, position) ? undefined : { ...keyed, last: position, updates: keyed.updates + 1 });
   const max = Math.max(0, duration);
-  const value = Math.min(drag ?? position, max);
+  const value = Math.min(drag ?? keyed?.target ?? position, max);
   const shownPosition = durationText(position);
+
+  // The keys move by whole seconds, not by the slider's millisecond step.
+  const onKeyDown = (event: KeyboardEvent) => {
+    const target = seekKeyTarget(event.key, value, max);
+    if (target === undefined) return;
+    event.preventDefault();
+    event.stopPropagation();
+    setKeyed({ target, last: position, updates: 0 });
+    controller.seek(target);
+  };
+
   return (
     <Box sx={{ position: 'relative', px: 2, pb: 2.5 }}>
       <Slider
@@ -22,13 +51,15 @@ export function SeekBar({ controller }: { controller: PlayerController }) {
         max={max > 0 ? max : 1}
         value={max > 0 ? value : 0}
         disabled={!isActive || max <= 0}
-        getAriaValueText={() => shownPosition}
+        getAriaValueText={() => `${spokenTime(value)} of ${spokenTime(max)}`}
+        onKeyDownCapture={onKeyDown}
         onChange={(_, next) => setDrag(next as number)}
         onChangeCommitted={(_, released) => {
           controller.seek(Math.round(released as number));
           setDrag(undefined);
         }}
-        sx={{ color: 'inherit', '&.Mui-disabled': { color: 'inherit', opacity: 0.6 } }}
+        // A thumb and track 48 high to touch.
+        sx={{ color: 'inherit', py: '22px', '&.Mui-disabled': { color: 'inherit', opacity: 0.6 } }}
       />
       <Typography variant="caption" data-testid="position-text" sx={{ position: 'absolute', left: 16, bottom: 0 }}>
         {shownPosition}

@@ -1,5 +1,5 @@
 import { Box, List, ListItemButton, ListItemText, Paper, useTheme } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useHolder } from '../../../kernel/use-holder';
 import type { PlayerController } from '../controller/player-controller';
 import { sameTracks } from '../controller/player-screen-state';
@@ -8,9 +8,11 @@ import { cubicBezier, type PanelAnimation } from './panel-animation';
 import { playerColors } from './theme-colors';
 
 const CURVE = cubicBezier(0.4, 0.0, 0.2, 1.0);
-const INITIAL_SCROLL = 56;
 
 const rowText = (track: AudioTrack) => (track.artist ? `${track.title} - ${track.artist}` : track.title);
+
+/** The toggle that shows and hides the panel, found from inside the panel. */
+export const TRACK_LIST_TOGGLE = 'data-track-list-toggle';
 
 interface TrackListPanelProps {
   readonly controller: PlayerController;
@@ -18,7 +20,11 @@ interface TrackListPanelProps {
   readonly id: string;
 }
 
-/** The track list growing from the top of the picture area over it. */
+/**
+ * The track list growing from the top of the picture area over it: a listbox that is one Tab
+ * stop, its arrow keys moving between the rows. Opened from its toggle, it takes the focus to its
+ * current row; Escape closes it and gives the focus back to the toggle.
+ */
 export function TrackListPanel({ controller, animation, id }: TrackListPanelProps) {
   const rows = useHolder(controller, (s) => (s.isActive ? s.queue : s.tracks), sameTracks);
   const current = useHolder(controller, (s) => (s.isActive ? s.queueIndex : 0));
@@ -26,6 +32,10 @@ export function TrackListPanel({ controller, animation, id }: TrackListPanelProp
   const colors = playerColors(useTheme());
   const box = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLUListElement>(null);
+  // The row that takes the focus when the list is tabbed to: the current one until the keys move on.
+  const [focusRow, setFocusRow] = useState({ index: Math.max(current, 0), current });
+  if (focusRow.current !== current) setFocusRow({ index: Math.max(current, 0), current });
+  const tabRow = Math.min(focusRow.index, Math.max(rows.length - 1, 0));
 
   useLayoutEffect(() => {
     const apply = () => {
@@ -41,12 +51,40 @@ export function TrackListPanel({ controller, animation, id }: TrackListPanelProp
   }, [animation]);
 
   useEffect(() => {
-    if (list.current) list.current.scrollTop = INITIAL_SCROLL;
-  }, []);
+    let last = animation.status;
+    return animation.listen(() => {
+      const status = animation.status;
+      if (status === last) return;
+      last = status;
+      const toggle = box.current?.closest('[data-player-layout]')?.querySelector<HTMLElement>(`[${TRACK_LIST_TOGGLE}]`);
+      const focused = document.activeElement;
+      if (status === 'completed' && (focused === toggle || focused === document.body)) {
+        list.current?.querySelector<HTMLElement>('[role="option"][tabindex="0"]')?.focus();
+      } else if ((status === 'reverse' || status === 'dismissed') && list.current?.contains(focused)) {
+        toggle?.focus();
+      }
+    });
+  }, [animation]);
 
   const tap = (index: number) => {
     if (!isActive) return;
     void controller.skipTo(index).then(() => controller.play());
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    const move = (index: number) => {
+      const next = Math.min(Math.max(index, 0), rows.length - 1);
+      setFocusRow({ index: next, current });
+      list.current?.querySelectorAll<HTMLElement>('[role="option"]')[next]?.focus();
+    };
+    if (event.key === 'ArrowDown') move(tabRow + 1);
+    else if (event.key === 'ArrowUp') move(tabRow - 1);
+    else if (event.key === 'Home') move(0);
+    else if (event.key === 'End') move(rows.length - 1);
+    else if (event.key === 'Escape') animation.reverse();
+    else return;
+    event.preventDefault();
+    event.stopPropagation();
   };
 
   return (
@@ -56,7 +94,15 @@ export function TrackListPanel({ controller, animation, id }: TrackListPanelProp
         elevation={0}
         sx={{ height: '100%', bgcolor: colors.canvas, color: colors.text, transition: 'background-color 200ms' }}
       >
-        <List ref={list} id={id} role="listbox" aria-label="Track list" disablePadding sx={{ height: '100%', overflowY: 'auto' }}>
+        <List
+          ref={list}
+          id={id}
+          role="listbox"
+          aria-label="Track list"
+          disablePadding
+          onKeyDown={onKeyDown}
+          sx={{ height: '100%', overflowY: 'auto' }}
+        >
           {rows.map((track, index) => {
             const selected = index === current;
             return (
@@ -66,11 +112,13 @@ export function TrackListPanel({ controller, animation, id }: TrackListPanelProp
                 aria-selected={selected}
                 aria-disabled={!isActive}
                 selected={selected}
+                tabIndex={index === tabRow ? 0 : -1}
+                onFocus={() => index !== tabRow && setFocusRow({ index, current })}
                 onClick={() => tap(index)}
                 sx={{
                   position: 'relative',
                   cursor: isActive ? 'pointer' : 'default',
-                  '&.Mui-selected': { color: colors.accent },
+                  '&.Mui-selected, &.Mui-selected .MuiListItemText-primary': { color: colors.accent },
                   '&:not(:last-of-type)::after': {
                     content: '""',
                     position: 'absolute',

@@ -10,19 +10,28 @@ import type { PanelAnimation } from './panel-animation';
 import { REPEAT, SKIP_NEXT, SKIP_PREVIOUS, TRACK_LIST } from '../../../ui/icons/material-icons';
 import { playerColors } from './theme-colors';
 import { usePanelStatus } from './panel-animation';
+import { TRACK_LIST_TOGGLE } from './track-list-panel';
 
+/**
+ * Toggles between repeating nothing and repeating the track. It shows the mode the player
+ * reports, so a screen that attaches to a playing playlist shows its real mode; a press shows
+ * its new mode at once.
+ */
 export function RepeatToggle({ controller }: { controller: PlayerController }) {
   const isActive = useHolder(controller, (s) => s.isActive);
-  const [mode, setMode] = useState<RepeatMode>('none');
+  const reported = useHolder(controller, (s) => (s.isActive ? s.playbackState?.repeatMode : undefined));
+  const [asked, setAsked] = useState<{ mode: RepeatMode; over: RepeatMode | undefined } | undefined>(undefined);
+  if (asked && reported !== asked.over) setAsked(undefined);
+  const mode = asked?.mode ?? reported ?? 'none';
   const colors = playerColors(useTheme());
   const color = !isActive ? colors.iconAt(0.38) : mode === 'none' ? colors.iconAt(0.7) : colors.accent;
   const toggle = () => {
     const next: RepeatMode = mode === 'none' ? 'one' : 'none';
-    setMode(next);
+    setAsked({ mode: next, over: reported });
     void controller.handler?.setRepeatMode(next);
   };
   return (
-    <IconButton aria-label="Repeat" aria-pressed={mode === 'one'} disabled={!isActive} onClick={toggle}>
+    <IconButton aria-label="Repeat" aria-pressed={mode !== 'none'} disabled={!isActive} onClick={toggle}>
       <IconGlyph codePoint={REPEAT} color={color} />
     </IconButton>
   );
@@ -60,6 +69,7 @@ export function TrackListToggle({ animation, panelId }: { animation: PanelAnimat
       aria-label="Track list"
       aria-expanded={status === 'forward' || status === 'completed'}
       aria-controls={panelId}
+      {...{ [TRACK_LIST_TOGGLE]: '' }}
       onClick={toggle}
     >
       <Box

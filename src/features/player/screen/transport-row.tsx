@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import type { PlayerController } from '../controller/player-controller';
 import type { PanelAnimation } from './panel-animation';
+import { SHORT_LANDSCAPE } from './player-geometry';
 import { PlayPauseButton } from './play-pause-button';
 import { RepeatToggle, SkipButton, TrackListToggle } from './transport-buttons';
 
@@ -13,7 +14,7 @@ interface TransportRowProps {
 
 export function TransportRow({ controller, route, animation, panelId }: TransportRowProps) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', py: 1 }}>
+    <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', py: 1, [SHORT_LANDSCAPE]: { py: 0 } }}>
       <RepeatToggle controller={controller} />
       <SkipButton controller={controller} direction="previous" />
       <PlayPauseButton controller={controller} route={route} />

@@ -15,8 +15,8 @@ export function usePlayerController(activity: AudioPlayerConfig, audioHandlerHol
         routeState,
         audioHandlerHolder,
         ports: platform,
-        registerHandler: (initialIndex, tracks) =>
-          registerPlayerHandler({ platform, packageId: config.packageId }, initialIndex, tracks),
+        registerHandler: (initialIndex, tracks, start) =>
+          registerPlayerHandler({ platform, packageId: config.packageId }, initialIndex, tracks, start),
       }),
   );
   useEffect(() => () => controller.close(), [controller]);

@@ -1,0 +1,49 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/**
+ * Makes every script the page asks for beyond those index.html names (the code that arrives on
+ * demand) fail at its first request and arrive `delayMs` late at every later one, as on a slow
+ * and flaky network. Returns the paths that were made to fail.
+ */
+export async function flakyLazyChunks(page: Page, delayMs = 3000): Promise<string[]> {
+  const html = await (await page.request.get('/')).text();
+  const eager = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => new URL(match[1], 'http://app/').pathname));
+  const failed: string[] = [];
+  await page.route('**/assets/*.js', async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (eager.has(path)) return route.continue();
+    if (!failed.includes(path)) {
+      failed.push(path);
+      return route.abort('internetdisconnected');
+    }
+    await new Promise((resolve) => setTimeout(resolve, delayMs));
+    return route.continue().catch(() => {});
+  });
+  return failed;
+}
+
+/**
+ * Waits until `goal` shows; each time the app shows a retry for code it could not have instead,
+ * presses it. Fails when more retries than `retries` were needed.
+ */
+export async function reachThroughRetries(page: Page, goal: Locator, retries = 4): Promise<void> {
+  const retry = page.getByRole('button', { name: 'Try again' });
+  for (let attempt = 0; ; attempt++) {
+    await expect(goal.or(retry).first()).toBeVisible({ timeout: 30_000 });
+    if (await goal.first().isVisible()) return;
+    expect(attempt, 'retries needed').toBeLessThan(retries);
+    await retry.first().click();
+  }
+}
+
+/** Errors the page did not handle, and console errors; `pageErrors` should stay empty. */
+export function watchErrors(page: Page): { pageErrors: string[]; consoleErrors: string[] } {
+  const pageErrors: string[] = [];
+  const consoleErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  return { pageErrors, consoleErrors };
+}

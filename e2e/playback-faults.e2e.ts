@@ -1,0 +1,172 @@
+import { readFileSync } from 'node:fs';
+import type { Page, Route } from '@playwright/test';
+import { reachThroughRetries, watchErrors } from './chunk-faults';
+import { expect, startApp, test } from './fixtures';
+import { installProbe, readProbe } from './media-probe';
+import { SENTRY_URL } from './servers/ports';
+import app from '../app.json' with { type: 'json' };
+
+// The faults are made on the page's own requests, which a service worker would answer instead.
+test.use({ serviceWorkers: 'block' });
+
+const musikI = app.activities.find((activity) => activity.title === 'Musik I')!;
+const TRACKS = (musikI as { playlist: { tracks: { path: string; metadata: { title: string } }[] } }).playlist.tracks;
+const title = (index: number) => TRACKS[index].metadata.title;
+const path = (index: number) => `/${TRACKS[index].path}`;
+const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** The About screen's own content (its page frame alone shows the heading too). */
+const aboutContent = (page: Page) => button(page, "DEVELOPER'S PAGE (AD)");
+const rows = (page: Page) => page.getByRole('listbox', { name: 'Track list' }).getByRole('option');
+const trackTitle = (page: Page) => page.getByTestId('track-title');
+
+/** Musik I open and playing its first track. */
+async function playMusikI(page: Page) {
+  await startApp(page, { previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
+  await button(page, 'Musik I').click();
+  await button(page, 'Play').click();
+  await expect(button(page, 'Pause')).toBeVisible();
+  await expect.poll(async () => (await readProbe(page)).sounding.map((sound) => sound.path)).toEqual([path(0)]);
+}
+
+async function openDrawer(page: Page) {
+  await button(page, 'Open navigation menu').click();
+  await expect(page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: 'About' })).toBeVisible();
+}
+
+/** The path of the one track that sounds, once it has played a little; undefined while none does. */
+async function soundingPath(page: Page) {
+  const { sounding } = await readProbe(page);
+  expect(sounding.length).toBeLessThanOrEqual(1);
+  return sounding[0] && sounding[0].time > 0.2 ? sounding[0].path : undefined;
+}
+
+const audioBytes = readFileSync(new URL(`../public${path(1)}`, import.meta.url));
+
+const FAULTS: [string, (route: Route) => Promise<void>][] = [
+  ['missing (404)', (route) => route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>Not Found</h1>' })],
+  ['not audio at all', (route) => route.fulfill({ status: 200, contentType: 'audio/mpeg', body: '<!doctype html><title>Oops</title>'.repeat(200) })],
+];
+
+test.describe('a broken track in the middle of a playlist', () => {
+  for (const [kind, answer] of FAULTS) {
+    test(`${kind}: one "Track Error", the track leaves the queue and the others play`, async ({ page }) => {
+      const errors = watchErrors(page);
+      await installProbe(page);
+      await page.route(`**${path(1)}`, answer);
+      await playMusikI(page);
+      await button(page, 'Next').click();
+      await expect(page.getByText(TRACK_ERROR)).toBeVisible();
+      // The player waits at the first track, without the broken one.
+      await expect(button(page, 'Play')).toBeVisible();
+      await button(page, 'Track list').click();
+      await expect(rows(page)).toHaveCount(TRACKS.length - 1);
+      await expect(rows(page).nth(1)).toContainText(title(2));
+
+      await button(page, 'Next').click();
+      await expect(trackTitle(page)).toHaveText(title(2));
+      await button(page, 'Play').click();
+      await expect.poll(() => soundingPath(page)).toBe(path(2));
+      expect((await readProbe(page)).messages.filter((message) => message === TRACK_ERROR)).toEqual([TRACK_ERROR]);
+      expect(errors.pageErrors).toEqual([]);
+    });
+  }
+
+  test('truncated: what it holds plays, then the next track', async ({ page }) => {
+    const errors = watchErrors(page);
+    await installProbe(page);
+    await page.route(`**${path(1)}`, (route) => route.fulfill({ status: 200, contentType: 'audio/mpeg', body: audioBytes.subarray(0, 12_000) }));
+    await playMusikI(page);
+    await button(page, 'Next').click();
+    await expect(trackTitle(page)).toHaveText(title(1));
+    await expect.poll(() => soundingPath(page), { timeout: 30_000 }).toBe(path(2));
+    await expect(trackTitle(page)).toHaveText(title(2));
+    expect((await readProbe(page)).messages).toEqual([]);
+    expect(errors.pageErrors).toEqual([]);
+  });
+
+  test('one that never answers: after the time limit the error shows and the controls respond', async ({ page }) => {
+    await page.clock.install();
+    await installProbe(page);
+    // The request is held, never answered.
+    await page.route(`**${path(1)}`, () => {});
+    await playMusikI(page);
+    await button(page, 'Next').click();
+    await expect(trackTitle(page)).toHaveText(title(1));
+    await expect(page.getByRole('progressbar').first()).toBeVisible();
+    await page.clock.fastForward(20_000);
+    await expect(page.getByText(TRACK_ERROR)).toBeVisible();
+    await expect(button(page, 'Play')).toBeEnabled();
+    await button(page, 'Next').click();
+    await button(page, 'Play').click();
+    await expect.poll(() => soundingPath(page)).toBe(path(2));
+  });
+});
+
+test('the network goes away and comes back: the track that failed meanwhile is kept and plays', async ({ page, context }) => {
+  const errors = watchErrors(page);
+  await installProbe(page);
+  await playMusikI(page);
+  await context.setOffline(true);
+  await button(page, 'Next').click();
+  await expect(page.getByText(TRACK_ERROR)).toBeVisible();
+  await button(page, 'Track list').click();
+  await expect(rows(page)).toHaveCount(TRACKS.length);
+  await expect(trackTitle(page)).toHaveText(title(1));
+
+  await context.setOffline(false);
+  await expect.poll(() => soundingPath(page)).toBe(path(1));
+  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(rows(page)).toHaveCount(TRACKS.length);
+  expect((await readProbe(page)).messages).toEqual([TRACK_ERROR]);
+
+  // A screen whose code had not come yet: offline, a retry in its page frame; online again, the screen.
+  await page.goBack();
+  await openDrawer(page);
+  await context.setOffline(true);
+  await page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: 'About' }).click();
+  await expect(button(page, 'Try again')).toBeVisible();
+  await button(page, 'Try again').click();
+  await expect(button(page, 'Try again')).toBeVisible();
+  await context.setOffline(false);
+  await reachThroughRetries(page, aboutContent(page));
+  // What sounded before sounds on.
+  expect(await soundingPath(page)).toBe(path(1));
+  expect(errors.pageErrors).toEqual([]);
+});
+
+test('with the crash-report ingest down, reports fail quietly and the app plays on', async ({ page }) => {
+  const errors = watchErrors(page);
+  const ingestRequests: string[] = [];
+  await page.route(`${SENTRY_URL}/**`, (route) => {
+    ingestRequests.push(route.request().url());
+    return route.abort('connectionrefused');
+  });
+  // Something to report: the About screen's code fails to arrive once.
+  let aboutFetches = 0;
+  await page.route('**/assets/about-screen-*.js', (route) => (aboutFetches++ === 0 ? route.abort('connectionreset') : route.continue()));
+  await installProbe(page);
+  await playMusikI(page);
+  await page.goBack();
+  await openDrawer(page);
+  await page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: 'About' }).click();
+  await reachThroughRetries(page, aboutContent(page));
+  expect(aboutFetches).toBe(2);
+  await page.goBack();
+  await button(page, 'Musik I').click();
+  await button(page, 'Pause').click();
+  await expect(button(page, 'Play')).toBeVisible();
+  await button(page, 'Play').click();
+  await expect.poll(() => soundingPath(page)).toBeDefined();
+  await expect.poll(() => ingestRequests.length).toBeGreaterThan(0);
+  const sent = ingestRequests.length;
+  // Nothing is sent again and again: a few more steps add no requests.
+  await button(page, 'Pause').click();
+  await button(page, 'Play').click();
+  await expect(button(page, 'Pause')).toBeVisible();
+  expect(ingestRequests.length).toBeLessThanOrEqual(sent + 1);
+  expect(errors.pageErrors).toEqual([]);
+  const repeated = errors.consoleErrors.filter((line, _, all) => all.filter((other) => other === line).length > 3);
+  expect(repeated).toEqual([]);
+});

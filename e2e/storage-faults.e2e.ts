@@ -1,0 +1,119 @@
+import type { Page } from '@playwright/test';
+import { expect, PREFERENCE_PREFIX, startApp, test } from './fixtures';
+
+type Fault = 'full' | 'throws on read' | 'wrong types';
+
+/**
+ * Breaks the app's preferences in the browser, where Capacitor Preferences keeps them in local
+ * storage: a full store refuses every write, a broken one throws on every read, and a third
+ * holds texts the app never writes.
+ */
+async function breakPreferences(page: Page, fault: Fault) {
+  await page.addInitScript(
+    ({ prefix, fault }) => {
+      const { getItem, setItem } = Storage.prototype;
+      const ours = (key: string) => key.startsWith(prefix);
+      if (fault === 'wrong types' && !sessionStorage.getItem('__seededWrong')) {
+        sessionStorage.setItem('__seededWrong', '1');
+        const values: Record<string, string> = {
+          licenseAgreementAccepted: '1',
+          rateApp_minimumDate: 'soon',
+          rateApp_launches: '-1e999',
+          rateApp_doNotOpenAgain: 'maybe',
+          FIREBASE_ANALYTICS_ENABLED: '{"enabled":false}',
+        };
+        for (const [key, value] of Object.entries(values)) setItem.call(localStorage, prefix + key, value);
+      }
+      if (fault === 'full') {
+        Storage.prototype.setItem = function (key: string, value: string) {
+          if (ours(key)) throw new DOMException("Failed to execute 'setItem' on 'Storage': the quota has been exceeded.", 'QuotaExceededError');
+          setItem.call(this, key, value);
+        };
+      }
+      if (fault === 'throws on read') {
+        Storage.prototype.getItem = function (key: string) {
+          if (ours(key)) throw new DOMException('The operation is insecure.', 'SecurityError');
+          return getItem.call(this, key);
+        };
+      }
+    },
+    { prefix: PREFERENCE_PREFIX, fault },
+  );
+}
+
+/** What the page says on its console and what escapes it, from the start. */
+function watch(page: Page) {
+  const lines: string[] = [];
+  const escaped: string[] = [];
+  page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
+  page.on('pageerror', (error) => escaped.push(String(error)));
+  return { lines, escaped };
+}
+
+const policyDialog = (page: Page) => page.getByRole('dialog', { name: 'Privacy Policy' });
+const NOT_SAVED = 'Your answer was not saved';
+
+async function stillUsable(page: Page) {
+  await page.getByRole('button', { name: 'Musik I', exact: true }).first().click();
+  await expect(page.getByRole('heading', { name: 'Musik I' })).toBeVisible();
+  await page.getByRole('button', { name: 'Play' }).click();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+}
+
+function expectNoLoop(lines: string[]) {
+  const counts = new Map<string, number>();
+  for (const line of lines) counts.set(line, (counts.get(line) ?? 0) + 1);
+  expect([...counts].filter(([, n]) => n > 2)).toEqual([]);
+}
+
+test.describe('preference store faults', () => {
+  test('a full store: ACCEPT says once in the dialog that it was not saved; the app stays usable and asks again next time', async ({ page }) => {
+    await breakPreferences(page, 'full');
+    const { lines, escaped } = watch(page);
+    await startApp(page, { acceptedPolicy: false, previewAds: { interstitial: 'no-fill', banner: 'no-fill', native: 'fail' } });
+    const dialog = policyDialog(page);
+    await dialog.getByRole('button', { name: 'ACCEPT' }).click();
+    await expect(dialog.getByRole('alert')).toContainText(NOT_SAVED);
+    await dialog.getByRole('button', { name: 'ACCEPT' }).click();
+    await expect(dialog.getByRole('alert')).toHaveCount(1);
+    await expect(page.getByText(NOT_SAVED)).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+
+    await stillUsable(page);
+    expect(escaped).toEqual([]);
+    expectNoLoop(lines);
+
+    await page.reload();
+    await expect(policyDialog(page)).toBeVisible();
+    await expect(page.getByText(NOT_SAVED)).toHaveCount(0);
+  });
+
+  test('a store that throws on every read: the dialog asks, ACCEPT closes it, and the app stays usable', async ({ page }) => {
+    await breakPreferences(page, 'throws on read');
+    const { lines, escaped } = watch(page);
+    await startApp(page, { acceptedPolicy: false, previewAds: { interstitial: 'no-fill', banner: 'no-fill', native: 'fail' } });
+    const dialog = policyDialog(page);
+    await dialog.getByRole('button', { name: 'ACCEPT' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByText(NOT_SAVED)).toHaveCount(0);
+    await stillUsable(page);
+    expect(escaped).toEqual([]);
+    expectNoLoop(lines);
+  });
+
+  test('a store holding values of the wrong type: they count as not set, and the app stays usable', async ({ page }) => {
+    await breakPreferences(page, 'wrong types');
+    const { lines, escaped } = watch(page);
+    await startApp(page, { acceptedPolicy: false, previewAds: { interstitial: 'no-fill', banner: 'no-fill', native: 'fail' } });
+    const dialog = policyDialog(page);
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'ACCEPT' }).click();
+    await expect(dialog).toBeHidden();
+    await stillUsable(page);
+    const stored = await page.evaluate((prefix) => localStorage.getItem(`${prefix}rateApp_minimumDate`), PREFERENCE_PREFIX);
+    expect(stored).toMatch(/^\d{13}$/);
+    expect(escaped).toEqual([]);
+    expectNoLoop(lines);
+  });
+});

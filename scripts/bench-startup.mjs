@@ -1,0 +1,120 @@
+// The first screen as a new user on a mid-range phone meets it, against a static page of the same
+// pictures and titles (made from app.json) measured in the same run: the JavaScript it needs,
+// Lighthouse's mobile figures, and the time to the first card with the CPU slowed 4x. Production build.
+// Run: node scripts/bench-startup.mjs
+/* global window, performance */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { startLighthouse } from './bench/lighthouse.mjs';
+import { installProbe, PHONE, RETURNING_USER, throttleCpu } from './bench/page-probe.mjs';
+import { figure, median, ms, ratio, runAlone } from './bench/report.mjs';
+import { firstCardLabel } from './bench/static-dashboard.mjs';
+
+const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
+const CARD_RUNS = Number(process.env.CARD_RUNS ?? 9);
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const gzipSize = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+/** scripts/bundle-budget.mjs's measure: index.html's entry script and the chunks it preloads, gzip -9. */
+function firstScreenScripts(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)].map((m) => m[1]);
+  const files = [...new Set([...scripts, ...preloads])];
+  return { files, bytes: files.reduce((sum, file) => sum + gzipSize(join(dist, file.replace(/^\//, ''))), 0) };
+}
+
+/** Milliseconds from navigation to the first card drawn, with the CPU slowed 4x; a fresh profile each time. */
+async function firstCard(browser, url, label) {
+  const context = await browser.newContext(PHONE);
+  try {
+    await installProbe(context, { firstCard: label });
+    const page = await context.newPage();
+    await throttleCpu(page, 4);
+    await page.goto(url);
+    const at = await (await page.waitForFunction(() => window.__bench.firstCardAt, undefined, { timeout: 60_000, polling: 100 })).jsonValue();
+    const scripts = await page.evaluate(
+      (until) => performance.getEntriesByType('resource').filter((e) => e.startTime < until && new URL(e.name).pathname.endsWith('.js')).map((e) => new URL(e.name).pathname),
+      at,
+    );
+    return { at, scripts };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function bench(ctx) {
+  const dist = await ctx.production();
+  const app = `${(await ctx.serve('production')).origin}/`;
+  const plain = `${(await ctx.serve('staticPage')).origin}/`;
+  const label = firstCardLabel(ctx.shippedApp);
+  const rows = [];
+
+  const js = firstScreenScripts(dist);
+  rows.push(figure('JavaScript before the first screen, gzip', kb(js.bytes), '< 100 KB', js.bytes < 100 * 1024, `${js.files.join(', ')} (index.html's entry script and modulepreloads, gzip -9)`));
+
+  ctx.log(`  Lighthouse: ${LIGHTHOUSE_RUNS} runs each of the app and the static page, alternating`);
+  const lighthouse = await startLighthouse(ctx);
+  const runs = { app: [], plain: [] };
+  let firstVisit;
+  try {
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      runs.app.push(await lighthouse.run(app, RETURNING_USER));
+      runs.plain.push(await lighthouse.run(plain, null));
+    }
+    firstVisit = await lighthouse.run(app, null);
+  } finally {
+    await lighthouse.close();
+  }
+  const med = (list, key) => median(list.map((r) => r[key]));
+  const perf = median(runs.app.map((r) => r.scores.performance));
+  const [appFcp, plainFcp, appLcp, plainLcp, tbt] = [med(runs.app, 'fcp'), med(runs.plain, 'fcp'), med(runs.app, 'lcp'), med(runs.plain, 'lcp'), med(runs.app, 'tbt')];
+  const last = runs.app.at(-1);
+  rows.push(
+    figure('Lighthouse performance, mobile', String(perf), '>= 95', perf >= 95, `median of ${LIGHTHOUSE_RUNS} runs (static page: ${median(runs.plain.map((r) => r.scores.performance))}); audits short of full marks: ${last.failing.performance.join(', ') || 'none'}`),
+    figure('First contentful paint, ratio to the static page', `${ratio(appFcp / plainFcp)} (${ms(appFcp)} / ${ms(plainFcp)})`, '<= 1.5x', appFcp / plainFcp <= 1.5, `Lighthouse's simulated mobile figure, median of ${LIGHTHOUSE_RUNS} runs each`),
+    figure('Largest contentful paint, ratio to the static page', `${ratio(appLcp / plainLcp)} (${ms(appLcp)} / ${ms(plainLcp)})`, '<= 1.5x', appLcp / plainLcp <= 1.5, `main-thread time by file (Lighthouse's bootup-time, at its 4x CPU): ${last.bootup.join(', ')}; unused at load: ${last.unused.join(', ') || 'nothing'}`),
+    figure('Total blocking time', ms(tbt), '< 100 ms', tbt < 100, `main-thread work at Lighthouse's 4x CPU: ${last.mainThread.join(', ')}`),
+  );
+
+  ctx.log(`  first card, 4x CPU: ${CARD_RUNS} runs each, alternating`);
+  const browser = await ctx.launch();
+  const cards = { app: [], plain: [] };
+  let fetched = [];
+  try {
+    // One of each first, so that neither pays for the browser's own start.
+    await firstCard(browser, app, label);
+    await firstCard(browser, plain, label);
+    for (let i = 0; i < CARD_RUNS; i++) {
+      const run = await firstCard(browser, app, label);
+      cards.app.push(run.at);
+      fetched = run.scripts;
+      cards.plain.push((await firstCard(browser, plain, label)).at);
+    }
+  } finally {
+    await browser.close();
+  }
+  const [appCard, plainCard] = [median(cards.app), median(cards.plain)];
+  const fetchedBytes = [...new Set(fetched)].reduce((sum, path) => sum + gzipSize(join(dist, path)), 0);
+  rows.push(
+    figure('Navigation to first card, 4x CPU, ratio to the static page', `${ratio(appCard / plainCard)} (${ms(appCard)} / ${ms(plainCard)})`, '<= 1.5x', appCard / plainCard <= 1.5, `median of ${CARD_RUNS} fresh profiles each; the card "${label}" on screen with its picture; the app fetched ${fetched.length} scripts (${kb(fetchedBytes)} gzip) before it`),
+  );
+
+  const scores = (r) => [r.scores.accessibility, r.scores['best-practices'], r.scores.seo];
+  const worst = [0, 1, 2].map((i) => Math.min(...runs.app.map((r) => scores(r)[i])));
+  const first = scores(firstVisit);
+  const short = (r) => ['accessibility', 'best-practices', 'seo'].flatMap((id) => r.failing[id]).join(', ') || 'none';
+  rows.push(
+    figure(
+      'Lighthouse accessibility / best practices / SEO',
+      `${worst.join(' / ')}; first launch ${first.join(' / ')}`,
+      '100 / 100 / 100',
+      [...worst, ...first].every((s) => s === 100),
+      `the dashboard (lowest of ${LIGHTHOUSE_RUNS} runs), and a first launch with the privacy dialog; short of full marks: ${short(last)}; first launch: ${short(firstVisit)}`,
+    ),
+  );
+  return rows;
+}
+
+await runAlone(import.meta.url, bench);

@@ -1,0 +1,46 @@
+import { lazy, Suspense, useEffect, useState } from 'react';
+import type { ActivityConfig } from '../../../config/app-config';
+import { useIsTopPage } from '../../../kernel/page-context';
+import { useServices } from '../../../kernel/services-context';
+import { useHolder } from '../../../kernel/use-holder';
+import type { NowPlayingModel } from './now-playing-model';
+
+const NowPlayingBar = lazy(() => import('./now-playing-bar').then((module) => ({ default: module.NowPlayingBar })));
+const FailureMessage = lazy(() => import('../screen/failure-message').then((module) => ({ default: module.FailureMessage })));
+
+/**
+ * What every page but the playing playlist's own player shows of the player: the now-playing bar
+ * while a playlist is in it, and, on the page on top, the player's failures as they arrive (its own
+ * player shows them itself). The views' code arrives when they are first needed.
+ */
+export function NowPlayingSlot({ activity, model }: { activity: ActivityConfig; model: NowPlayingModel }) {
+  const playingRoute = useHolder(useServices().routeState, (state) => state.playingRoute);
+  const shown = useHolder(model, (state) => state.route !== undefined);
+  const isTop = useIsTopPage();
+  if (activity.kind === 'audioPlayer' && activity.route === playingRoute) return null;
+  return (
+    <>
+      {shown && (
+        <Suspense fallback={null}>
+          <NowPlayingBar model={model} />
+        </Suspense>
+      )}
+      {isTop && <Failures model={model} />}
+    </>
+  );
+}
+
+function Failures({ model }: { model: NowPlayingModel }) {
+  const [failure, setFailure] = useState<{ key: number; text: string } | undefined>(undefined);
+  useEffect(() => {
+    let key = 0;
+    const subscription = model.failures$.subscribe((error) => setFailure({ key: ++key, text: error.message ?? '' }));
+    return () => subscription.unsubscribe();
+  }, [model]);
+  if (!failure) return null;
+  return (
+    <Suspense fallback={null}>
+      <FailureMessage key={failure.key} text={failure.text} onClosed={() => setFailure(undefined)} />
+    </Suspense>
+  );
+}
