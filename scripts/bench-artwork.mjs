@@ -89,8 +89,8 @@ export async function bench(ctx) {
     const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
     return [
       figure(
-        'Cover of a 10 MB MP3: bytes read, whole file / tag reader',
-        `${fewer.toFixed(1)}x fewer (${mb(tag.bytes)} / ${mb(whole.bytes)}); ${(whole.ms / tag.ms).toFixed(1)}x faster (${ms(tag.ms)} / ${ms(whole.ms)})`,
+        'Cover of a 10 MB MP3: tag reader against reading the whole file',
+        `${fewer.toFixed(1)}x fewer bytes (${mb(tag.bytes)}, ${mb(whole.bytes)}); ${(whole.ms / tag.ms).toFixed(1)}x faster (${ms(tag.ms)}, ${ms(whole.ms)})`,
         '>= 10x fewer bytes',
         fewer >= 10,
         `file ${mb(file.length)}, tag ${(tagLength / 1024).toFixed(1)} KB, cover ${COVER_BYTES / 1024} KB; median of ${RUNS} runs each, browser cache off`,

@@ -2,7 +2,7 @@
 // keystroke of a search until its results are drawn, a tap on a dashboard card until the player
 // screen is drawn, and a tap on Play until the audio advances. A fresh profile for each run.
 // Run: node scripts/bench-interaction.mjs
-import { openApp, settle, timeLastKeystroke, timeTap } from './bench/journeys.mjs';
+import { openApp, settle, timeLastKeystroke, timeTap, TYPING_MS } from './bench/journeys.mjs';
 import { figure, median, ms, quantile, runAlone } from './bench/report.mjs';
 import { firstCardLabel } from './bench/static-dashboard.mjs';
 
@@ -42,7 +42,7 @@ export async function bench(ctx) {
   return [
     figure('Tap a card to player screen drawn, 4x CPU', ms(card), '< 150 ms', card < 150, note(`"${label}": from the touch until its title, track and Play button are on screen`, times.card)),
     figure('Tap Play to audio advancing, 4x CPU', ms(play), '< 150 ms', play < 150, note('from the touch until the media element plays past 0', times.play)),
-    figure('Last keystroke to search results drawn, 4x CPU', ms(key), '< 50 ms', key < 50, note(`queries ${[...found].map(([q, n]) => `"${q}" (${n} results)`).join(', ')} typed at 120 ms a key; from the last key until the frame with the final text and results`, times.keystroke)),
+    figure('Last keystroke to search results drawn, 4x CPU', ms(key), '< 50 ms', key < 50, note(`queries ${[...found].map(([q, n]) => `"${q}" (${n} results)`).join(', ')} typed at ${TYPING_MS} ms a key; from the last key until the frame with the final text and results`, times.keystroke)),
   ];
 }
 

@@ -43,7 +43,7 @@ export async function bench(ctx) {
   }
   const playing = players.length - failed.length;
   return [
-    figure('Offline after one visit', `${playing} of ${players.length} playlists play`, 'every playlist starts and plays', failed.length === 0, `one visit to the dashboard, then offline: each playlist opened by its address, Play, audio past 1 s${failed.length ? `; failed: ${failed.join(', ')}` : ''}`),
+    figure('Offline after one visit', `${playing} of ${players.length} playlists play`, 'every playlist starts and plays', failed.length === 0, `one visit to the dashboard; then, the server shut and the browser offline, each playlist opened by its address, Play, audio past 1 s${failed.length ? `; failed: ${failed.join(', ')}` : ''}`),
   ];
 }
 

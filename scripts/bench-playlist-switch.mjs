@@ -1,5 +1,5 @@
 // Whether switching playlists leaks: the app as a user drives it (dashboard, open a playlist, play,
-// back), alternating between two playlists, with a heap snapshot every 10 switches. The figure is
+// back), alternating between two playlists, with heap snapshots every 20 switches. The figure is
 // the slope of the count of JavaScript objects and functions the page retains, per switch, fitted
 // over the snapshots after a warm-up; the browser's own memory (buffers, DOM internals, compiled
 // code) is left out by counting objects, not bytes. Also: live media elements. Production build.
@@ -10,8 +10,10 @@ import { figure, runAlone } from './bench/report.mjs';
 
 /** Past the bounded buffers that fill as the app is used (the crash reporter keeps its last 100 breadcrumbs). */
 const WARM_UP = 20;
-const EVERY = 10;
-const SNAPSHOTS = Number(process.env.SWITCH_SNAPSHOTS ?? 4);
+const EVERY = 20;
+const POINTS = Number(process.env.SWITCH_POINTS ?? 5);
+/** Snapshots per point, their median taken: the count moves by a hundred or two with what is in flight. */
+const REPEATS = 3;
 /** Objects per switch, at most: a leaked page or player would hold hundreds to thousands. */
 const GOAL = 1;
 
@@ -92,23 +94,27 @@ export async function bench(ctx) {
      * down, so wait for that first.
      */
     const measure = async (switches) => {
-      elements = Infinity;
-      for (let attempt = 0; attempt < 10 && elements > 1; attempt++) {
-        if (attempt > 0) await page.waitForTimeout(300);
-        await cdp.send('Runtime.discardConsoleEntries');
-        for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-        elements = await mediaElements(cdp);
+      const totals = [];
+      for (let r = 0; r < REPEATS; r++) {
+        elements = Infinity;
+        for (let attempt = 0; attempt < 10 && elements > 1; attempt++) {
+          await page.waitForTimeout(300);
+          await cdp.send('Runtime.discardConsoleEntries');
+          for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+          elements = await mediaElements(cdp);
+        }
+        const objects = await retainedObjects(cdp);
+        totals.push(objects.total);
+        if (r === 0) counts.push(objects);
       }
-      const objects = await retainedObjects(cdp);
-      points.push({ x: switches, y: objects.total });
-      counts.push(objects);
+      points.push({ x: switches, y: totals.sort((a, b) => a - b)[REPEATS >> 1] });
     };
 
     let switches = 0;
     const next = async () => playFromDashboard(switches++ % 2 ? second : first);
     await cdp.send('Runtime.enable');
     while (switches < WARM_UP) await next();
-    for (let s = 0; s < SNAPSHOTS; s++) {
+    for (let s = 0; s < POINTS; s++) {
       if (s > 0) for (let i = 0; i < EVERY; i++) await next();
       await measure(switches);
     }
@@ -126,10 +132,10 @@ export async function bench(ctx) {
   return [
     figure(
       'Playlist switches: JS objects retained per switch',
-      `${perSwitch.toFixed(1)} per switch (${start.total} after ${points[0].x}, ${end.total} after ${points.at(-1).x}); ${elements} live media element${elements === 1 ? '' : 's'}`,
+      `${perSwitch.toFixed(1)} per switch (${points[0].y} after ${points[0].x}, ${points.at(-1).y} after ${points.at(-1).x}); ${elements} live media element${elements === 1 ? '' : 's'}`,
       `< ${GOAL} per switch, 1 media element`,
       perSwitch < GOAL && elements === 1,
-      `least-squares slope over heap snapshots after ${points.map((p) => p.x).join(', ')} switches; grown most: ${grown.map(([name, d]) => `${name} +${d}`).join(', ') || 'nothing'}`,
+      `least-squares slope over ${POINTS} points, each the median of ${REPEATS} snapshots: ${points.map((p) => `${p.y} after ${p.x}`).join(', ')}; grown most from first to last: ${grown.map(([name, d]) => `${name || '(no name)'} +${d}`).join(', ') || 'nothing'}`,
     ),
   ];
 }

@@ -3,7 +3,7 @@
 // of a generated app, bench/large-app.mjs) the last keystroke of a query until its results are drawn.
 // Run: node scripts/bench-search.mjs
 /* global window */
-import { openApp, settle, timeLastKeystroke } from './bench/journeys.mjs';
+import { openApp, settle, timeLastKeystroke, TYPING_MS } from './bench/journeys.mjs';
 import { PHONE, throttleCpu } from './bench/page-probe.mjs';
 import { figure, median, ms, quantile, runAlone } from './bench/report.mjs';
 import { firstCardLabel } from './bench/static-dashboard.mjs';
@@ -61,7 +61,7 @@ async function inTheApp(ctx, browser) {
     `${ms(mid)} median, ${ms(p95)} 95th percentile`,
     `< ${UI_GOAL_MS} ms both`,
     mid < UI_GOAL_MS && p95 < UI_GOAL_MS,
-    `the real app on the dashboard; ${[...found].map(([q, n]) => `"${q}" (${n} results)`).join(', ')}, ${UI_PASSES} times each, typed at 120 ms a key; all: ${times.map((t) => t.toFixed(0)).join(', ')}`,
+    `the real app on the dashboard; ${[...found].map(([q, n]) => `"${q}" (${n} results)`).join(', ')}, ${UI_PASSES} times each, typed at ${TYPING_MS} ms a key; all: ${times.map((t) => t.toFixed(0)).join(', ')}`,
   );
 }
 

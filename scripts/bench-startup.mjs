@@ -51,8 +51,6 @@ export async function bench(ctx) {
   const label = firstCardLabel(ctx.shippedApp);
   const rows = [];
 
-  const js = firstScreenScripts(dist);
-  rows.push(figure('JavaScript before the first screen, gzip', kb(js.bytes), '< 100 KB', js.bytes < 100 * 1024, `${js.files.join(', ')} (index.html's entry script and modulepreloads, gzip -9)`));
 
   ctx.log(`  Lighthouse: ${LIGHTHOUSE_RUNS} runs each of the app and the static page, alternating`);
   const lighthouse = await startLighthouse(ctx);
@@ -97,8 +95,19 @@ export async function bench(ctx) {
   }
   const [appCard, plainCard] = [median(cards.app), median(cards.plain)];
   const fetchedBytes = [...new Set(fetched)].reduce((sum, path) => sum + gzipSize(join(dist, path)), 0);
+  const js = firstScreenScripts(dist);
+  const lazy = fetched.filter((path) => !js.files.includes(path)).map((path) => path.replace(/^\/assets\//, ''));
+  rows.unshift(
+    figure(
+      'JavaScript before the first screen, gzip',
+      `${kb(js.bytes)} (${kb(fetchedBytes)} fetched before the first card)`,
+      '< 100 KB',
+      js.bytes < 100 * 1024,
+      `${js.files.join(', ')}: index.html's entry script and modulepreloads, gzip -9 (bundle-budget.mjs's measure); the page also fetched before its first card: ${lazy.join(', ') || 'nothing'}`,
+    ),
+  );
   rows.push(
-    figure('Navigation to first card, 4x CPU, ratio to the static page', `${ratio(appCard / plainCard)} (${ms(appCard)} / ${ms(plainCard)})`, '<= 1.5x', appCard / plainCard <= 1.5, `median of ${CARD_RUNS} fresh profiles each; the card "${label}" on screen with its picture; the app fetched ${fetched.length} scripts (${kb(fetchedBytes)} gzip) before it`),
+    figure('Navigation to first card, 4x CPU, ratio to the static page', `${ratio(appCard / plainCard)} (${ms(appCard)} / ${ms(plainCard)})`, '<= 1.5x', appCard / plainCard <= 1.5, `median of ${CARD_RUNS} fresh profiles each; the card "${label}" on screen with its picture; static page ${cards.plain.map((t) => t.toFixed(0)).join(', ')}; app ${cards.app.map((t) => t.toFixed(0)).join(', ')}`),
   );
 
   const scores = (r) => [r.scores.accessibility, r.scores['best-practices'], r.scores.seo];

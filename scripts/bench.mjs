@@ -17,6 +17,9 @@ const names = readdirSync(join(ROOT, 'scripts'))
   .flatMap((file) => /^bench-(.+)\.mjs$/.exec(file)?.[1] ?? [])
   .sort((a, b) => (ORDER.indexOf(a) + 1 || ORDER.length + 1) - (ORDER.indexOf(b) + 1 || ORDER.length + 1));
 
+// Whatever a benchmark leaves behind, the table is still printed and the exit code is 0.
+process.on('unhandledRejection', (error) => console.error('Unhandled:', error));
+
 const ctx = createBenchContext();
 const rows = [];
 let chromium = '';

@@ -27,6 +27,9 @@ export async function timeTap(page, target, arm, ...args) {
   return (await armedResult(page)).ms;
 }
 
+/** A person's typing pace, about 60 words a minute. */
+export const TYPING_MS = 200;
+
 const sameRows = (a, b) => a.value === b.value && a.rows === b.rows;
 
 /**
@@ -39,7 +42,7 @@ export async function timeLastKeystroke(page, query) {
   const field = page.getByRole('textbox', { name: 'Search' });
   await field.waitFor();
   await page.waitForFunction(() => window.document.activeElement?.getAttribute('aria-label') === 'Search', undefined, { polling: 100 });
-  await page.keyboard.type(query.slice(0, -1), { delay: 120 });
+  await page.keyboard.type(query.slice(0, -1), { delay: TYPING_MS });
   await page.waitForTimeout(400);
   await page.evaluate(() => window.__bench.armKeystroke(1000));
   await page.keyboard.press(query.at(-1));
