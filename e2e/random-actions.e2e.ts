@@ -107,8 +107,8 @@ async function perform(page: Page, action: Action): Promise<void> {
       if (!(await list.isVisible())) await toggle.click();
       const rows = list.getByRole('option');
       await expect(rows.first()).toBeVisible();
-      const count = await rows.count();
-      await rows.nth(action.index % count).click();
+      // Rows of a playlist that is not in the player do not react.
+      await clickIfUsable(rows.nth(action.index % (await rows.count())));
       return;
     }
     case 'seek': {
@@ -227,6 +227,9 @@ async function checkInvariants(page: Page, errors: ReturnType<typeof watchErrors
 /** One run: a fresh start of the app, then the actions, with the invariants after each. */
 async function run(browser: Browser, actions: readonly Action[]): Promise<void> {
   const context = await browser.newContext({ baseURL: APP_URL, serviceWorkers: 'block', viewport: { width: 360, height: 740 } });
+  // An action that cannot be made fails the run instead of waiting for the test's end.
+  context.setDefaultTimeout(10_000);
+  context.setDefaultNavigationTimeout(30_000);
   try {
     const page = await context.newPage();
     const errors = watchErrors(page);
@@ -240,8 +243,10 @@ async function run(browser: Browser, actions: readonly Action[]): Promise<void> 
     await page.goto('/');
     await expect(button(page, PLAYLISTS[0].title)).toBeVisible();
     for (const action of actions) {
+      const started = Date.now();
       await perform(page, action);
       await checkInvariants(page, errors);
+      if (Date.now() - started > 3000) console.log(`slow step ${Date.now() - started} ms: ${JSON.stringify(action)}`);
     }
   } finally {
     await context.close();

@@ -1,6 +1,6 @@
 import { expect, startApp, test } from './fixtures';
 
-test('the app starts and names itself', async ({ page }) => {
+test('the app starts and names the document after the page it shows', async ({ page }) => {
   await startApp(page);
-  await expect(page).toHaveTitle('DJ Remix Musik');
+  await expect(page).toHaveTitle('Dashboard');
 });

@@ -1,12 +1,15 @@
 import { IconButton } from '@mui/material';
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import type { OverflowMenuItem } from '../../config/app-config';
+import { lazyModule } from '../../kernel/lazy-module';
 import { useNavigatorHandle, useOverlayRoute } from '../../kernel/services-context';
+import { LazyView } from '../lazy/lazy-view';
+import { RetryView } from '../lazy/retry-view';
 import { IconGlyph } from '../icons/icon-glyph';
 import { MATERIAL_MORE_VERT } from '../icons/material-icons';
 
 // The menu's code loads when it is first opened.
-const OverflowMenu = lazy(() => import('./overflow-menu').then((module) => ({ default: module.OverflowMenu })));
+const overflowMenuCode = lazyModule(() => import('./overflow-menu'));
 
 /** The overflow button and its menu of the remaining action items. */
 export function OverflowMenuButton({ items }: { items: readonly OverflowMenuItem[] }) {
@@ -37,9 +40,9 @@ export function OverflowMenuButton({ items }: { items: readonly OverflowMenuItem
         <IconGlyph codePoint={MATERIAL_MORE_VERT} />
       </IconButton>
       {used && (
-        <Suspense fallback={null}>
-          <OverflowMenu items={items} anchor={anchor} onClose={close} onChoose={choose} />
-        </Suspense>
+        <LazyView module={overflowMenuCode} wanted={open} failure={(retry, busy) => (open ? <RetryView onRetry={retry} busy={busy} place="floating" /> : null)}>
+          {({ OverflowMenu }) => <OverflowMenu items={items} anchor={anchor} onClose={close} onChoose={choose} />}
+        </LazyView>
       )}
     </>
   );

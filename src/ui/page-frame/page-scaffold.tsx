@@ -1,6 +1,5 @@
 import { Box, ThemeProvider } from '@mui/material';
 import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { useIsTopPage } from '../../kernel/page-context';
 import type { ActivityConfig } from '../../config/app-config';
 import { cssColor } from '../../config/color';
 import { muiTheme } from '../mui-theme';
@@ -9,7 +8,7 @@ import { useViewSlots } from '../../kernel/view-slots';
 import { drawerTheme } from './drawer-theme';
 import { SideDrawer } from './side-drawer';
 import { DrawerContext, type DrawerControl } from './drawer-context';
-import { DocumentTitleContext } from './document-title';
+import { DocumentTitleScope } from './document-title';
 import { SearchKeyboard, SearchKeyboardContext } from '../search/search-keyboard';
 
 /** After the first screen, the drawer's code is fetched so that it is there when the drawer opens. */
@@ -30,13 +29,6 @@ export function PageScaffold({ activity, children }: { activity: ActivityConfig;
   const drawer = useMemo<DrawerControl>(() => ({ open: () => setDrawerOpen(true) }), []);
   useOverlayRoute(drawerOpen, () => setDrawerOpen(false));
   const [searchKeyboard] = useState(() => new SearchKeyboard());
-
-  const isTop = useIsTopPage();
-  const [titleOverride, setTitleOverride] = useState<string | undefined>(undefined);
-  const documentTitle = titleOverride ?? activity.title;
-  useEffect(() => {
-    if (isTop) document.title = documentTitle;
-  }, [isTop, documentTitle]);
 
   useEffect(() => {
     if (!hasDrawer) return;
@@ -66,7 +58,7 @@ export function PageScaffold({ activity, children }: { activity: ActivityConfig;
         }}
       >
         <DrawerContext.Provider value={hasDrawer ? drawer : undefined}>
-          <DocumentTitleContext.Provider value={setTitleOverride}>
+          <DocumentTitleScope title={activity.title}>
           <SearchKeyboardContext.Provider value={searchKeyboard}>
           {/* Edge to edge, the system's navigation bar lies over the page's last inset pixels. */}
           <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'transparent', pb: 'env(safe-area-inset-bottom, 0px)', boxSizing: 'border-box' }}>
@@ -75,7 +67,7 @@ export function PageScaffold({ activity, children }: { activity: ActivityConfig;
             {activity.bottomBanner && <Banner activity={activity} />}
           </Box>
           </SearchKeyboardContext.Provider>
-          </DocumentTitleContext.Provider>
+          </DocumentTitleScope>
           {hasDrawer && (
             <ThemeProvider theme={muiTheme(drawerTheme(appTheme))}>
               <SideDrawer
