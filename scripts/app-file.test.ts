@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { XMLParser } from 'fast-xml-parser';
@@ -9,7 +9,7 @@ import { checkAppFile } from '../src/config/app-file-check';
 import { buildAppConfig } from '../src/config/build-config';
 import { DEFAULT_BUILD_SETTINGS } from '../src/config/build-settings';
 import { thisAppFile } from '../src/config/this-app-file';
-import { readAppFile, SCHEMA_FILE } from './app-file';
+import { appFilePlugin, readAppFile, SCHEMA_FILE } from './app-file';
 import { generateAppSchema } from './app-schema';
 import { checkAppAt, checkShippedConfig } from './check-shipped-config';
 import { writeNativeValues } from './android/sync-android';
@@ -86,6 +86,16 @@ describe('another app from its file', () => {
     expect(config.activities.flatMap((a) => [...a.elements.values()]).some((e) => e.kind === 'nativeAdCard')).toBe(false);
     expect(config.drawer.aboutEntry).toBe(false);
     expect(build(shipped()).drawer.aboutEntry).toBe(true);
+  });
+
+  it("puts its title and its About screen's description, escaped and on one line, into the page's head", () => {
+    const file = join(scratch, 'app.json');
+    const odd = sample.activities.map((activity) => (activity.kind === 'about' ? { ...activity, description: 'Late & "loud"\n<b>radio</b>' } : activity));
+    writeFileSync(file, JSON.stringify({ ...sample, title: 'Night <Radio>', activities: odd }));
+    const transform = appFilePlugin(file).transformIndexHtml as (html: string) => string;
+    expect(transform('<head><title>x</title></head>')).toBe(
+      '<head><title>Night &lt;Radio&gt;</title>\n    <meta name="description" content="Late &amp; &quot;loud&quot; &lt;b&gt;radio&lt;/b&gt;" /></head>',
+    );
   });
 
   it('writes its package id, name and version into a copy of the Android project', () => {

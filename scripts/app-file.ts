@@ -23,15 +23,25 @@ export function readAppFile(path = appFilePath()): AppFile {
   return JSON.parse(readFileSync(path, 'utf8')) as AppFile;
 }
 
-const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
-/** Puts `path` where the app's code imports the shipped configuration file, and its title in the page. */
+/** What search engines show under the page's title: the About screen's description, on one line. */
+export function pageDescription(app: AppFile): string | undefined {
+  const about = app.activities.find((activity) => activity.kind === 'about');
+  const text = about?.kind === 'about' ? about.description.replace(/\s+/g, ' ').trim() : '';
+  return text === '' ? undefined : text;
+}
+
+/** Puts `path` where the app's code imports the shipped configuration file, and its title and description in the page. */
 export function appFilePlugin(path = appFilePath()): Plugin {
   return {
     name: 'app-file',
     enforce: 'pre',
     transformIndexHtml(html) {
-      return html.replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(readAppFile(path).title)}</title>`);
+      const app = readAppFile(path);
+      const description = pageDescription(app);
+      const head = `<title>${escapeHtml(app.title)}</title>${description ? `\n    <meta name="description" content="${escapeHtml(description)}" />` : ''}`;
+      return html.replace(/<title>[^<]*<\/title>/, head);
     },
     resolveId(source, importer) {
       if (path === SHIPPED_APP_FILE || !importer || !source.endsWith('app.json')) return null;

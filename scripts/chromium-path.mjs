@@ -16,6 +16,16 @@ export function chromiumPath() {
   return undefined;
 }
 
+/** How every browser run here starts Chromium: the browser tests and the benchmarks alike. */
+export const CHROMIUM_ARGS = [
+  '--autoplay-policy=no-user-gesture-required',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const found = chromiumPath();
   if (!found) process.exit(1);

@@ -5,7 +5,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import { chromiumPath } from '../chromium-path.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../chromium-path.mjs';
 import { serve } from '../serve.mjs';
 import { viteBuild } from './build.mjs';
 import { writeLargeApp } from './large-app.mjs';
@@ -15,16 +15,6 @@ import { writeStaticDashboard } from './static-dashboard.mjs';
 export const ROOT = resolve(import.meta.dirname, '../..');
 const SHIPPED_FILE = join(ROOT, 'app.json');
 const SHIPPED_ASSETS = join(ROOT, 'public');
-
-/** The flags of playwright.config.ts. */
-const CHROMIUM_ARGS = [
-  '--autoplay-policy=no-user-gesture-required',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
 
 export function createBenchContext({ log = console.log } = {}) {
   const work = mkdtempSync(join(tmpdir(), 'bench-'));

@@ -34,7 +34,13 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-const copy = <T>(value: T): T => deepFreeze(structuredClone(value));
+/**
+ * The records' own copy of a part of the file, frozen. The production build takes the parts as they
+ * are: nothing else holds the file, the types keep the records read-only, and copying and freezing
+ * every object of a large app costs its start-up a large share of a second on a phone. Development
+ * and tests copy and freeze, so a change to the configuration fails there.
+ */
+const copy: <T>(value: T) => T = import.meta.env.PROD ? (value) => value : (value) => deepFreeze(structuredClone(value));
 
 function theme(source: ThemeSource) {
   const built = themeFromScheme(source.colorScheme, source.cardShape);

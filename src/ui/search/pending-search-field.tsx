@@ -1,6 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { filter, skip } from 'rxjs';
 import { useBackInterceptor } from '../../kernel/back-interceptor';
 import { focusShownPageHeading } from '../page-frame/page-heading';
 import type { SearchBarController } from './search-bar-controller';
@@ -44,18 +43,12 @@ export function PendingSearchField({ controller, onQuery, slot, arrived, failed,
   useEffect(() => field.current?.focus({ preventScroll: true }), []);
 
   useEffect(() => {
-    const closed = controller
-      .select((state) => state.open)
-      .pipe(
-        skip(1),
-        filter((open) => !open),
-      )
-      .subscribe(() => {
-        const hadFocus = field.current !== null && document.activeElement === field.current;
-        latest.current.onQuery('');
-        latest.current.onDone();
-        if (hadFocus) focusShownPageHeading();
-      });
+    const closed = controller.closings().subscribe(() => {
+      const hadFocus = field.current !== null && document.activeElement === field.current;
+      latest.current.onQuery('');
+      latest.current.onDone();
+      if (hadFocus) focusShownPageHeading();
+    });
     return () => closed.unsubscribe();
   }, [controller]);
 

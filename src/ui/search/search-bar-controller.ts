@@ -1,3 +1,4 @@
+import { filter, map, skip, type Observable } from 'rxjs';
 import { StateHolder } from '../../kernel/state-holder';
 import { FocusHandle } from './focus-handle';
 
@@ -28,6 +29,15 @@ export class SearchBarController extends StateHolder<SearchBarState> {
   /** Asks the bar to close (the holder lives on; `dispose` ends it). */
   close(): void {
     this.request('close');
+  }
+
+  /** Each closing of the bar from now on. */
+  closings(): Observable<void> {
+    return this.select((state) => state.open).pipe(
+      skip(1),
+      filter((open) => !open),
+      map(() => undefined),
+    );
   }
 
   /** Ends the controller with its page: pending requests are dropped and nothing is published any more. */

@@ -2,7 +2,6 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { filter, skip } from 'rxjs';
 import { cssColor, withOpacity } from '../../config/color';
 import { textStyleCss } from '../mui-theme';
 import { IconGlyph } from '../icons/icon-glyph';
@@ -23,16 +22,10 @@ export function SearchField({ controller, onQuery }: { controller: SearchBarCont
   });
 
   useEffect(() => {
-    const closed = controller
-      .select((state) => state.open)
-      .pipe(
-        skip(1),
-        filter((open) => !open),
-      )
-      .subscribe(() => {
-        setText('');
-        latestQuery.current('');
-      });
+    const closed = controller.closings().subscribe(() => {
+      setText('');
+      latestQuery.current('');
+    });
     return () => closed.unsubscribe();
   }, [controller]);
 
