@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { appAssetsDir, appFilePlugin, readAppFile } from './scripts/app-file.ts';
 import { configCheckPlugin } from './scripts/config-check-plugin.ts';
+import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
 import { fontSubsetPlugin } from './scripts/font-subset-plugin.ts';
 
 /** Browser-test pages that drive single facilities; built only for the browser tests. */
@@ -81,6 +82,7 @@ export default defineConfig(async ({ mode }) => ({
     react(),
     appFilePlugin(),
     configCheckPlugin(),
+    contentSecurityPolicyPlugin(),
     fontSubsetPlugin(),
     await installable(),
     // Brotli and gzip copies beside every text file, for scripts/serve.mjs to send.
@@ -90,7 +92,8 @@ export default defineConfig(async ({ mode }) => ({
   resolve: { conditions: ['es2015', ...defaultClientConditions] },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Kept beside the build for crash-report symbolication; no file points to them and nothing serves them.
+    sourcemap: 'hidden' as const,
     chunkSizeWarningLimit: 1500,
     rollupOptions: mode === 'e2e' ? { input: { main: resolve(import.meta.dirname, 'index.html'), ...harnessPages() } } : {},
   },

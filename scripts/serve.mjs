@@ -1,7 +1,9 @@
 // Serves a built app folder on 127.0.0.1 through sirv: the build's brotli and gzip copies when the
 // browser takes them, Range requests (audio seeking and tag reads), ETags, and index.html for the
 // app's routes. Source maps stay in the folder for crash symbolication but are not served.
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { join } from 'node:path';
 import sirv from 'sirv';
 
 const YEAR = 365 * 24 * 3600;
@@ -30,7 +32,23 @@ function decodedPath(url = '/') {
   }
 }
 
+/**
+ * The Content-Security-Policy the built page carries in its meta tag, as the header to send with
+ * it, plus what only a header can say: no other site may frame the app.
+ */
+export function pagePolicy(root) {
+  let html;
+  try {
+    html = readFileSync(join(root, 'index.html'), 'utf8');
+  } catch {
+    return undefined;
+  }
+  const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1].replace(/&amp;/g, '&');
+  return policy && `${policy}; frame-ancestors 'none'`;
+}
+
 export function serve({ root, port, host = '127.0.0.1' }) {
+  const policy = pagePolicy(root);
   const files = sirv(root, {
     brotli: true,
     gzip: true,
@@ -38,6 +56,7 @@ export function serve({ root, port, host = '127.0.0.1' }) {
     single: true,
     setHeaders: (res, pathname) => {
       res.setHeader('Cache-Control', cacheControl(pathname));
+      if (policy) res.setHeader('Content-Security-Policy', policy);
       const type = EXTRA_TYPES[/\.[^./]+$/.exec(pathname)?.[0].toLowerCase()];
       if (type) res.setHeader('Content-Type', type);
     },
