@@ -56,13 +56,15 @@ describe('npm run android', () => {
     expect(result.output.trim().split('\n').at(-1)?.trim()).toBe(APK_COMMAND);
   });
 
-  it('ships every configured track, and no source map, compressed copy or service worker', () => {
+  it("ships every configured track, and no source map, compressed copy, service worker or the web build's policy", () => {
     const web = join(scratch, WEB_ASSETS_DIR);
     const tracks = assets.players.flatMap((player) => player.tracks.map((track) => track.path));
     expect(tracks.length).toBeGreaterThan(0);
     for (const track of tracks) expect(existsSync(join(web, track)), track).toBe(true);
     expect(filesUnder(web).filter((file) => /\.(map|br|gz)$|service-worker\.js$/.test(file))).toEqual([]);
     expect(filesUnder(join(scratch, 'dist')).some((file) => file.endsWith('.map'))).toBe(true);
+    expect(readFileSync(join(scratch, 'dist/index.html'), 'utf8')).toContain('http-equiv="Content-Security-Policy"');
+    expect(readFileSync(join(web, 'index.html'), 'utf8')).not.toContain('Content-Security-Policy');
   });
 
   it('leaves the committed native values as they are, and gives the web view the configured app id', () => {

@@ -63,6 +63,17 @@ export function removeSourceMaps(dir: string): number {
   return removed;
 }
 
+/**
+ * The web build's Content-Security-Policy stays out of the app: where the system's WebView cannot add
+ * a script at document start, Capacitor writes its bridge into the page as an inline script, which
+ * the policy would refuse, and every plugin would go silent.
+ */
+export function removeWebPolicy(dir: string): void {
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  writeFileSync(page, html.replace(/\n?\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, ''));
+}
+
 /** Copies the production build into the Android project and updates its plugins. */
 export function syncAndroid(root: string, { webDir, androidDir }: AppOutput = SHIPPED_OUTPUT) {
   if (!existsSync(join(root, androidDir, 'app/build.gradle'))) {
@@ -75,6 +86,7 @@ export function syncAndroid(root: string, { webDir, androidDir }: AppOutput = SH
   const run = spawnSync(cliNode(root), [cli, 'sync', 'android'], { cwd: root, stdio: 'inherit', env });
   if (run.status !== 0) throw new Error(`cap sync android failed (${run.status ?? run.signal})`);
   removeSourceMaps(join(root, androidDir, 'app/src/main/assets/public'));
+  removeWebPolicy(join(root, androidDir, 'app/src/main/assets/public'));
   const command = androidDir === SHIPPED_OUTPUT.androidDir ? APK_COMMAND : `cd ${join(root, androidDir)} && ./gradlew assembleRelease`;
   console.log(`\nAndroid project synced. Build the APK where an Android SDK is installed:\n  ${command}`);
 }
