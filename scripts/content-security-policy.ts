@@ -26,10 +26,10 @@ function trackOrigins(app: AppFile): string[] {
  * Scripts and workers from the app itself only (no inline script, no eval); connections to the
  * app, its builder service, its crash-report host and its network tracks; pictures and media from
  * the app, with blob and data for embedded artwork and streamed media. Styles may be inline: the
- * UI kit injects its own.
+ * UI kit injects its own. `streamHosts` are further origins the app may stream from.
  */
-export function contentSecurityPolicy(app: AppFile, settings: BuildSettings): string {
-  const tracks = trackOrigins(app);
+export function contentSecurityPolicy(app: AppFile, settings: BuildSettings, streamHosts: readonly string[] = []): string {
+  const tracks = [...trackOrigins(app), ...streamHosts];
   const hosts = [new URL(settings.builderServiceUrl).origin, new URL(settings.sentryDsn).origin];
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
@@ -51,16 +51,19 @@ export function contentSecurityPolicy(app: AppFile, settings: BuildSettings): st
 /** Puts the policy into the built index.html, ahead of every script and style. */
 export function contentSecurityPolicyPlugin(): Plugin {
   let settings: BuildSettings;
+  let streamHosts: string[] = [];
   return {
     name: 'content-security-policy',
     apply: 'build',
     configResolved(config) {
       settings = readBuildSettings(config.env);
+      // The browser tests stand up track hosts of their own on loopback ports.
+      if (config.mode === 'e2e') streamHosts = ['http://127.0.0.1:*'];
     },
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const policy = contentSecurityPolicy(readAppFile(appFilePath()), settings);
+        const policy = contentSecurityPolicy(readAppFile(appFilePath()), settings, streamHosts);
         return html.replace(/<meta charset="UTF-8" \/>/, (charset) => `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
       },
     },
