@@ -21,7 +21,7 @@ describe('the content security policy', () => {
     expect(policy.get('script-src')).toEqual(["'self'"]);
     expect(policy.get('worker-src')).toEqual(["'self'"]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
-    expect(policy.get('connect-src')).toEqual(["'self'", 'https://127.0.0.1:4791', 'https://o450123.ingest.example.com']);
+    expect(policy.get('connect-src')).toEqual(["'self'", 'blob:', 'https://127.0.0.1:4791', 'https://o450123.ingest.example.com']);
     expect(policy.get('media-src')).toEqual(["'self'", 'blob:', 'data:']);
     expect([...policy.values()].flat()).not.toContain("'unsafe-eval'");
   });
@@ -32,6 +32,7 @@ describe('the content security policy', () => {
     expect(policy.get('media-src')).toEqual(["'self'", 'blob:', 'data:', 'http://radio.example.org:8000', 'https://cdn.example.net']);
     expect(policy.get('connect-src')).toEqual([
       "'self'",
+      'blob:',
       'https://builder.example.com',
       'https://o450123.ingest.example.com',
       'http://radio.example.org:8000',

@@ -24,7 +24,7 @@ function trackOrigins(app: AppFile): string[] {
 
 /**
  * Scripts and workers from the app itself only (no inline script, no eval); connections to the
- * app, its builder service, its crash-report host and its network tracks; pictures and media from
+ * app (and its object URLs), its builder service, its crash-report host and its network tracks; pictures and media from
  * the app, with blob and data for embedded artwork and streamed media. Styles may be inline: the
  * UI kit injects its own. `streamHosts` are further origins the app may stream from.
  */
@@ -39,7 +39,8 @@ export function contentSecurityPolicy(app: AppFile, settings: BuildSettings, str
     ['img-src', "'self'", 'blob:', 'data:'],
     ['font-src', "'self'", 'data:'],
     ['media-src', "'self'", 'blob:', 'data:', ...tracks],
-    ['connect-src', "'self'", ...new Set([...hosts, ...tracks])],
+    // blob: the artwork the app writes as an object URL, which the media session reads.
+    ['connect-src', "'self'", 'blob:', ...new Set([...hosts, ...tracks])],
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
