@@ -9,6 +9,9 @@ import { appAssetsDir, appFilePlugin, readAppFile } from './scripts/app-file.ts'
 import { configCheckPlugin } from './scripts/config-check-plugin.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
 import { fontSubsetPlugin } from './scripts/font-subset-plugin.ts';
+import { pictureVariantsPlugin } from './scripts/picture-variants-plugin.ts';
+import { prerenderPlugin } from './scripts/prerender-plugin.ts';
+import { startCodePreloadPlugin } from './scripts/start-code-preload.ts';
 
 /** Browser-test pages that drive single facilities; built only for the browser tests. */
 function harnessPages(): Record<string, string> {
@@ -84,6 +87,10 @@ export default defineConfig(async ({ mode }) => ({
     configCheckPlugin(),
     contentSecurityPolicyPlugin(),
     fontSubsetPlugin(),
+    pictureVariantsPlugin(shippedConfig),
+    // The first screen drawn into index.html, for the app to take over.
+    prerenderPlugin(),
+    startCodePreloadPlugin('src/shell/start-up/start-app.tsx'),
     await installable(),
     // Brotli and gzip copies beside every text file, for scripts/serve.mjs to send.
     compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(html|js|mjs|css|json|svg|webmanifest|txt)$/, threshold: 1024, logLevel: 'silent' }),

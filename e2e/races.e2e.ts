@@ -77,3 +77,17 @@ test('back while an interstitial shows closes the ad, the opening goes on, and t
   expect(page.url().startsWith(APP_URL)).toBe(true);
   expect(await entriesBehind(page)).toBe(0);
 });
+
+test('a double tap on Pause: the pause and the play after it leave the screen and the sound agreeing', async ({ page }) => {
+  await installProbe(page);
+  await startApp(page, { previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
+  await button(page, 'Musik I').click();
+  await button(page, 'Play').click();
+  await expect.poll(async () => (await readProbe(page)).sounding.length).toBe(1);
+  await button(page, 'Pause').dblclick();
+  // The pause's own event arrives after the play asked for since: it must not count as a pause.
+  await expect(button(page, 'Pause')).toBeVisible();
+  const before = (await readProbe(page)).sounding[0]?.time ?? 0;
+  await expect.poll(async () => (await readProbe(page)).sounding[0]?.time ?? 0).toBeGreaterThan(before + 0.3);
+  await expect(button(page, 'Pause')).toBeVisible();
+});

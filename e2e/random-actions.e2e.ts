@@ -63,10 +63,20 @@ const button = (scope: Page | Locator, name: string) => scope.getByRole('button'
 /** The page on top of the stack: the one the user sees. */
 const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
 
-/** Clicks the control when it is there and can be used; otherwise the action does nothing. */
+/**
+ * Clicks the control when it is there and can be used (shown, enabled, not covered, as by the open
+ * search bar over an app bar); otherwise the action does nothing.
+ */
 async function clickIfUsable(control: Locator, options: { clickCount?: number } = {}): Promise<boolean> {
-  if (!(await control.isVisible()) || !(await control.isEnabled({ timeout: 1000 }).catch(() => false))) return false;
-  await control.click({ timeout: 10_000, ...options });
+  const usable = async () => (await control.isVisible()) && (await control.click({ trial: true, timeout: 1000 }).then(() => true, () => false));
+  if (!(await usable())) return false;
+  try {
+    await control.click({ timeout: 10_000, ...options });
+  } catch (error) {
+    // It went out of use between the look and the click (the player moved on): nothing was done.
+    if (await usable()) throw error;
+    return false;
+  }
   return true;
 }
 
@@ -77,100 +87,91 @@ const entriesBehind = (page: Page) =>
     return typeof state?.index === 'number' ? state.index : 0;
   });
 
-async function perform(page: Page, action: Action): Promise<void> {
+/** Makes the action when the screen allows it; true when it was made. */
+async function perform(page: Page, action: Action): Promise<boolean> {
   const top = topPage(page);
   switch (action.kind) {
     case 'card':
-      await clickIfUsable(button(top, PLAYLISTS[action.index].title));
-      return;
+      return clickIfUsable(button(top, PLAYLISTS[action.index].title));
     case 'drawerEntry': {
-      if (!(await clickIfUsable(button(top, 'Open navigation menu')))) return;
+      if (!(await clickIfUsable(button(top, 'Open navigation menu')))) return false;
       const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
       const entry = button(drawer, action.index < PLAYLISTS.length ? PLAYLISTS[action.index].title : 'About');
       await expect(entry).toBeVisible();
       await entry.click();
       await expect(drawer).toBeHidden();
-      return;
+      return true;
     }
     case 'drawer': {
-      if (!(await clickIfUsable(button(top, 'Open navigation menu')))) return;
+      if (!(await clickIfUsable(button(top, 'Open navigation menu')))) return false;
       const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
       await expect(drawer).toBeVisible();
       await page.keyboard.press('Escape');
       await expect(drawer).toBeHidden();
-      return;
+      return true;
     }
     case 'row': {
       const toggle = button(top, 'Track list');
-      if (!(await toggle.isVisible())) return;
+      if (!(await toggle.isVisible())) return false;
       const list = top.getByRole('listbox', { name: 'Track list' });
-      if (!(await list.isVisible())) await toggle.click();
+      if (!(await list.isVisible()) && !(await clickIfUsable(toggle))) return false;
       const rows = list.getByRole('option');
       await expect(rows.first()).toBeVisible();
       // Rows of a playlist that is not in the player do not react.
-      await clickIfUsable(rows.nth(action.index % (await rows.count())));
-      return;
+      return clickIfUsable(rows.nth(action.index % (await rows.count())));
     }
     case 'seek': {
       const slider = top.getByRole('slider', { name: 'Seek' });
-      if (!(await slider.isVisible()) || (await slider.isDisabled({ timeout: 1000 }).catch(() => true))) return;
+      if (!(await slider.isVisible()) || (await slider.isDisabled({ timeout: 1000 }).catch(() => true))) return false;
       const box = await slider.boundingBox();
-      if (box) await page.mouse.click(box.x + box.width * action.fraction, box.y + box.height / 2);
-      return;
+      if (!box) return false;
+      await page.mouse.click(box.x + box.width * action.fraction, box.y + box.height / 2);
+      return true;
     }
     case 'speed': {
       const opener = top.getByRole('button', { name: /^\d(\.\d+)?x$/ });
-      if (!(await clickIfUsable(opener))) return;
+      if (!(await clickIfUsable(opener))) return false;
       const entry = page.getByRole('menuitem', { name: action.label, exact: true });
       await expect(entry).toBeVisible();
-      if (await entry.isEnabled({ timeout: 1000 }).catch(() => false)) await entry.click();
+      const usable = await entry.isEnabled({ timeout: 1000 }).catch(() => false);
+      if (usable) await entry.click();
       else await page.keyboard.press('Escape');
       await expect(page.getByRole('menu')).toBeHidden();
-      return;
+      return usable;
     }
-    case 'backStorm': {
-      const count = Math.min(action.count, await entriesBehind(page));
+    case 'backStorm':
+    case 'back': {
+      const count = Math.min('count' in action ? action.count : 1, await entriesBehind(page));
       await page.evaluate((count) => {
         for (let i = 0; i < count; i++) history.back();
       }, count);
-      return;
+      return count > 0;
     }
-    case 'back':
-      if ((await entriesBehind(page)) > 0) await page.evaluate(() => history.back());
-      return;
     case 'search': {
-      if (!(await top.isVisible())) return;
+      if (!(await top.isVisible())) return false;
       await page.keyboard.press('/');
       const field = page.getByRole('textbox', { name: 'Search' });
-      if (!(await field.isVisible())) return;
+      if (!(await field.isVisible())) return false;
       await page.keyboard.type(action.query);
       await page.keyboard.press(action.open ? 'Enter' : 'Escape');
-      if (!action.open || (await field.isVisible())) await page.keyboard.press('Escape');
-      return;
+      // Enter opens the first result; with none, the bar stays open.
+      if (action.open && (await field.isVisible())) await page.keyboard.press('Escape');
+      return true;
     }
     case 'reload':
-      if (PLAYLISTS.some((playlist) => page.url().endsWith(playlist.route))) await page.reload();
-      return;
+      if (!PLAYLISTS.some((playlist) => page.url().endsWith(playlist.route))) return false;
+      await page.reload();
+      return true;
     case 'doubleTapPlay': {
       const control = (await button(top, 'Pause').isVisible()) ? button(top, 'Pause') : button(top, 'Play');
-      await clickIfUsable(control, { clickCount: 2 });
-      return;
+      return clickIfUsable(control, { clickCount: 2 });
     }
     case 'play':
-      await clickIfUsable(button(top, 'Play'));
-      return;
     case 'pause':
-      await clickIfUsable(button(top, 'Pause'));
-      return;
     case 'next':
-      await clickIfUsable(button(top, 'Next'));
-      return;
     case 'previous':
-      await clickIfUsable(button(top, 'Previous'));
-      return;
     case 'repeat':
-      await clickIfUsable(button(top, 'Repeat'));
-      return;
+      return clickIfUsable(button(top, action.kind[0].toUpperCase() + action.kind.slice(1)));
   }
 }
 
@@ -200,7 +201,7 @@ async function shownPlayback(page: Page): Promise<{ playlist: Playlist; title: s
 const REVOKED_PICTURE = /^Failed to load resource: net::ERR_FILE_NOT_FOUND$/;
 
 /** Checked after every action. */
-async function checkInvariants(page: Page, errors: ReturnType<typeof watchErrors>): Promise<void> {
+async function checkInvariants(page: Page, errors: ReturnType<typeof watchErrors>): Promise<string[]> {
   const probe = await readProbe(page);
   expect(probe.sounding.length, 'playlists sounding at once').toBeLessThanOrEqual(1);
   expect(errors.pageErrors, 'unhandled errors').toEqual([]);
@@ -208,24 +209,37 @@ async function checkInvariants(page: Page, errors: ReturnType<typeof watchErrors
   expect(probe.liveAudio, 'audio elements holding a source').toBeLessThanOrEqual(2);
   expect(probe.liveWorkers, 'live workers').toBeLessThanOrEqual(1);
   expect(probe.intervals, 'intervals set').toBeLessThanOrEqual(8);
-  // The screen and the sound agree once the player has caught up.
-  await expect
-    .poll(
-      async () => {
-        const shown = await shownPlayback(page);
-        if (!shown) return 'not shown';
-        const { sounding } = await readProbe(page);
-        if (!shown.playing) return sounding.length === 0 ? 'agree' : `"${shown.title}" paused while ${sounding[0].path} sounds`;
-        const expected = shown.playlist.paths.get(shown.title);
-        return sounding.length === 1 && sounding[0].path === expected ? 'agree' : `"${shown.title}" shown playing, sounding: ${JSON.stringify(sounding)}`;
-      },
-      { timeout: 15_000, message: 'the screen shows what sounds' },
-    )
-    .toMatch(/^(agree|not shown)$/);
+  // The screen and the sound agree once the player has caught up: a track may take a while to
+  // load, but sound under a screen that shows the player paused is a fault within moments.
+  const seen: string[] = [];
+  const deadline = Date.now() + 15_000;
+  let soundingWhilePaused: number | undefined;
+  for (;;) {
+    const verdict = await agreement(page);
+    if (verdict === 'agree' || verdict === 'not shown') return seen;
+    seen.push(verdict);
+    soundingWhilePaused = verdict.includes(' paused while ') ? (soundingWhilePaused ?? Date.now()) : undefined;
+    if (soundingWhilePaused !== undefined && Date.now() - soundingWhilePaused > 3000) throw new Error(`the screen shows the player paused while it sounds: ${verdict}`);
+    if (Date.now() > deadline) throw new Error(`the screen does not show what sounds: ${verdict}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
-/** One run: a fresh start of the app, then the actions, with the invariants after each. */
-async function run(browser: Browser, actions: readonly Action[]): Promise<void> {
+/** Whether the top page's player and the sound agree, or how they differ. */
+async function agreement(page: Page): Promise<string> {
+  const shown = await shownPlayback(page);
+  if (!shown) return 'not shown';
+  const { sounding } = await readProbe(page);
+  if (!shown.playing) return sounding.length === 0 ? 'agree' : `"${shown.title}" paused while ${sounding[0].path} sounds`;
+  const expected = shown.playlist.paths.get(shown.title);
+  return sounding.length === 1 && sounding[0].path === expected ? 'agree' : `"${shown.title}" shown playing, sounding: ${JSON.stringify(sounding)}`;
+}
+
+/**
+ * One run: a fresh start of the app, then the actions, with the invariants after each. Returns
+ * which actions were made (the others found nothing to act on).
+ */
+async function run(browser: Browser, actions: readonly Action[]): Promise<boolean[]> {
   const context = await browser.newContext({ baseURL: APP_URL, serviceWorkers: 'block', viewport: { width: 360, height: 740 } });
   // An action that cannot be made fails the run instead of waiting for the test's end.
   context.setDefaultTimeout(10_000);
@@ -242,32 +256,49 @@ async function run(browser: Browser, actions: readonly Action[]): Promise<void> 
     }, PREFERENCE_PREFIX);
     await page.goto('/');
     await expect(button(page, PLAYLISTS[0].title)).toBeVisible();
+    const made: boolean[] = [];
     for (const action of actions) {
       const started = Date.now();
-      await perform(page, action);
-      await checkInvariants(page, errors);
-      if (Date.now() - started > 3000) console.log(`slow step ${Date.now() - started} ms: ${JSON.stringify(action)}`);
+      made.push(await perform(page, action));
+      const disagreements = await checkInvariants(page, errors);
+      if (Date.now() - started > 3000) console.log(`slow step ${Date.now() - started} ms: ${JSON.stringify(action)} ${disagreements.slice(0, 3).join(' | ')}`);
     }
+    return made;
   } finally {
     await context.close();
   }
 }
 
-// Until its row action stops clicking the disabled rows of a player that is not playing (its runs
-// then wait out the step and fail on those seeds), it runs only when asked: `npm run soak`.
-test.skip(!process.env.RANDOM_ACTIONS, 'the random-action run is `npm run soak`');
-
 test('random user actions keep one playlist sounding, the screen true to it, and nothing leaking', async ({ browser }) => {
-  test.setTimeout(120_000 + TOTAL * 1_500);
-  let made = 0;
-  while (made < TOTAL) {
+  const timeout = 120_000 + TOTAL * 1_500;
+  test.setTimeout(timeout);
+  // Shrinking stops in time for the smallest failing run found so far to be printed.
+  const shrinkingEnds = Date.now() + timeout - 60_000;
+  const replay = process.env.RANDOM_SEED;
+  let actionsRun = 0;
+  /** Per kind of action: how many were generated, and how many of those found something to act on. */
+  const tally = new Map<Action['kind'], { generated: number; made: number }>();
+  while (actionsRun < TOTAL) {
     await fc.assert(
       fc.asyncProperty(fc.array(ACTION, { minLength: 1, maxLength: RUN_LENGTH, size: 'max' }), async (actions) => {
-        await run(browser, actions);
-        made += actions.length;
+        const results = await run(browser, actions);
+        actionsRun += actions.length;
+        actions.forEach((action, at) => {
+          const counts = tally.get(action.kind) ?? { generated: 0, made: 0 };
+          tally.set(action.kind, { generated: counts.generated + 1, made: counts.made + (results[at] ? 1 : 0) });
+        });
       }),
-      { numRuns: Math.max(1, Math.ceil((TOTAL - made) / (RUN_LENGTH / 2))), endOnFailure: false, verbose: true },
+      {
+        numRuns: replay && process.env.RANDOM_PATH ? 1 : Math.max(1, Math.ceil((TOTAL - actionsRun) / (RUN_LENGTH / 2))),
+        verbose: true,
+        plugins: [fc.interruptAfterTimeLimit(Math.max(0, shrinkingEnds - Date.now()))],
+        // A failure's seed and path (as printed) replay its run, e.g. RANDOM_SEED=42 RANDOM_PATH=3:1.
+        ...(replay && { seed: Number(replay), path: process.env.RANDOM_PATH }),
+      },
     );
+    if (replay) break;
   }
-  test.info().annotations.push({ type: 'actions', description: String(made) });
+  const summary = [...tally].map(([kind, counts]) => `${kind} ${counts.made}/${counts.generated}`).join(', ');
+  console.log(`actions made/generated: ${summary}`);
+  test.info().annotations.push({ type: 'actions', description: `${actionsRun}: ${summary}` });
 });

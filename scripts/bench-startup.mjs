@@ -38,7 +38,15 @@ async function firstCard(browser, url, label) {
       (until) => performance.getEntriesByType('resource').filter((e) => e.startTime < until && new URL(e.name).pathname.endsWith('.js')).map((e) => new URL(e.name).pathname),
       at,
     );
-    return { at, scripts };
+    const pictures = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime < until && /\.(jpe?g|png|webp|avif|gif)$/.test(new URL(e.name).pathname))
+          .map((e) => ({ path: new URL(e.name).pathname, bytes: e.encodedBodySize })),
+      at,
+    );
+    return { at, scripts, pictures };
   } finally {
     await context.close();
   }
@@ -80,6 +88,7 @@ export async function bench(ctx) {
   const browser = await ctx.launch();
   const cards = { app: [], plain: [] };
   let fetched = [];
+  let pictures = [];
   try {
     // One of each first, so that neither pays for the browser's own start.
     await firstCard(browser, app, label);
@@ -88,6 +97,7 @@ export async function bench(ctx) {
       const run = await firstCard(browser, app, label);
       cards.app.push(run.at);
       fetched = run.scripts;
+      pictures = run.pictures;
       cards.plain.push((await firstCard(browser, plain, label)).at);
     }
   } finally {
@@ -105,6 +115,10 @@ export async function bench(ctx) {
       js.bytes < 100 * 1024,
       `${js.files.join(', ')}: index.html's entry script and modulepreloads, gzip -9 (bundle-budget.mjs's measure); the page also fetched before its first card: ${lazy.join(', ') || 'nothing'}`,
     ),
+  );
+  const pictureBytes = pictures.reduce((sum, p) => sum + p.bytes, 0);
+  rows.push(
+    figure('Pictures fetched before the first card', `${kb(pictureBytes)} in ${pictures.length} files`, '', undefined, `bodies as sent, to a ${PHONE.viewport.width} px wide phone at ${PHONE.deviceScaleFactor} device pixels per CSS pixel: ${pictures.map((p) => `${p.path.split('/').pop()} ${kb(p.bytes)}`).join(', ') || 'none'}`),
   );
   rows.push(
     figure('Navigation to first card, 4x CPU, ratio to the static page', `${ratio(appCard / plainCard)} (${ms(appCard)} / ${ms(plainCard)})`, '<= 1.5x', appCard / plainCard <= 1.5, `median of ${CARD_RUNS} fresh profiles each; the card "${label}" on screen with its picture; static page ${cards.plain.map((t) => t.toFixed(0)).join(', ')}; app ${cards.app.map((t) => t.toFixed(0)).join(', ')}`),

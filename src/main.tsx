@@ -2,7 +2,34 @@ import '@fontsource/roboto/300.css';
 import '@fontsource/lato/700.css';
 import '@fontsource/material-icons';
 import { registerServiceWorker } from './shell/start-up/service-worker-registration';
-import { startApp } from './shell/start-up/start-app';
 
-void startApp(document.getElementById('root')!);
+/** How long to wait before fetching the app's code again after a failed fetch, at the most. */
+const LONGEST_RETRY_MS = 8000;
+
+/**
+ * The page holds the first screen already; the app's code (index.html preloads it, so it arrives
+ * meanwhile) is run once that screen has been painted, so that the paint waits for no script.
+ * Code that could not be had is fetched again when the network is back, or a little later.
+ */
+async function start(root: HTMLElement, retryMs = 500): Promise<void> {
+  let code: typeof import('./shell/start-up/start-app');
+  try {
+    code = await import('./shell/start-up/start-app');
+  } catch {
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(done, retryMs);
+      addEventListener('online', done, { once: true });
+      function done() {
+        clearTimeout(timer);
+        removeEventListener('online', done);
+        resolve();
+      }
+    });
+    return start(root, Math.min(retryMs * 2, LONGEST_RETRY_MS));
+  }
+  await code.startApp(root);
+}
+
+const root = document.getElementById('root')!;
+requestAnimationFrame(() => setTimeout(() => void start(root)));
 registerServiceWorker();

@@ -41,4 +41,38 @@ describe('lazyModule', () => {
     expect(fetch).toHaveBeenCalledTimes(3);
     expect(states).toEqual(['idle', 'loading', 'failed', 'loading', 'failed', 'loading', 'loaded']);
   });
+
+  it.each([
+    { name: 'alone, leaves the module idle, for no view to show or report', joined: false, after: 'idle' },
+    { name: 'joined by a load, is the failure of that load to show', joined: true, after: 'failed' },
+  ])('a failed prefetch, $name; the next load fetches again', async ({ joined, after }) => {
+    const { fetch, calls } = controlledFetch();
+    const code = lazyModule(fetch);
+    const ahead = code.prefetch();
+    const use = joined ? code.load() : undefined;
+    calls[0].reject(new Error('offline'));
+    await expect(ahead).resolves.toBeUndefined();
+    if (use) await expect(use).rejects.toThrow('offline');
+    expect(code.state.status).toBe(after);
+    const retried = code.load();
+    calls[1].resolve('module');
+    expect(await retried).toBe('module');
+  });
+
+  it('prefetches nothing for code whose use failed, nor again once it arrived', async () => {
+    const { fetch, calls } = controlledFetch();
+    const code = lazyModule(fetch);
+    const failing = code.load();
+    calls[0].reject(new Error('offline'));
+    await expect(failing).rejects.toThrow('offline');
+    await code.prefetch();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(code.state.status).toBe('failed');
+
+    const retried = code.load();
+    calls[1].resolve('module');
+    await retried;
+    await code.prefetch();
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
 });

@@ -15,6 +15,8 @@ const LOADING = Object.freeze({ status: 'loading' as const });
  */
 export class LazyModule<M> extends StateHolder<LazyModuleState<M>> {
   private fetching: Promise<M> | undefined;
+  /** Someone beyond a prefetch waits for the fetch under way: its failure is theirs to see. */
+  private wanted = false;
 
   constructor(private readonly fetch: () => Promise<M>) {
     super(IDLE);
@@ -27,19 +29,42 @@ export class LazyModule<M> extends StateHolder<LazyModuleState<M>> {
   }
 
   load(): Promise<M> {
+    this.wanted = true;
+    return this.start();
+  }
+
+  /** Fetches ahead of the first use; a failure is left to that use, which fetches again. */
+  preload(): void {
+    this.load().catch(() => {});
+  }
+
+  /**
+   * Fetches ahead of any use, quietly: unless a use joined it, a fetch that failed leaves the
+   * module idle, with nothing for a view to show or report. Code whose use already failed is
+   * left to that use. Settles when the fetch has, and never rejects.
+   */
+  prefetch(): Promise<void> {
+    if (this.state.status === 'failed') return Promise.resolve();
+    return this.start().then(
+      () => {},
+      () => {},
+    );
+  }
+
+  private start(): Promise<M> {
     const state = this.state;
     if (state.status === 'loaded') return Promise.resolve(state.module);
     if (this.fetching) return this.fetching;
     this.emit(LOADING);
     const fetching = this.fetch().then(
       (module) => {
-        this.fetching = undefined;
+        this.settle();
         this.emit(Object.freeze({ status: 'loaded', module }));
         return module;
       },
       (error: unknown) => {
-        this.fetching = undefined;
-        this.emit(Object.freeze({ status: 'failed', error }));
+        const seen = this.settle();
+        this.emit(seen ? Object.freeze({ status: 'failed', error }) : IDLE);
         throw error;
       },
     );
@@ -47,9 +72,12 @@ export class LazyModule<M> extends StateHolder<LazyModuleState<M>> {
     return fetching;
   }
 
-  /** Fetches ahead of the first use; a failure is left to that use, which fetches again. */
-  preload(): void {
-    this.load().catch(() => {});
+  /** Ends the fetch under way; tells whether a use waited for it. */
+  private settle(): boolean {
+    const wanted = this.wanted;
+    this.fetching = undefined;
+    this.wanted = false;
+    return wanted;
   }
 }
 

@@ -19,8 +19,8 @@ export interface ViewSlots {
   readonly NativeAd: ComponentType<NativeAdSlotProps>;
   /** The drawer's content. */
   readonly DrawerContent: ComponentType<{ drawer: DrawerConfig }>;
-  /** Fetches the drawer content's code ahead of its first opening. */
-  readonly preloadDrawer: () => void;
+  /** Fetches the drawer content's code ahead of its first opening, quietly; settles when it has. */
+  readonly prefetchDrawer: () => Promise<void>;
 }
 
 const Nothing = () => null;
@@ -30,7 +30,7 @@ const EMPTY_VIEW_SLOTS: ViewSlots = {
   NowPlaying: Nothing,
   NativeAd: Nothing,
   DrawerContent: Nothing,
-  preloadDrawer: () => {},
+  prefetchDrawer: async () => {},
 };
 
 export const ViewSlotsContext = createContext<ViewSlots>(EMPTY_VIEW_SLOTS);

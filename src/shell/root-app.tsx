@@ -20,9 +20,9 @@ import { viewSlotsFor } from './view-slots-for';
 // Only a first launch needs the dialog: its code stays out of the first screen's.
 const agreementDialogCode = lazyModule(() => import('../features/launch/agreement-dialog'));
 
-function createRoot(services: RootServices) {
+function createRoot(services: RootServices, openedAt?: string) {
   const { platform } = services;
-  const navigation = createAppNavigation(services);
+  const navigation = createAppNavigation(services, openedAt);
   // This build's configuration carries no launch notice.
   const launchNotice = new LaunchNotice(undefined, platform.preferences, () => {});
   const agreement = new AgreementCheck({
@@ -35,10 +35,13 @@ function createRoot(services: RootServices) {
   return { navigation, agreement, slots: viewSlotsFor(services.ads, services.nowPlaying) };
 }
 
-/** The root of the interface: services, app theme, the navigator and the first-launch dialogs. */
-export function RootApp({ services }: { services: RootServices }) {
+/**
+ * The root of the interface: services, app theme, the navigator and the first-launch dialogs.
+ * `openedAt` is the address's path the app opened at; by default the page's own.
+ */
+export function RootApp({ services, openedAt }: { services: RootServices; openedAt?: string }) {
   const { config } = services;
-  const [{ navigation, agreement, slots }] = useState(() => createRoot(services));
+  const [{ navigation, agreement, slots }] = useState(() => createRoot(services, openedAt));
   const closed = useHolder(agreement, (state) => state.closed);
   const asked = useHolder(agreement, (state) => state.asked);
 

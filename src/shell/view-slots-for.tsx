@@ -1,7 +1,7 @@
 import type { AdServices } from '../features/ads/ad-services';
 import { BannerSlot } from '../features/ads/admob/banner-slot';
 import { NativeAdSlotFor } from '../features/ads/native/native-ad-slot-for';
-import { LazyAppDrawer, preloadAppDrawer } from '../features/drawer/lazy-app-drawer';
+import { LazyAppDrawer, prefetchAppDrawer } from '../features/drawer/lazy-app-drawer';
 import type { NowPlayingModel } from '../features/player/now-playing/now-playing-model';
 import { NowPlayingSlot } from '../features/player/now-playing/now-playing-slot';
 import type { ViewSlots } from '../kernel/view-slots';
@@ -19,6 +19,6 @@ export function viewSlotsFor(ads: AdServices, nowPlaying?: NowPlayingModel): Vie
       return <NativeAdSlotFor {...props} ads={ads} />;
     },
     DrawerContent: LazyAppDrawer,
-    preloadDrawer: preloadAppDrawer,
+    prefetchDrawer: prefetchAppDrawer,
   };
 }

@@ -80,7 +80,7 @@ export function fakePlatform(ports: Partial<Platform> = {}): Platform {
     permissions: port('permissions', { check: async () => 'granted', request: async () => {} }),
     crashReporter: new FakeCrashReporter(),
     analytics: port('analytics', { setUserId: async () => {} }),
-    assets: port('assets', { url: (path: string) => `/${path}` }),
+    assets: port('assets', { url: (path: string) => `/${path}`, picture: () => undefined }),
     temporaryDirectory: port('temporaryDirectory'),
     tagReader: port('tagReader', { readEmbeddedPicture: async () => undefined }),
     audio: port('audio'),

@@ -7,16 +7,23 @@ import { CONTENT_MAX_WIDTH } from '../../ui/page-frame/content-width';
 import { DashboardGridHolder } from './dashboard-grid-holder';
 import { ElementView } from './element-view';
 import { estimateExtent } from './estimate-extent';
+import { fluidCss, fluidLayout, fluidTilesAbove } from './fluid-layout';
 import { RemoveElementNotice, RemoveElementNoticeContext } from './remove-element-notice';
-import { layoutTiles, tilesWithin } from './staggered-layout';
-import { clampAcross } from './tile-span';
+import { layoutTiles, tilesWithin, type StaggeredLayout } from './staggered-layout';
+import { clampAcross, type TileSpan } from './tile-span';
 import { useMeasuredExtents } from './use-measured-extents';
-import { useViewport } from './use-viewport';
+import { useViewport, type Viewport } from './use-viewport';
 
 /** Scroll steps per window height at which the built band moves on. */
 const STEPS_PER_WINDOW = 4;
 /** Built beyond the window, above and below, in window heights. */
 const OVERSCAN = 0.5;
+const UNMEASURED: Viewport = Object.freeze({ width: 0, height: 0, gridTop: 0 });
+/**
+ * Before the grid is measured (its first frame, which the build draws too), it is laid out for a
+ * phone this wide, and built down to this far for the tallest screens; its lengths follow the grid's width.
+ */
+const FIRST_FRAME = { width: 412, height: 1400 } as const;
 
 /**
  * The dashboard's staggered grid inside its own scroll view: vertical, `columns` columns,
@@ -44,19 +51,24 @@ export function DashboardGrid({
 
   const scroller = useRef<HTMLDivElement>(null);
   const grid = useRef<HTMLDivElement>(null);
-  const viewport = useViewport(scroller, grid);
+  const measuredViewport = useViewport(scroller, grid);
+  const measured = measuredViewport !== undefined;
+  const viewport = measuredViewport ?? UNMEASURED;
   const { measurer, version } = useMeasuredExtents();
-  const cellExtent = columns > 0 ? viewport.width / columns : 0;
+  const gridWidth = measured ? viewport.width : FIRST_FRAME.width;
+  const screenHeight = measured ? viewport.height : FIRST_FRAME.height;
+  const cellExtent = columns > 0 ? gridWidth / columns : 0;
 
   const layout = useMemo(
-    () =>
-      layoutTiles(spans, columns, cellExtent, (i) => {
-        const measured = measurer.extents.get(keys[i].id);
-        return measured ?? estimateExtent(entries[i], clampAcross(spans[i], columns) * cellExtent, theme);
-      }),
+    () => layoutAt(gridWidth, spans, columns, (i) => measurer.extents.get(keys[i].id), (i, width) => estimateExtent(entries[i], width, theme)),
     // `version` tells that `extents` changed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [spans, keys, entries, columns, cellExtent, measurer, version, theme],
+    [spans, keys, entries, columns, gridWidth, measurer, version, theme],
+  );
+  // Until the first layout tells the sizes, the tiles lie where they lie at every width.
+  const fluid = useMemo(
+    () => (measured || columns <= 0 ? undefined : fluidLayout((width) => layoutAt(width, spans, columns, () => undefined, (i, across) => estimateExtent(entries[i], across, theme)))),
+    [measured, spans, entries, columns, theme],
   );
 
   // The first frame builds only what is on the screen; the margin around it comes a frame later.
@@ -67,7 +79,7 @@ export function DashboardGrid({
   }, []);
 
   // The scroll offset, rounded down to a step: the built band moves only when it changes.
-  const step = Math.max(1, viewport.height / STEPS_PER_WINDOW);
+  const step = Math.max(1, screenHeight / STEPS_PER_WINDOW);
   const [anchor, setAnchor] = useState(0);
   const handleScroll = () => {
     const scrollTop = scroller.current?.scrollTop ?? 0;
@@ -75,9 +87,9 @@ export function DashboardGrid({
     const next = Math.max(0, Math.floor(scrollTop / step) * step);
     if (next !== anchor) setAnchor(next);
   };
-  const windowStart = anchor - viewport.gridTop - overscan * viewport.height;
-  const windowEnd = anchor - viewport.gridTop + step + (1 + overscan) * viewport.height;
-  const built = tilesWithin(layout, windowStart, windowEnd);
+  const windowStart = anchor - viewport.gridTop - overscan * screenHeight;
+  const windowEnd = anchor - viewport.gridTop + step + (1 + overscan) * screenHeight;
+  const built = fluid ? fluidTilesAbove(fluid, FIRST_FRAME.height) : tilesWithin(layout, windowStart, windowEnd);
 
   return (
     <Box
@@ -89,7 +101,11 @@ export function DashboardGrid({
       {leading}
       {/* At least a window high, so that the header can always scroll away. */}
       {/* A centred column on a wide screen: the cards keep their phone proportions. */}
-      <div ref={grid} style={{ position: 'relative', height: layout.height, minHeight: '100%', maxWidth: CONTENT_MAX_WIDTH, margin: '0 auto' }}>
+      {/* The query container of the fluid lengths. */}
+      <div
+        ref={grid}
+        style={{ position: 'relative', height: fluid ? fluidCss(fluid.height) : layout.height, minHeight: '100%', maxWidth: CONTENT_MAX_WIDTH, margin: '0 auto', containerType: 'inline-size' }}
+      >
         <RemoveElementNoticeContext.Provider value={take}>
           {built.map((i) => {
             const width = layout.across[i] * cellExtent;
@@ -98,13 +114,17 @@ export function DashboardGrid({
               <div
                 key={keys[i].id}
                 ref={fixed ? undefined : measurer.refFor(keys[i].id)}
-                style={{
-                  position: 'absolute',
-                  top: layout.tops[i],
-                  left: layout.columns[i] * cellExtent,
-                  width,
-                  height: fixed ? layout.heights[i] : undefined,
-                }}
+                style={
+                  fluid
+                    ? {
+                        position: 'absolute',
+                        top: fluidCss(fluid.tops[i]),
+                        left: `${(100 * fluid.columns[i]) / columns}%`,
+                        width: `${(100 * fluid.across[i]) / columns}%`,
+                        height: fixed ? fluidCss(fluid.heights[i]) : undefined,
+                      }
+                    : { position: 'absolute', top: layout.tops[i], left: layout.columns[i] * cellExtent, width, height: fixed ? layout.heights[i] : undefined }
+                }
               >
                 <ElementView element={entries[i]} width={width} tileKey={keys[i]} />
               </div>
@@ -114,4 +134,19 @@ export function DashboardGrid({
       </div>
     </Box>
   );
+}
+
+/**
+ * The layout on a grid `width` wide: tiles sized by their content are as long as `measuredOf` says, or
+ * as `estimateOf` guesses for the width they span.
+ */
+function layoutAt(
+  width: number,
+  spans: readonly TileSpan[],
+  columns: number,
+  measuredOf: (index: number) => number | undefined,
+  estimateOf: (index: number, width: number) => number,
+): StaggeredLayout {
+  const cellExtent = columns > 0 ? width / columns : 0;
+  return layoutTiles(spans, columns, cellExtent, (i) => measuredOf(i) ?? estimateOf(i, clampAcross(spans[i], columns) * cellExtent));
 }

@@ -2,7 +2,7 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import { useTheme } from '@mui/material/styles';
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { DashboardConfig } from '../../config/app-config';
 import { alphaOf, cssColor } from '../../config/color';
 import { useIsTopPage } from '../../kernel/page-context';
@@ -35,15 +35,14 @@ export function DashboardHeader({
   const searching = useHolder(searchBar, (state) => state.open);
   const scrollTop = useHolder(scroll, (state) => state.scrollTop);
 
+  // The toolbar's height until the first layout tells the real one (with the status bar's inset):
+  // the two differ only once the content has scrolled, long after the first frame.
   const header = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(TOOLBAR_HEIGHT);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = header.current;
-    if (!element) return;
-    const measure = () => setHeight(element.offsetHeight || TOOLBAR_HEIGHT);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => setHeight((entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height) || TOOLBAR_HEIGHT));
     observer.observe(element);
     return () => observer.disconnect();
   }, []);

@@ -4,16 +4,29 @@ import { useTheme } from '@mui/material/styles';
 import type { CarouselItemElement, LinkCardElement, TextStyle } from '../../config/app-config';
 import { cssColor } from '../../config/color';
 import { textStyleCss } from '../../ui/mui-theme';
-import { useServices } from '../../kernel/services-context';
 import { cardFrameSx, marginPadding } from './card-frame';
+import { CardPicture } from './card-picture';
 
 const BAND_MIN_HEIGHT = 67;
 const BAND_GAP = 2.5;
 
-/** The card of a carousel item or link card: its picture, and its label on a band at the bottom. */
-export function ElementCard({ element, onTap }: { element: CarouselItemElement | LinkCardElement; onTap: () => void }) {
+/**
+ * The card of a carousel item or link card in a tile `width` by `height`: its picture, and its label
+ * on a band at the bottom.
+ */
+export function ElementCard({
+  element,
+  width,
+  height,
+  onTap,
+}: {
+  element: CarouselItemElement | LinkCardElement;
+  width: number;
+  height: number;
+  onTap: () => void;
+}) {
   const { textTheme, colorScheme } = useTheme().app;
-  const { assets } = useServices().platform;
+  const { margin } = element;
   const labelStyle: TextStyle = element.labelStyle ?? { ...textTheme.headline6, color: colorScheme.onSurface };
   const subtitleStyle: TextStyle = element.subtitleStyle ?? { ...textTheme.subtitle2, color: colorScheme.onSurface };
   const line = { display: 'block', lineHeight: 1.2, textAlign: 'center', overflowWrap: 'anywhere' } as const;
@@ -25,13 +38,7 @@ export function ElementCard({ element, onTap }: { element: CarouselItemElement |
         onClick={onTap}
         sx={[cardFrameSx(element.shape), { display: 'block', backgroundColor: 'transparent', '& .MuiTouchRipple-root': { zIndex: 1 } }]}
       >
-        <Box
-          component="img"
-          src={assets.url(element.picture)}
-          alt=""
-          draggable={false}
-          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
+        <CardPicture path={element.picture} width={width - margin.left - margin.right} height={height - margin.top - margin.bottom} />
         <Box
           sx={{
             position: 'absolute',

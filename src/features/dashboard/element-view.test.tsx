@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { CarouselGroupElement } from '../../config/app-config';
+import type { AssetsPort, ResponsivePicture } from '../../platform/assets/assets-port';
 import { resolveSections } from './section-resolution';
 import { ElementView } from './element-view';
 import { dashboardOf, dashboardServices, recordingLauncher, recordingNavigator, renderInApp, shippedConfig } from '../../testing/test-dashboard';
@@ -40,5 +41,64 @@ describe('carousel cards', () => {
     const group: CarouselGroupElement = { ...groups[0], items: [first, { route: second.route, key: '/carouselgroup_0000000000_0000000000' }] };
     renderInApp(<ElementView element={group} width={360} />, dashboardServices(config));
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Musik I']);
+  });
+});
+
+describe('card pictures', () => {
+  /** Copies of every picture, `width` by `height`, named after the picture. */
+  const assetsWithCopies = (width: number, height: number): AssetsPort => ({
+    url: (path) => `/${path}`,
+    loadBytes: async () => new Uint8Array(),
+    loadRange: async () => new Uint8Array(),
+    picture: (path): ResponsivePicture => ({
+      width,
+      height,
+      drawnWidth: 93,
+      sources: [
+        { type: 'image/webp', candidates: [{ url: `/${path}.93w.webp`, width: 93 }, { url: `/${path}.186w.webp`, width: 186 }] },
+        { type: 'image/jpeg', candidates: [{ url: `/${path}.93w.jpg`, width: 93 }, { url: `/${path}`, width }] },
+      ],
+    }),
+  });
+  const pictureOf = (name: string) => screen.getByRole('button', { name }).querySelector('picture');
+
+  // At 360 px a carousel cell is 0.94 × 360 / 3 = 112.8 px; the cards' margins take 20 px of it.
+  it.each([
+    ["a square picture on a square card: the card's width", 'Musik II', 400, 400, '93px'],
+    ['a picture wider than its square card: the width it covers the card with', 'Musik II', 400, 200, '186px'],
+    ["a picture taller than its card: the card's width", 'Musik II', 200, 400, '93px'],
+    ['a double-width card', 'Link Card', 400, 400, '206px'],
+  ])('ask for %s', (_case, card, width, height, sizes) => {
+    renderInApp(<ElementView element={card === 'Link Card' ? groups[2] : groups[0]} width={360} />, dashboardServices(config, { assets: assetsWithCopies(width, height) }));
+    const picture = pictureOf(card)!;
+    const [source, img] = [picture.querySelector('source')!, picture.querySelector('img')!];
+    expect(source.getAttribute('sizes')).toBe(sizes);
+    expect(img.getAttribute('sizes')).toBe(sizes);
+  });
+
+  it("offer WebP first and the fallback with the picture's own size, drawn at once and off the main thread", () => {
+    renderInApp(<ElementView element={groups[0]} width={360} />, dashboardServices(config, { assets: assetsWithCopies(400, 400) }));
+    const picture = pictureOf('Musik I')!;
+    const path = 'downloaded_assets/audioplayer_1635489299_fcdfc56bee/file_1635497142023.jpg';
+    expect([...picture.children].map((child) => child.tagName)).toEqual(['SOURCE', 'IMG']);
+    expect(picture.querySelector('source')).toHaveAttribute('type', 'image/webp');
+    expect(picture.querySelector('source')).toHaveAttribute('srcset', `/${path}.93w.webp 93w, /${path}.186w.webp 186w`);
+    const img = picture.querySelector('img')!;
+    expect(Object.fromEntries(['src', 'srcset', 'width', 'height', 'decoding', 'loading'].map((name) => [name, img.getAttribute(name)]))).toEqual({
+      src: `/${path}`,
+      srcset: `/${path}.93w.jpg 93w, /${path} 400w`,
+      width: '400',
+      height: '400',
+      decoding: 'async',
+      loading: null,
+    });
+  });
+
+  it('draw the picture itself where the build made no copies', () => {
+    renderInApp(<ElementView element={groups[0]} width={360} />, dashboardServices(config));
+    const card = screen.getByRole('button', { name: 'Musik I' });
+    expect(card.querySelector('picture')).toBeNull();
+    expect(card.querySelector('img')).toHaveAttribute('src', '/downloaded_assets/audioplayer_1635489299_fcdfc56bee/file_1635497142023.jpg');
+    expect(card.querySelector('img')).not.toHaveAttribute('srcset');
   });
 });

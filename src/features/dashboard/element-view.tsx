@@ -6,30 +6,35 @@ import { ElementCard } from './element-card';
 import { NativeAdCardView } from './native-ad-card-view';
 import { TitleElementView } from './title-element-view';
 
-/** The view of one dashboard element, `width` wide; `tileKey` names its grid entry. */
-export function ElementView({ element, width, tileKey }: { element: DashboardElement; width: number; tileKey?: object }) {
+/**
+ * The view of one dashboard element, `width` wide; `tileKey` names its grid entry. A card is `height`
+ * long, or, without it, one grid cell wide and `widthCells` cells long.
+ */
+export function ElementView({ element, width, height, tileKey }: { element: DashboardElement; width: number; height?: number; tileKey?: object }) {
   switch (element.kind) {
     case 'title':
       return <TitleElementView element={element} />;
     case 'carouselGroup':
-      return <CarouselGroupView element={element} width={width} renderItem={(item, itemWidth) => <ElementView element={item} width={itemWidth} />} />;
+      return <CarouselGroupView element={element} width={width} renderItem={(item, itemWidth, itemHeight) => <ElementView element={item} width={itemWidth} height={itemHeight} />} />;
     case 'nativeAdCard':
       return <NativeAdCardView element={element} slotKey={tileKey} />;
     case 'carouselItem':
-      return <CarouselItemCard element={element} />;
+      return <CarouselItemCard element={element} width={width} height={height ?? element.widthCells * width} />;
     case 'linkCard':
-      return <LinkCard element={element} />;
+      return <LinkCard element={element} width={width} height={height ?? element.widthCells * width} />;
   }
 }
 
-function CarouselItemCard({ element }: { element: Extract<DashboardElement, { kind: 'carouselItem' }> }) {
+type Tile = { width: number; height: number };
+
+function CarouselItemCard({ element, ...tile }: { element: Extract<DashboardElement, { kind: 'carouselItem' }> } & Tile) {
   const { activityNavigator } = useServices();
   const navigator = useNavigatorHandle();
-  return <ElementCard element={element} onTap={() => void activityNavigator.open(navigator, element.target)} />;
+  return <ElementCard element={element} {...tile} onTap={() => void activityNavigator.open(navigator, element.target)} />;
 }
 
-function LinkCard({ element }: { element: Extract<DashboardElement, { kind: 'linkCard' }> }) {
+function LinkCard({ element, ...tile }: { element: Extract<DashboardElement, { kind: 'linkCard' }> } & Tile) {
   const { platform } = useServices();
   // Not awaited and not caught: a link that cannot be opened reaches the crash reporter.
-  return <ElementCard element={element} onTap={() => void openExternalLink(platform.urlLauncher, element.link)} />;
+  return <ElementCard element={element} {...tile} onTap={() => void openExternalLink(platform.urlLauncher, element.link)} />;
 }

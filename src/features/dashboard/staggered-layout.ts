@@ -1,7 +1,7 @@
 import { clampAcross, type TileSpan } from './tile-span';
 
 /** Where the tiles of a vertical staggered grid lie, in grid coordinates. */
-interface StaggeredLayout {
+export interface StaggeredLayout {
   readonly tops: Float64Array;
   readonly heights: Float64Array;
   readonly columns: Int32Array;

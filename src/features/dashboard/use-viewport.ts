@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 
-interface Viewport {
+export interface Viewport {
   /** Width of the grid. */
   readonly width: number;
   /** Visible height of the scroll view. */
@@ -9,27 +10,39 @@ interface Viewport {
   readonly gridTop: number;
 }
 
-const sameViewport = (a: Viewport, b: Viewport) => a.width === b.width && a.height === b.height && a.gridTop === b.gridTop;
+const sameViewport = (a: Viewport | undefined, b: Viewport) => a !== undefined && a.width === b.width && a.height === b.height && a.gridTop === b.gridTop;
 
-/** Measures the scroll view and its grid before the first paint and again on every resize. */
-export function useViewport(scroller: RefObject<HTMLElement | null>, grid: RefObject<HTMLElement | null>): Viewport {
-  const [viewport, setViewport] = useState<Viewport>({ width: 0, height: 0, gridTop: 0 });
+/**
+ * The scroll view's and its grid's sizes, undefined until the browser's first layout of them.
+ * They come from resize observations, which arrive after a layout and before its frame is
+ * painted: nothing is laid out for them, and the first one is drawn into that very frame.
+ */
+export function useViewport(scroller: RefObject<HTMLElement | null>, grid: RefObject<HTMLElement | null>): Viewport | undefined {
+  const [viewport, setViewport] = useState<Viewport>();
   useLayoutEffect(() => {
     const scrollElement = scroller.current;
     const gridElement = grid.current;
     if (!scrollElement || !gridElement) return;
-    const measure = () => {
-      const next = {
-        width: gridElement.clientWidth,
-        // Unlaid-out views (no layout engine) count as one window high.
-        height: scrollElement.clientHeight || window.innerHeight,
-        gridTop: gridElement.offsetTop,
-      };
-      setViewport((current) => (sameViewport(current, next) ? current : next));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    const publish = (next: Viewport) => setViewport((current) => (sameViewport(current, next) ? current : next));
+    if (typeof ResizeObserver === 'undefined') {
+      // No layout engine: the elements' own figures, one window high where they have none.
+      publish({ width: gridElement.clientWidth, height: scrollElement.clientHeight || window.innerHeight, gridTop: gridElement.offsetTop });
+      return;
+    }
+    let width = 0;
+    let height = 0;
+    let first = true;
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        if (entry.target === gridElement) width = entry.contentRect.width;
+        else height = entry.contentRect.height;
+      }
+      // Read while the layout the observation reports is fresh, before anything changes it.
+      const next = { width, height, gridTop: gridElement.offsetTop };
+      if (first) flushSync(() => publish(next));
+      else publish(next);
+      first = false;
+    });
     observer.observe(scrollElement);
     observer.observe(gridElement);
     return () => observer.disconnect();

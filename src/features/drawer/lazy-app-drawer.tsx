@@ -22,7 +22,7 @@ export function LazyAppDrawer({ drawer }: { drawer: DrawerConfig }) {
   );
 }
 
-/** Fetches the drawer's code ahead of the first opening. */
-export function preloadAppDrawer(): void {
-  drawerContentCode.preload();
+/** Fetches the drawer's code ahead of the first opening, quietly. */
+export function prefetchAppDrawer(): Promise<void> {
+  return drawerContentCode.prefetch();
 }

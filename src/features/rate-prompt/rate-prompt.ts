@@ -77,7 +77,8 @@ export class RatePrompt {
     const { settings, facility } = this;
     if (!settings?.enabled) return;
     if (!facility) {
-      if (!this.loading) this.starting = this.loadFacility();
+      // The frame that asked is answered once the code has come: another may not follow soon.
+      if (!this.loading) this.starting = this.loadFacility().then(() => void (this.facility && this.checkAndShow(place)));
       return;
     }
     if (!this.ready) return;

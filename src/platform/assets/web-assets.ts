@@ -1,11 +1,25 @@
-import type { AssetsPort } from './assets-port';
+import builtPictures from 'virtual:picture-variants';
+import type { AssetsPort, ResponsivePicture } from './assets-port';
+import { variantPath, type PictureVariantTable, type PictureVariants } from './picture-variants';
 import { readPrefix } from './read-prefix';
 
-export function createWebAssets(base: string = import.meta.env.BASE_URL): AssetsPort {
+/** Android's web view loads the same build from its own origin, so one set of relative addresses serves both. */
+export function createWebAssets(base: string = import.meta.env.BASE_URL, pictures: PictureVariantTable = builtPictures): AssetsPort {
   const url = (path: string) => `${base}${path.replace(/^\/+/, '')}`;
   const failed = (path: string) => new Error(`Unable to load asset: ${path}`);
+  const responsive = new Map<string, ResponsivePicture>();
   return {
     url,
+    picture(path) {
+      const variants = Object.hasOwn(pictures, path) ? pictures[path] : undefined;
+      if (!variants) return undefined;
+      let picture = responsive.get(path);
+      if (!picture) {
+        picture = responsivePicture(path, variants, url);
+        responsive.set(path, picture);
+      }
+      return picture;
+    },
     async loadBytes(path) {
       const response = await fetch(url(path));
       if (!response.ok) throw failed(path);
@@ -27,4 +41,21 @@ export function createWebAssets(base: string = import.meta.env.BASE_URL): Assets
 function rangeStart(contentRange: string | null): number | undefined {
   const match = /^bytes (\d+)-\d+\/(\d+|\*)$/.exec(contentRange ?? '');
   return match ? Number(match[1]) : undefined;
+}
+
+const MIME_TYPES: Record<PictureVariants['fallbackExtension'], string> = { jpg: 'image/jpeg', png: 'image/png' };
+
+function responsivePicture(path: string, variants: PictureVariants, url: (path: string) => string): ResponsivePicture {
+  const copies = (widths: readonly number[], extension: string) => widths.map((width) => ({ url: url(variantPath(path, width, extension)), width }));
+  const webp = { type: 'image/webp', candidates: copies(variants.webp, 'webp') };
+  const fallback = {
+    type: MIME_TYPES[variants.fallbackExtension],
+    candidates: [...copies(variants.fallback, variants.fallbackExtension), { url: url(path), width: variants.width }],
+  };
+  return {
+    width: variants.width,
+    height: variants.height,
+    drawnWidth: variants.drawnWidth,
+    sources: webp.candidates.length > 0 ? [webp, fallback] : [fallback],
+  };
 }

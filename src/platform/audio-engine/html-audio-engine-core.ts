@@ -340,7 +340,8 @@ export class HtmlAudioEngine<T> implements AudioEnginePort<T> {
   }
 
   private pausedFromOutside(): void {
-    if (!this.wantsPlay || this.element.ended) return;
+    // The event of a pause asked for here can arrive after a play asked for since: the element plays then.
+    if (!this.wantsPlay || this.element.ended || !this.element.paused) return;
     this.wantsPlay = false;
     this.emit();
   }

@@ -4,7 +4,7 @@ import { breadcrumbObserver } from './breadcrumb-observer';
 import { HistoryBinding } from './history-binding';
 import { PageStack } from './page-stack';
 import { routeObserver } from './route-observer';
-import { routeTable, type RouteBuilder } from './route-table';
+import { prefetchLikelyScreens, routeTable, type RouteBuilder } from './route-table';
 import { navigatorHandleOf } from './page-stack';
 
 interface AppNavigation {
@@ -22,7 +22,7 @@ const base = import.meta.env.BASE_URL.endsWith('/') ? import.meta.env.BASE_URL :
 const routeUrl = (route: string): string => base + route.replace(/^\/+/, '');
 
 /** The route named by an address the app was opened at, if it names one. */
-function routeAtAddress(pathname: string, routes: ReadonlyMap<string, unknown>): string | undefined {
+export function routeAtAddress(pathname: string, routes: Pick<ReadonlySet<string>, 'has'>): string | undefined {
   if (!pathname.startsWith(base)) return undefined;
   const name = `/${pathname.slice(base.length)}`;
   return routes.has(name) ? name : undefined;
@@ -35,6 +35,7 @@ function routeAtAddress(pathname: string, routes: ReadonlyMap<string, unknown>):
 export function createAppNavigation(services: RootServices, pathname: string = window.location.pathname): AppNavigation {
   const { config, platform } = services;
   const routes = routeTable(config, services.audioHandlerHolder);
+  prefetchLikelyScreens(config);
   const stack = new PageStack(new Set(routes.keys()));
   stack.addObserver(routeObserver(services.routeState));
   stack.addObserver(breadcrumbObserver(platform.crashReporter));

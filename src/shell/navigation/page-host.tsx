@@ -35,8 +35,16 @@ export const PageHost = memo(function PageHost({ stack, pageKey, route, isTop, c
   );
   const element = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (!isTop || !arrived || !element.current) return;
-    return focusPageHeading(element.current);
+    const container = element.current;
+    if (!isTop || !arrived || !container) return;
+    // In the frame, whose layout a focus forces: a page's first commit (its code or its data
+    // still on the way) is often not its last, and laying that one out would be wasted.
+    let cancel = () => {};
+    const frame = requestAnimationFrame(() => (cancel = focusPageHeading(container)));
+    return () => {
+      cancelAnimationFrame(frame);
+      cancel();
+    };
   }, [isTop, arrived]);
   return (
     <div

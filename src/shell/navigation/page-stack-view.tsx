@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { prefetchQueue } from '../../kernel/prefetch-queue';
 import { useHolder } from '../../kernel/use-holder';
 import { PageHost } from './page-host';
 import type { PageStack } from './page-stack';
@@ -13,6 +14,15 @@ export function PageStackView({ stack, routes }: { stack: PageStack; routes: Rea
   const [startTop] = useState(topKey);
   const [navigated, setNavigated] = useState(false);
   if (!navigated && topKey !== startTop) setNavigated(true);
+  useEffect(() => {
+    // Code fetched ahead waits for the first page's frame: the page never waits for it.
+    let stop: (() => void) | undefined;
+    const frame = requestAnimationFrame(() => (stop = prefetchQueue.start()));
+    return () => {
+      cancelAnimationFrame(frame);
+      stop?.();
+    };
+  }, []);
   return (
     // Clipped, not hidden: a field scrolled into view (its caret while typing) never shifts the pages.
     <div style={{ position: 'relative', height: '100%', overflow: 'clip' }}>

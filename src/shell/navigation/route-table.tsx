@@ -6,6 +6,7 @@ import { DashboardScreen } from '../../features/dashboard/dashboard-screen';
 import type { ActivityConfig } from '../../config/app-config';
 import { cssColor } from '../../config/color';
 import { lazyModule, type LazyModule } from '../../kernel/lazy-module';
+import { PrefetchOrder, prefetchQueue } from '../../kernel/prefetch-queue';
 import { useAppConfig } from '../../kernel/services-context';
 import { LazyView } from '../../ui/lazy/lazy-view';
 import { RetryView } from '../../ui/lazy/retry-view';
@@ -15,6 +16,13 @@ const playerScreenCode = lazyModule(() => import('../../features/player/screen/p
 const aboutScreenCode = lazyModule(() => import('../../features/about/about-screen'));
 
 export type RouteBuilder = () => ReactNode;
+
+/** Queues the code of the screen a first tap most likely opens, a dashboard card's player, for when the page is idle. */
+export function prefetchLikelyScreens(config: AppConfig): void {
+  if (config.activities.some((activity) => activity.config.kind === 'audioPlayer')) {
+    prefetchQueue.add(PrefetchOrder.playerScreen, () => playerScreenCode.prefetch());
+  }
+}
 
 /** One route per activity, in list order, keyed by the activity's route. */
 export function routeTable(config: AppConfig, audioHandlerHolder: AudioHandlerHolder): ReadonlyMap<string, RouteBuilder> {

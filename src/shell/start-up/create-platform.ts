@@ -13,6 +13,7 @@ import { createCapacitorPreferences } from '../../platform/preferences/capacitor
 import { createStoreReview } from '../../platform/store-review/in-app-review';
 import { createWebUrlLauncher } from '../../platform/url-launcher/capacitor-url-launcher';
 import { createWebStatusBar } from '../../platform/status-bar/web-status-bar';
+import { PrefetchOrder, prefetchQueue } from '../../kernel/prefetch-queue';
 import { lazyAudioEngineFactory, lazyMediaSession, lazyTagReader, lazyTemporaryDirectory } from './lazy-player-ports';
 import { retryingPreferences } from './retrying-preferences';
 
@@ -20,6 +21,8 @@ import { retryingPreferences } from './retrying-preferences';
  * Chooses every port's adapter for the platform the app runs on. The browser's adapters are
  * part of the first screen's code; Android's and iOS's are fetched here, and the player's
  * facilities (audio engine, media session, tag reader, temporary directory) at their first use.
+ * What Play needs, the audio engine and then the media session, is fetched ahead when the page is
+ * idle after its first frame.
  */
 export async function createPlatform(): Promise<Platform> {
   const kind = Capacitor.getPlatform() as PlatformKind;
@@ -28,6 +31,19 @@ export async function createPlatform(): Promise<Platform> {
   const temporaryDirectory = lazyTemporaryDirectory(async () =>
     (await import('../../platform/temporary-directory/capacitor-temporary-directory')).createCapacitorTemporaryDirectory(),
   );
+  const audio = lazyAudioEngineFactory(async () => {
+    const { createHtmlAudioEngineFactory } = await import('../../platform/audio-engine/html-audio-engine');
+    if (kind !== 'android') return createHtmlAudioEngineFactory(assets.url);
+    const { createFilesystemSourceCache } = await import('../../platform/audio-engine/filesystem-source-cache');
+    return createHtmlAudioEngineFactory(assets.url, createFilesystemSourceCache());
+  });
+  const mediaSession = lazyMediaSession(async () => {
+    if (kind === 'android') return (await import('../../platform/media-session/capacitor-media-session')).createCapacitorMediaSession();
+    const { createWebMediaSession } = await import('../../platform/media-session/web-media-session');
+    return createWebMediaSession((address) => temporaryDirectory.toLoadableUrl(address));
+  });
+  prefetchQueue.add(PrefetchOrder.playerFacilities, () => audio.prefetch());
+  prefetchQueue.add(PrefetchOrder.playerFacilities, () => mediaSession.prefetch());
   return {
     kind,
     preferences: retryingPreferences(createCapacitorPreferences()),
@@ -42,17 +58,8 @@ export async function createPlatform(): Promise<Platform> {
     assets,
     temporaryDirectory,
     tagReader: lazyTagReader(async () => (await import('../../platform/tag-reader/worker-tag-reader')).createWorkerTagReader(assets)),
-    audio: lazyAudioEngineFactory(async () => {
-      const { createHtmlAudioEngineFactory } = await import('../../platform/audio-engine/html-audio-engine');
-      if (kind !== 'android') return createHtmlAudioEngineFactory(assets.url);
-      const { createFilesystemSourceCache } = await import('../../platform/audio-engine/filesystem-source-cache');
-      return createHtmlAudioEngineFactory(assets.url, createFilesystemSourceCache());
-    }),
-    mediaSession: lazyMediaSession(async () => {
-      if (kind === 'android') return (await import('../../platform/media-session/capacitor-media-session')).createCapacitorMediaSession();
-      const { createWebMediaSession } = await import('../../platform/media-session/web-media-session');
-      return createWebMediaSession((address) => temporaryDirectory.toLoadableUrl(address));
-    }),
+    audio,
+    mediaSession,
     adNetwork: native
       ? native.createAdMobAdNetwork()
       : createDeferredAdNetwork(async () => (await import('../../platform/ad-network/preview-ad-network')).createPreviewAdNetwork()),

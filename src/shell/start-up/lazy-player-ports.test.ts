@@ -43,6 +43,28 @@ describe('player ports whose code arrives on demand', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['audio engine', () => {
+      const load = failingOnce<AudioEngineFactory>({ createEngine: async () => ENGINE as never });
+      const port = lazyAudioEngineFactory(load);
+      return { load, port, use: () => port.createEngine() };
+    }],
+    ['media session', () => {
+      const load = failingOnce(SESSION);
+      const port = lazyMediaSession(load);
+      return { load, port, use: () => port.register({} as never, async () => ENGINE, () => ({}) as never) };
+    }],
+  ])('%s: a prefetch that failed settles quietly and leaves the first use to fetch; one that came spares it', async (_, make) => {
+    const { load, port, use } = make();
+    await expect(port.prefetch()).resolves.toBeUndefined();
+    await port.prefetch();
+    expect(await use()).toBe(ENGINE);
+    expect(load).toHaveBeenCalledTimes(2);
+    await port.prefetch();
+    expect(await use()).toBe(ENGINE);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('the media session ends its position stream quietly while its code is missing, and tells the position once it came', async () => {
     const session = lazyMediaSession(failingOnce(SESSION));
     const seen: string[] = [];

@@ -5,12 +5,18 @@ import type { MediaSessionPort } from '../../platform/media-session/media-sessio
 import type { TagReaderPort } from '../../platform/tag-reader/tag-reader-port';
 import type { TemporaryDirectoryPort } from '../../platform/temporary-directory/temporary-directory-port';
 
-// Each port's code is fetched at its first use; a fetch that failed is made again at the next use.
+// Each port's code is fetched at its first use, or ahead of it; a fetch that failed is made again at the next use.
+
+/** A port whose code can be fetched ahead of its first use; a failure there is left to that use. */
+export interface Prefetchable {
+  prefetch(): Promise<void>;
+}
 
 /** An engine factory whose code is fetched when the first engine is made. */
-export function lazyAudioEngineFactory(load: () => Promise<AudioEngineFactory>): AudioEngineFactory {
+export function lazyAudioEngineFactory(load: () => Promise<AudioEngineFactory>): AudioEngineFactory & Prefetchable {
   const code = lazyModule(load);
   return {
+    prefetch: () => code.prefetch(),
     async createEngine<T>() {
       return (await code.load()).createEngine<T>();
     },
@@ -18,9 +24,10 @@ export function lazyAudioEngineFactory(load: () => Promise<AudioEngineFactory>):
 }
 
 /** A media session whose code is fetched at the first registration or position listener. */
-export function lazyMediaSession(load: () => Promise<MediaSessionPort>): MediaSessionPort {
+export function lazyMediaSession(load: () => Promise<MediaSessionPort>): MediaSessionPort & Prefetchable {
   const code = lazyModule(load);
   return {
+    prefetch: () => code.prefetch(),
     // Nothing is registered while the code is missing, so there is no position to tell.
     position$: defer(() => from(code.load())).pipe(
       catchError(() => EMPTY),

@@ -1,4 +1,5 @@
-import { createRoot } from 'react-dom/client';
+import { startTransition } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { AdManager } from '../../features/ads/admob/ad-manager';
 import { BannerManager } from '../../features/ads/admob/banner-manager';
 import { NativeAdManager } from '../../features/ads/native/native-ad-manager';
@@ -16,10 +17,10 @@ import { ActivityNavigator } from '../../kernel/activity-navigator';
 import { Disposer } from '../../kernel/disposer';
 import { logLine, silenceDebugPrint } from '../../kernel/logger';
 import { RouteState } from '../../kernel/route-state';
-import { ErrorBoundary } from '../../ui/lazy/error-boundary';
-import { RetryView } from '../../ui/lazy/retry-view';
-import { RootApp } from '../root-app';
+import { routeAtAddress } from '../navigation/app-navigation';
+import { takeEarlyInput } from '../prerender/early-input-replay';
 import type { RootServices } from '../root-services';
+import { RootTree } from '../root-tree';
 import { AnalyticsHandler } from './analytics-handler';
 import { appServicesInit } from './app-services-init';
 import { closableAdNetwork } from './closable-ad-network';
@@ -116,14 +117,34 @@ function configureScope(platform: Platform, config: AppConfig): void {
 
 function renderRoot(rootElement: HTMLElement, services: RootServices): void {
   const reporter = services.platform.crashReporter;
-  const root = createRoot(rootElement, {
-    onUncaughtError: (error, info) => reporter.captureFrameworkError(error, info.componentStack),
+  const options = {
+    onUncaughtError: (error: unknown, info: { componentStack?: string }) => reporter.captureFrameworkError(error, info.componentStack),
     // Every boundary of the app reports what it catches itself.
     onCaughtError: () => {},
+  };
+  if (!drawnByBuild(rootElement, services.config)) {
+    rootElement.replaceChildren();
+    createRoot(rootElement, options).render(<RootTree services={services} />);
+    return;
+  }
+  // From here on the app answers taps on the build's markup; one made before is made again once it can.
+  const replayEarlyInput = takeEarlyInput(rootElement);
+  // As a transition, the take-over yields to the page between components instead of holding it in one task.
+  startTransition(() => {
+    hydrateRoot(rootElement, <RootTree services={services} onFirstCommit={replayEarlyInput} />, {
+      ...options,
+      // The markup differed from the app's first render, which then drew the root afresh.
+      onRecoverableError: (error) => {
+        logLine(`First screen not taken over: ${String(error)}`);
+        void reporter.captureException(error);
+      },
+    });
   });
-  root.render(
-    <ErrorBoundary reporter={reporter} fallback={(retry) => <RetryView onRetry={retry} place="fill" />}>
-      <RootApp services={services} />
-    </ErrorBoundary>,
-  );
+}
+
+/** Whether the root holds the build's first screen, and the app opens at that screen's address. */
+function drawnByBuild(rootElement: HTMLElement, config: AppConfig): boolean {
+  if (!rootElement.hasChildNodes()) return false;
+  const opened = routeAtAddress(window.location.pathname, new Set(config.activities.map((activity) => activity.config.route)));
+  return opened === undefined || opened === config.initialRoute;
 }

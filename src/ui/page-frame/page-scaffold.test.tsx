@@ -1,9 +1,11 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { ActivityConfig } from '../../config/app-config';
+import type { AssetsPort } from '../../platform/assets/assets-port';
 import { renderPage } from '../../testing/render-page';
 import { testServices } from '../../testing/test-services';
 import { useDrawer } from './drawer-context';
+import { pageBackgroundSx } from './page-background';
 import { PageScaffold } from './page-scaffold';
 
 function DrawerProbe() {
@@ -54,5 +56,50 @@ describe('PageScaffold', () => {
     expect(checkAndShow.mock.calls[0][0]).toBe(handle);
     rerender(<PageScaffold activity={byKind('about')}>second</PageScaffold>);
     await waitFor(() => expect(checkAndShow).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('the page background', () => {
+  const dashboard = byKind('dashboard');
+  const path = dashboard.background!;
+  const assets: AssetsPort = {
+    url: (asset) => `/${asset}`,
+    loadBytes: async () => new Uint8Array(),
+    loadRange: async () => new Uint8Array(),
+    picture: (asset) =>
+      asset === path
+        ? {
+            width: 720,
+            height: 1280,
+            drawnWidth: 516,
+            sources: [
+              { type: 'image/webp', candidates: [{ url: '/bg.516w.webp', width: 516 }, { url: '/bg.720w.webp', width: 720 }] },
+              { type: 'image/jpeg', candidates: [{ url: '/bg.516w.jpg', width: 516 }, { url: `/${path}`, width: 720 }] },
+            ],
+          }
+        : undefined,
+  };
+  const pageCss = () => [...document.querySelectorAll('style')].map((style) => style.textContent).join('\n');
+
+  it('covers the page with the copy of the lightest encoding the browser draws at its density, the picture itself where image-set() is unknown', () => {
+    renderPage(<PageScaffold activity={dashboard}>content</PageScaffold>, { services: testServices({ assets }) });
+    const css = pageCss();
+    expect(css).toContain(`background-image:url("/${path}")`);
+    expect(css).toContain('background-size:cover');
+    expect(css).toMatch(/@supports \(background-image: image-set\([^)]*\) type\("image\/webp"\) 1x\)\)\{/);
+    expect(css).toContain(
+      `background-image:image-set(url("/bg.516w.webp") type("image/webp") 1x, url("/bg.720w.webp") type("image/webp") 1.395x, ` +
+        `url("/bg.516w.jpg") type("image/jpeg") 1x, url("/${path}") type("image/jpeg") 1.395x)`,
+    );
+  });
+
+  it('is the picture itself where the build made no copies', () => {
+    const background = byKind('audioPlayer').background!;
+    expect(pageBackgroundSx(assets, background)).toEqual({
+      backgroundImage: `url("/${background}")`,
+      backgroundSize: 'cover',
+      backgroundPosition: 'center',
+      backgroundRepeat: 'no-repeat',
+    });
   });
 });

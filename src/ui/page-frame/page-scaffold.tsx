@@ -4,15 +4,14 @@ import type { ActivityConfig } from '../../config/app-config';
 import { cssColor } from '../../config/color';
 import { muiTheme } from '../mui-theme';
 import { NavigatorContext, useOverlayRoute, useServices } from '../../kernel/services-context';
+import { PrefetchOrder, prefetchQueue } from '../../kernel/prefetch-queue';
 import { useViewSlots } from '../../kernel/view-slots';
 import { drawerTheme } from './drawer-theme';
 import { SideDrawer } from './side-drawer';
 import { DrawerContext, type DrawerControl } from './drawer-context';
 import { DocumentTitleScope } from './document-title';
+import { pageBackgroundSx } from './page-background';
 import { SearchKeyboard, SearchKeyboardContext } from '../search/search-keyboard';
-
-/** After the first screen, the drawer's code is fetched so that it is there when the drawer opens. */
-const DRAWER_PRELOAD_DELAY_MS = 1000;
 
 /**
  * The frame every activity screen sits in: theme, background, drawer, the now-playing bar and the
@@ -22,7 +21,7 @@ const DRAWER_PRELOAD_DELAY_MS = 1000;
 export function PageScaffold({ activity, children }: { activity: ActivityConfig; children: ReactNode }) {
   const { config, platform, ratePrompt } = useServices();
   const navigator = useContext(NavigatorContext);
-  const { Banner, DrawerContent, NowPlaying, preloadDrawer } = useViewSlots();
+  const { Banner, DrawerContent, NowPlaying, prefetchDrawer } = useViewSlots();
   const appTheme = activity.theme ?? config.theme;
   const hasDrawer = activity.navigationMode === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -30,11 +29,8 @@ export function PageScaffold({ activity, children }: { activity: ActivityConfig;
   useOverlayRoute(drawerOpen, () => setDrawerOpen(false));
   const [searchKeyboard] = useState(() => new SearchKeyboard());
 
-  useEffect(() => {
-    if (!hasDrawer) return;
-    const timer = setTimeout(preloadDrawer, DRAWER_PRELOAD_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [hasDrawer, preloadDrawer]);
+  // The drawer's code is fetched ahead, so that it is there when the drawer opens.
+  useEffect(() => (hasDrawer ? prefetchQueue.add(PrefetchOrder.drawer, prefetchDrawer) : undefined), [hasDrawer, prefetchDrawer]);
 
   useEffect(() => {
     if (!navigator) return;
@@ -49,12 +45,7 @@ export function PageScaffold({ activity, children }: { activity: ActivityConfig;
           position: 'relative',
           height: '100%',
           bgcolor: cssColor(appTheme.colorScheme.background),
-          ...(activity.background && {
-            backgroundImage: `url("${platform.assets.url(activity.background)}")`,
-            backgroundSize: 'cover',
-            backgroundPosition: 'center',
-            backgroundRepeat: 'no-repeat',
-          }),
+          ...(activity.background && pageBackgroundSx(platform.assets, activity.background)),
         }}
       >
         <DrawerContext.Provider value={hasDrawer ? drawer : undefined}>
@@ -71,7 +62,6 @@ export function PageScaffold({ activity, children }: { activity: ActivityConfig;
           {hasDrawer && (
             <ThemeProvider theme={muiTheme(drawerTheme(appTheme))}>
               <SideDrawer
-                preloadAfterMs={DRAWER_PRELOAD_DELAY_MS}
                 open={drawerOpen}
                 onOpen={() => setDrawerOpen(true)}
                 onClose={() => setDrawerOpen(false)}

@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import type { SwipeableDrawerProps } from '@mui/material/SwipeableDrawer';
 import { useEffect, useRef, type PointerEvent } from 'react';
 import { lazyModule } from '../../kernel/lazy-module';
+import { PrefetchOrder, prefetchQueue } from '../../kernel/prefetch-queue';
 import { useLazyModule } from '../../kernel/use-lazy-module';
 import { RetryView } from '../lazy/retry-view';
 
@@ -13,15 +14,12 @@ const EDGE_WIDTH = 20;
 const SWIPE_TO_OPEN = 24;
 
 /**
- * The side drawer with its edge swipe. Its code is fetched shortly after the page's first frame;
+ * The side drawer with its edge swipe. Its code is fetched ahead when the page is idle;
  * until it is there, a swipe from the edge (or a request to open) still opens the drawer at once
  * as a plain panel, which the real drawer replaces when its code arrives.
  */
-export function SideDrawer({ preloadAfterMs, ...props }: SwipeableDrawerProps & { preloadAfterMs: number }) {
-  useEffect(() => {
-    const timer = setTimeout(() => drawerCode.preload(), preloadAfterMs);
-    return () => clearTimeout(timer);
-  }, [preloadAfterMs]);
+export function SideDrawer(props: SwipeableDrawerProps) {
+  useEffect(() => prefetchQueue.add(PrefetchOrder.drawer, () => drawerCode.prefetch()), []);
   const code = useLazyModule(drawerCode, props.open);
 
   if (code.status === 'loaded') {

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../../testing/render-page';
 import { SearchBar } from './search-bar';
 import { SearchBarController } from './search-bar-controller';
+import { searchCode } from './search-loader';
 
 const arrivals = vi.hoisted(() => ({ fetches: [] as { resolve: () => void; reject: (error: Error) => void }[] }));
 
@@ -24,13 +25,20 @@ describe('SearchBar before its code has arrived', () => {
     const queries: string[] = [];
     renderPage(<SearchBar controller={controller} onQuery={(text) => queries.push(text)} height={56} />);
     const user = userEvent.setup();
-    arrivals.fetches[0].reject(new Error('offline'));
+    // Nothing is fetched while the bar is closed, but ahead of use; that fetch fails quietly.
+    expect(arrivals.fetches).toHaveLength(0);
+    await act(async () => {
+      const ahead = searchCode.prefetch();
+      arrivals.fetches[0].reject(new Error('offline'));
+      await ahead;
+    });
 
     act(() => controller.open());
     const pending = await screen.findByRole('textbox', { name: 'Search' });
     await waitFor(() => expect(pending).toHaveFocus());
     await user.keyboard('aud');
     expect(queries).toEqual(['a', 'au', 'aud']);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
 
     // Opening and every key asked for the code again; that fetch fails too.
     expect(arrivals.fetches).toHaveLength(2);

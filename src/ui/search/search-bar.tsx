@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { PrefetchOrder, prefetchQueue } from '../../kernel/prefetch-queue';
 import { useHolder } from '../../kernel/use-holder';
 import { useLazyModule } from '../../kernel/use-lazy-module';
 import type { SearchBarController } from './search-bar-controller';
@@ -12,18 +13,16 @@ interface SearchBarProps {
 }
 
 /**
- * The search overlay of an app bar. Its code is fetched after the page's first frame, apart
- * from the first screen. A bar asked to open before the code is there opens at once as a plain
+ * The search overlay of an app bar. Its code is fetched ahead when the page is idle, apart
+ * from the first screen, or when the bar opens. A bar asked to open before the code is there opens at once as a plain
  * field that keeps what is typed; the real bar takes the text over when it arrives.
  */
 export function SearchBar(props: SearchBarProps) {
   const { controller, onQuery, height } = props;
   const open = useHolder(controller, (state) => state.open);
-  const code = useLazyModule(searchCode);
-  useEffect(() => {
-    // Opening the bar is the next use of code that failed to arrive.
-    if (open && searchCode.state.status === 'failed') searchCode.preload();
-  }, [open]);
+  // Opening the bar is also the next use of code that failed to arrive.
+  const code = useLazyModule(searchCode, open);
+  useEffect(() => prefetchQueue.add(PrefetchOrder.search, () => searchCode.prefetch()), []);
   const [pending, setPending] = useState(false);
   if (open && code.status !== 'loaded' && !pending) setPending(true);
   const slot = useRef<HTMLDivElement>(null);

@@ -229,6 +229,37 @@ describe('PlayerController', () => {
     expect(screen.handler).toBe(restored);
   });
 
+  it.each([
+    ['the lower one started nothing', false],
+    ['the lower one had started it before', true],
+  ])('two screens of one playlist (opened again over itself): the one below follows what the top one starts, %s', async (_, lowerStartedFirst) => {
+    const { open, handlers, position$ } = app();
+    const lower = open();
+    if (lowerStartedFirst) {
+      await started(lower);
+      handlers[0].reportIndex(0, 'idle', false);
+    }
+    const top = open();
+    await settle();
+    await started(top);
+    const handler = handlers.at(-1)!;
+    handler.reportIndex(1);
+    position$.next(3000);
+    expect(lower.handler).toBe(handler);
+    expect(lower.state).toMatchObject({ isActive: true, isPlaying: true, queueIndex: 1, position: 3000 });
+    expect(lower.state.currentItem?.id).toBe('asset:///a/2.mp3');
+
+    // Back on the lower screen, its controls work the player that sounds.
+    top.close();
+    lower.pause();
+    await settle();
+    expect(handler.engineCalls).toEqual(['pause']);
+    handler.reportIndex(1, 'ready', false);
+    lower.togglePlay(ROUTE_A, lower.state.tracks);
+    await settle();
+    expect(handler.calls.filter((call) => call === 'play')).toHaveLength(2);
+  });
+
   it('publishes one state for the same speed given twice', async () => {
     const { open } = app();
     const controller = open();

@@ -48,6 +48,8 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
   private readonly artworkTrigger = this.resources.serial();
   private readonly errorArrivals = new Subject<ErrorInfo>();
   private startsUnderWay = 0;
+  /** The handler whose states this screen shows. */
+  private followed: AudioHandler | undefined;
 
   constructor(private readonly deps: PlayerControllerDeps) {
     super(INITIAL_PLAYER_SCREEN_STATE, samePlayerScreenState);
@@ -56,12 +58,11 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
     if (deps.routeState.state.playingRoute === this.ownRoute) this.attach();
     this.resources.add(
       deps.routeState.states$.pipe(skip(1)).subscribe((routes) => {
-        const isActive = routes.playingRoute === this.ownRoute;
-        // Its playlist was put into the player by no screen (the last run's, offered again): follow it.
-        if (isActive && !this.holder && this.startsUnderWay === 0 && deps.audioHandlerHolder.handler) this.attach();
-        else this.change({ isActive });
+        this.change({ isActive: routes.playingRoute === this.ownRoute });
+        this.followStartedElsewhere();
       }),
     );
+    this.resources.add(deps.audioHandlerHolder.handler$.pipe(skip(1)).subscribe(() => this.followStartedElsewhere()));
     void this.loadTracks(deps.activity.playlist);
   }
 
@@ -103,6 +104,7 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
     const first = tracks[index];
     if (!first) return;
     this.handlerListeners.clear();
+    this.followed = undefined;
     const { id, title, album, artist } = first;
     const placeholder: AudioTrack = { id, title, album, artist, duration: 0, playable: true };
     this.change({ currentItem: placeholder, position: 0, queue: tracks, speed: 1.0 });
@@ -154,7 +156,19 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
       await this.artworkLoader.startArtworkTrigger(this);
     } finally {
       this.startsUnderWay--;
+      this.followStartedElsewhere();
     }
+  }
+
+  /**
+   * Follows the player holding this screen's playlist that another screen or no screen put there:
+   * a second screen of the playlist opened over this one (from search), or the last run's
+   * playback offered again.
+   */
+  private followStartedElsewhere(): void {
+    const handler = this.deps.audioHandlerHolder.handler;
+    if (!handler || handler === this.followed || this.startsUnderWay > 0 || this.isClosed) return;
+    if (this.deps.routeState.state.playingRoute === this.ownRoute) this.attach();
   }
 
   private attach(): void {
@@ -180,6 +194,7 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
   private followHandler(handler: AudioHandler): Disposer {
     const listeners = new Disposer();
     this.handlerListeners.replace(() => listeners.dispose());
+    this.followed = handler;
     listeners.add(combinedPlayerState(handler, this.deps.ports.mediaSession.position$).subscribe((combined) => this.change(combined)));
     listeners.add(playingFlag(handler).subscribe((isPlaying) => this.change({ isPlaying })));
     // The speed the player really runs at, also for a screen that attaches to a playing playlist.

@@ -54,6 +54,8 @@ describe('the player screen', () => {
     expect(screen.getByTestId('remaining-text')).toHaveTextContent('00:00');
     for (const name of ['Previous', 'Next', 'Repeat']) expect(button(name)).toBeDisabled();
     expect(button('Play')).toBeEnabled();
+    // The closed list builds no rows.
+    expect(screen.queryByRole('listbox', { hidden: true })).toBeNull();
     await user.click(button('Track list'));
     expect(rows()[0]).toHaveAttribute('aria-selected', 'true');
     await user.click(rows()[2]);
@@ -106,6 +108,11 @@ describe('the player screen', () => {
     await user.keyboard('{Escape}');
     await waitFor(() => expect(button('Track list')).toHaveFocus());
     expect(button('Track list')).toHaveAttribute('aria-expanded', 'false');
+    await waitFor(() => expect(screen.queryByRole('listbox', { hidden: true })).toBeNull());
+
+    // Opened again, it starts at the current row, not where the keys left it.
+    await user.click(button('Track list'));
+    await waitFor(() => expect(rows()[1]).toHaveFocus());
   });
 
   it("shows the repeat mode the player reports, and a press's new mode at once", async () => {

@@ -7,6 +7,9 @@ export function SpeedMenu({ controller }: { controller: PlayerController }) {
   const speed = useHolder(controller, (s) => s.speed);
   const isActive = useHolder(controller, (s) => s.isActive);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu is built from its opening to the end of its closing: its entries would cost the player's first frame.
+  const [built, setBuilt] = useState(false);
+  if (anchor !== null && !built) setBuilt(true);
   const choose = (value: number) => {
     setAnchor(null);
     controller.setSpeed(value);
@@ -24,19 +27,22 @@ export function SpeedMenu({ controller }: { controller: PlayerController }) {
           {speedText(speed)}
         </Button>
       </Tooltip>
-      <Menu
-        open={anchor !== null}
-        anchorEl={anchor}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'left' }}
-      >
-        {SPEED_ENTRIES.map((entry) => (
-          <MenuItem key={entry.label} disabled={!isActive} onClick={() => choose(entry.value)} sx={{ color: 'text.primary' }}>
-            {entry.label}
-          </MenuItem>
-        ))}
-      </Menu>
+      {built && (
+        <Menu
+          open={anchor !== null}
+          anchorEl={anchor}
+          onClose={() => setAnchor(null)}
+          anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
+          transformOrigin={{ vertical: 'top', horizontal: 'left' }}
+          slotProps={{ transition: { onExited: () => setBuilt(false) } }}
+        >
+          {SPEED_ENTRIES.map((entry) => (
+            <MenuItem key={entry.label} disabled={!isActive} onClick={() => choose(entry.value)} sx={{ color: 'text.primary' }}>
+              {entry.label}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </Box>
   );
 }

@@ -4,7 +4,7 @@ import { useHolder } from '../../../kernel/use-holder';
 import type { PlayerController } from '../controller/player-controller';
 import { sameTracks } from '../controller/player-screen-state';
 import type { AudioTrack } from '../tracks/audio-track';
-import { cubicBezier, type PanelAnimation } from './panel-animation';
+import { cubicBezier, usePanelStatus, type PanelAnimation } from './panel-animation';
 import { playerColors } from './theme-colors';
 
 const CURVE = cubicBezier(0.4, 0.0, 0.2, 1.0);
@@ -23,19 +23,12 @@ interface TrackListPanelProps {
 /**
  * The track list growing from the top of the picture area over it: a listbox that is one Tab
  * stop, its arrow keys moving between the rows. Opened from its toggle, it takes the focus to its
- * current row; Escape closes it and gives the focus back to the toggle.
+ * current row; Escape closes it and gives the focus back to the toggle. Its rows are built only
+ * while it is shown, from the start of its opening to the end of its closing.
  */
 export function TrackListPanel({ controller, animation, id }: TrackListPanelProps) {
-  const rows = useHolder(controller, (s) => (s.isActive ? s.queue : s.tracks), sameTracks);
-  const current = useHolder(controller, (s) => (s.isActive ? s.queueIndex : 0));
-  const isActive = useHolder(controller, (s) => s.isActive);
-  const colors = playerColors(useTheme());
+  const shown = usePanelStatus(animation) !== 'dismissed';
   const box = useRef<HTMLDivElement>(null);
-  const list = useRef<HTMLUListElement>(null);
-  // The row that takes the focus when the list is tabbed to: the current one until the keys move on.
-  const [focusRow, setFocusRow] = useState({ index: Math.max(current, 0), current });
-  if (focusRow.current !== current) setFocusRow({ index: Math.max(current, 0), current });
-  const tabRow = Math.min(focusRow.index, Math.max(rows.length - 1, 0));
 
   useLayoutEffect(() => {
     const apply = () => {
@@ -50,19 +43,40 @@ export function TrackListPanel({ controller, animation, id }: TrackListPanelProp
     return animation.listen(apply);
   }, [animation]);
 
+  return (
+    <Box ref={box} sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 0, overflow: 'hidden', visibility: 'hidden' }}>
+      {shown && <TrackList controller={controller} animation={animation} id={id} />}
+    </Box>
+  );
+}
+
+function TrackList({ controller, animation, id }: TrackListPanelProps) {
+  const rows = useHolder(controller, (s) => (s.isActive ? s.queue : s.tracks), sameTracks);
+  const current = useHolder(controller, (s) => (s.isActive ? s.queueIndex : 0));
+  const isActive = useHolder(controller, (s) => s.isActive);
+  const colors = playerColors(useTheme());
+  const list = useRef<HTMLUListElement>(null);
+  // The row that takes the focus when the list is tabbed to: the current one until the keys move on.
+  const [focusRow, setFocusRow] = useState({ index: Math.max(current, 0), current });
+  if (focusRow.current !== current) setFocusRow({ index: Math.max(current, 0), current });
+  const tabRow = Math.min(focusRow.index, Math.max(rows.length - 1, 0));
+
   useEffect(() => {
+    const toggle = () => list.current?.closest('[data-player-layout]')?.querySelector<HTMLElement>(`[${TRACK_LIST_TOGGLE}]`);
+    const takeFocus = () => {
+      const focused = document.activeElement;
+      if (focused === toggle() || focused === document.body) list.current?.querySelector<HTMLElement>('[role="option"][tabindex="0"]')?.focus();
+    };
+    // Opened at once (no motion wanted), the list is built after its opening completed.
+    if (animation.status === 'completed') takeFocus();
     let last = animation.status;
     return animation.listen(() => {
       const status = animation.status;
       if (status === last) return;
       last = status;
-      const toggle = box.current?.closest('[data-player-layout]')?.querySelector<HTMLElement>(`[${TRACK_LIST_TOGGLE}]`);
-      const focused = document.activeElement;
-      if (status === 'completed' && (focused === toggle || focused === document.body)) {
-        list.current?.querySelector<HTMLElement>('[role="option"][tabindex="0"]')?.focus();
-      } else if ((status === 'reverse' || status === 'dismissed') && list.current?.contains(focused)) {
-        toggle?.focus();
-      }
+      if (status === 'completed') takeFocus();
+      // Told before the rows go, so that the focus they hold is handed on, not lost.
+      else if ((status === 'reverse' || status === 'dismissed') && list.current?.contains(document.activeElement)) toggle()?.focus();
     });
   }, [animation]);
 
@@ -88,53 +102,51 @@ export function TrackListPanel({ controller, animation, id }: TrackListPanelProp
   };
 
   return (
-    <Box ref={box} sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 0, overflow: 'hidden' }}>
-      <Paper
-        square
-        elevation={0}
-        sx={{ height: '100%', bgcolor: colors.canvas, color: colors.text, transition: 'background-color 200ms' }}
+    <Paper
+      square
+      elevation={0}
+      sx={{ height: '100%', bgcolor: colors.canvas, color: colors.text, transition: 'background-color 200ms' }}
+    >
+      <List
+        ref={list}
+        id={id}
+        role="listbox"
+        aria-label="Track list"
+        disablePadding
+        onKeyDown={onKeyDown}
+        sx={{ height: '100%', overflowY: 'auto' }}
       >
-        <List
-          ref={list}
-          id={id}
-          role="listbox"
-          aria-label="Track list"
-          disablePadding
-          onKeyDown={onKeyDown}
-          sx={{ height: '100%', overflowY: 'auto' }}
-        >
-          {rows.map((track, index) => {
-            const selected = index === current;
-            return (
-              <ListItemButton
-                key={`${index}:${track.id}`}
-                role="option"
-                aria-selected={selected}
-                aria-disabled={!isActive}
-                selected={selected}
-                tabIndex={index === tabRow ? 0 : -1}
-                onFocus={() => index !== tabRow && setFocusRow({ index, current })}
-                onClick={() => tap(index)}
-                sx={{
-                  position: 'relative',
-                  cursor: isActive ? 'pointer' : 'default',
-                  '&.Mui-selected, &.Mui-selected .MuiListItemText-primary': { color: colors.accent },
-                  '&:not(:last-of-type)::after': {
-                    content: '""',
-                    position: 'absolute',
-                    left: 16,
-                    right: 16,
-                    bottom: 0,
-                    borderBottom: `1px solid ${colors.iconAt(0.12)}`,
-                  },
-                }}
-              >
-                <ListItemText primary={rowText(track)} slotProps={{ primary: { noWrap: true } }} />
-              </ListItemButton>
-            );
-          })}
-        </List>
-      </Paper>
-    </Box>
+        {rows.map((track, index) => {
+          const selected = index === current;
+          return (
+            <ListItemButton
+              key={`${index}:${track.id}`}
+              role="option"
+              aria-selected={selected}
+              aria-disabled={!isActive}
+              selected={selected}
+              tabIndex={index === tabRow ? 0 : -1}
+              onFocus={() => index !== tabRow && setFocusRow({ index, current })}
+              onClick={() => tap(index)}
+              sx={{
+                position: 'relative',
+                cursor: isActive ? 'pointer' : 'default',
+                '&.Mui-selected, &.Mui-selected .MuiListItemText-primary': { color: colors.accent },
+                '&:not(:last-of-type)::after': {
+                  content: '""',
+                  position: 'absolute',
+                  left: 16,
+                  right: 16,
+                  bottom: 0,
+                  borderBottom: `1px solid ${colors.iconAt(0.12)}`,
+                },
+              }}
+            >
+              <ListItemText primary={rowText(track)} slotProps={{ primary: { noWrap: true } }} />
+            </ListItemButton>
+          );
+        })}
+      </List>
+    </Paper>
   );
 }

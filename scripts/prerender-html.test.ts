@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { inlineStyleSheets, insertFirstScreen } from './prerender-html';
+
+const page = { markup: '<main data-cost="$& $1 $$">Musik I</main>', styles: '<style data-emotion="css abc">.css-abc{color:red}</style>', earlyInput: '/assets/early-input-x1.js' };
+
+const built = `<!doctype html>
+<html lang="en-US">
+  <head>
+    <meta charset="UTF-8" />
+    <title>DJ Remix Musik</title>
+    <script type="module" crossorigin src="/assets/index-a1.js"></script>
+    <link rel="stylesheet" crossorigin href="/assets/index-b2.css">
+  </head>
+  <body>
+    <div id="root"></div>
+  </body>
+</html>`;
+
+describe('insertFirstScreen', () => {
+  it("puts the markup into the root as it is, the styles last in the head and the early-input script before the app's", () => {
+    const html = insertFirstScreen(built, page);
+    expect(html).toContain(`<div id="root">${page.markup}</div>`);
+    const order = ['<meta charset', 'early-input-x1.js', 'index-a1.js', 'index-b2.css', 'data-emotion', '</head>', 'id="root"'].map((text) => html.indexOf(text));
+    expect(order.every((at) => at >= 0)).toBe(true);
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expect(html).toContain('<script type="module" async src="/assets/early-input-x1.js"></script>');
+  });
+
+  it('puts the script at the end of a head with no script', () => {
+    const html = insertFirstScreen(built.replace(/ *<script[^]*?<\/script>\n/, ''), page);
+    expect(html.indexOf('early-input-x1.js')).toBeLessThan(html.indexOf('data-emotion'));
+    expect(html.indexOf('data-emotion')).toBeLessThan(html.indexOf('</head>'));
+  });
+
+  it.each([
+    ['no root', built.replace('<div id="root"></div>', '')],
+    ['a root already filled', built.replace('<div id="root"></div>', '<div id="root"><p>old</p></div>')],
+    ['two roots', built.replace('<div id="root"></div>', '<div id="root"></div><div id="root"></div>')],
+    ['no head', built.replace('<head>', '').replace('</head>', '')],
+  ])('refuses a page with %s', (_case, html) => {
+    expect(() => insertFirstScreen(html, page)).toThrow();
+  });
+});
+
+describe('inlineStyleSheets', () => {
+  const sheets: Record<string, string> = { '/assets/index-b2.css': '@font-face{font-family:Roboto;src:url(/assets/roboto.woff2)}' };
+
+  it('puts each linked sheet into the page where its link was, its addresses as they are', () => {
+    const html = inlineStyleSheets(built, (href) => sheets[href]);
+    expect(html).not.toContain('<link rel="stylesheet"');
+    expect(html).toContain(`<style>${sheets['/assets/index-b2.css']}</style>`);
+    expect(html.indexOf('<style>')).toBeGreaterThan(html.indexOf('index-a1.js'));
+  });
+
+  it('keeps a sheet from ending its style element early', () => {
+    const html = inlineStyleSheets(built, () => '.a{content:"</style><script>"}');
+    expect(html.match(/<\/style>/g)).toHaveLength(1);
+  });
+
+  it('refuses a sheet the build does not hold', () => {
+    expect(() => inlineStyleSheets(built, () => undefined)).toThrow(/index-b2\.css/);
+  });
+});

@@ -1,0 +1,46 @@
+// Puts the build's first screen into index.html: its markup into the page's root, its styles at the
+// end of the head, and the early-input script ahead of the app's own scripts; and the page's own
+// style sheets into the page, so that its first paint waits for no file but the page.
+
+export interface FirstScreenPage {
+  /** The root's markup. */
+  readonly markup: string;
+  /** The style elements the markup uses. */
+  readonly styles: string;
+  /** The address of the early-input script. */
+  readonly earlyInput: string;
+}
+
+const EMPTY_ROOT = /<div id="root"><\/div>/g;
+
+const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+const count = (text: string, pattern: RegExp) => (text.match(pattern) ?? []).length;
+
+/** index.html with the first screen in it; fails unless the page has exactly one empty root and one head. */
+export function insertFirstScreen(html: string, page: FirstScreenPage): string {
+  const roots = count(html, EMPTY_ROOT);
+  if (roots !== 1) throw new Error(`index.html must hold one empty <div id="root"></div>, found ${roots}`);
+  if (count(html, /<head>/g) !== 1 || count(html, /<\/head>/g) !== 1) throw new Error('index.html must hold one head');
+  const headEnd = html.indexOf('</head>');
+  const firstScript = html.indexOf('<script');
+  // Asked for before the app's code, and run as soon as it arrives, parsed page or not.
+  const at = firstScript >= 0 && firstScript < headEnd ? firstScript : headEnd;
+  const script = `<script type="module" async src="${escapeAttribute(page.earlyInput)}"></script>\n    `;
+  const head = `${html.slice(0, at)}${script}${html.slice(at, headEnd)}${page.styles}\n  `;
+  // A function as the replacement: the markup goes in as it is, `$` and all.
+  return head + html.slice(headEnd).replace(EMPTY_ROOT, () => `<div id="root">${page.markup}</div>`);
+}
+
+/**
+ * index.html with each of its style-sheet links replaced by the sheet itself, as `sheetAt` reads it
+ * from the build by address; fails for a sheet the build does not hold.
+ */
+export function inlineStyleSheets(html: string, sheetAt: (href: string) => string | undefined): string {
+  return html.replace(/<link rel="stylesheet"[^>]*\shref="([^"]+)"[^>]*>/g, (_link, href: string) => {
+    const sheet = sheetAt(href);
+    if (sheet === undefined) throw new Error(`The style sheet ${href} is not in the build`);
+    // Inside a style element only its end tag has a meaning.
+    return `<style>${sheet.replace(/<\/style/gi, '<\\/style')}</style>`;
+  });
+}

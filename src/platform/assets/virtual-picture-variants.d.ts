@@ -1,0 +1,4 @@
+declare module 'virtual:picture-variants' {
+  const table: import('./picture-variants').PictureVariantTable;
+  export default table;
+}

@@ -1,0 +1,72 @@
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import createEmotionServer from '@emotion/server/create-instance';
+import { renderToString } from 'react-dom/server';
+import { AdManager } from '../../features/ads/admob/ad-manager';
+import { BannerManager } from '../../features/ads/admob/banner-manager';
+import { NativeAdManager } from '../../features/ads/native/native-ad-manager';
+import { NativeAdSlotKeeper } from '../../features/ads/native/native-ad-slot-keeper';
+import { AudioHandlerHolder } from '../../features/player/handler/audio-handler-holder';
+import { NowPlayingModel } from '../../features/player/now-playing/now-playing-model';
+import { RatePrompt } from '../../features/rate-prompt/rate-prompt';
+import type { AppFile } from '../../config/app-file';
+import type { BuildSettings } from '../../config/build-settings';
+import { buildAppConfig } from '../../config/build-config';
+import { ActivityNavigator } from '../../kernel/activity-navigator';
+import { RouteState } from '../../kernel/route-state';
+import { createWebAssets } from '../../platform/assets/web-assets';
+import type { RootServices } from '../root-services';
+import { RootTree } from '../root-tree';
+import { createRenderPlatform } from './render-platform';
+
+/** The first screen's markup for the page's root, and the style elements it needs. */
+export interface FirstScreen {
+  readonly markup: string;
+  readonly styles: string;
+}
+
+interface FirstScreenSource {
+  readonly file: AppFile;
+  readonly settings: BuildSettings;
+  /** The build's base address, as the app's asset addresses start. */
+  readonly base: string;
+}
+
+/**
+ * Draws the app as it starts at its first address, at build time: the markup the browser's first
+ * render reproduces (so that it takes the page over without a change), and the Emotion styles that
+ * markup uses, tagged so that the browser's style cache adopts them instead of inserting them again.
+ */
+export function renderFirstScreen({ file, settings, base }: FirstScreenSource): FirstScreen {
+  const config = buildAppConfig({ file, settings, requestAdStart: () => {} });
+  // The app's own asset port: the pictures' copies are this build's, as the app's first render names them.
+  const platform = createRenderPlatform(createWebAssets(base));
+  // The ad units the services step hands its managers before the app's first render, which draws
+  // their slots; nothing is asked of the ad network until a slot is built.
+  const nativeAdManager = new NativeAdManager();
+  nativeAdManager.placements.push(...config.nativeAds);
+  const bannerManager = new BannerManager();
+  bannerManager.placements.push(...config.bannerAds);
+  const routeState = new RouteState();
+  const audioHandlerHolder = new AudioHandlerHolder();
+  const services: RootServices = {
+    config,
+    platform,
+    routeState,
+    activityNavigator: new ActivityNavigator(platform.permissions),
+    audioHandlerHolder,
+    nowPlaying: new NowPlayingModel({ config, routeState, audioHandlerHolder, assets: platform.assets, temporaryDirectory: platform.temporaryDirectory }),
+    ads: { adManager: new AdManager(platform.adNetwork), bannerManager, nativeAdManager, nativeAdSlots: new NativeAdSlotKeeper() },
+    ratePrompt: new RatePrompt(platform),
+    closeApp: () => {},
+  };
+  // The browser's default cache has this key: it is the one that adopts the styles.
+  const cache = createCache({ key: 'css' });
+  const { extractCriticalToChunks, constructStyleTagsFromChunks } = createEmotionServer(cache);
+  const markup = renderToString(
+    <CacheProvider value={cache}>
+      <RootTree services={services} openedAt={base} />
+    </CacheProvider>,
+  );
+  return { markup, styles: constructStyleTagsFromChunks(extractCriticalToChunks(markup)) };
+}

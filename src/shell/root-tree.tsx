@@ -1,0 +1,20 @@
+import { useEffect } from 'react';
+import { ErrorBoundary } from '../ui/lazy/error-boundary';
+import { RetryView } from '../ui/lazy/retry-view';
+import { RootApp } from './root-app';
+import type { RootServices } from './root-services';
+
+/**
+ * The whole interface as the page's root draws it, in the browser and in the build's first-screen
+ * render alike; `openedAt` as `RootApp`'s. `onFirstCommit` runs once the first render is committed
+ * and every effect of the tree under it has run.
+ */
+export function RootTree({ services, openedAt, onFirstCommit }: { services: RootServices; openedAt?: string; onFirstCommit?: () => void }) {
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => onFirstCommit?.(), []);
+  return (
+    <ErrorBoundary reporter={services.platform.crashReporter} fallback={(retry) => <RetryView onRetry={retry} place="fill" />}>
+      <RootApp services={services} openedAt={openedAt} />
+    </ErrorBoundary>
+  );
+}
