@@ -7,7 +7,7 @@ type Chunk = Extract<Bundle[string], { type: 'chunk' }>;
 /**
  * Preload links in index.html for the code the entry imports once the first screen is painted
  * (`module`, and every chunk it imports), so that it is fetched while the page paints rather than
- * after.
+ * after, behind what the paint needs.
  */
 export function startCodePreloadPlugin(module: string): Plugin {
   let base = '/';
@@ -27,7 +27,8 @@ export function startCodePreloadPlugin(module: string): Plugin {
         const links = chunkClosure(start, bundle)
           .map((fileName) => `${base}${fileName}`)
           .filter((href) => !named.has(href))
-          .map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href }, injectTo: 'head' as const }));
+          // Low: the first screen's pictures come first; the code is wanted only after they are painted.
+          .map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href }, injectTo: 'head' as const }));
         return { html, tags: links };
       },
     },
