@@ -1,16 +1,10 @@
+import { typeInto } from '../../ui/type-into';
 import type { EarlyInputWindow, EarlyKey } from './early-input-contract';
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 const isTextField = (element: Element | null): element is HTMLInputElement | HTMLTextAreaElement =>
   element instanceof HTMLTextAreaElement || (element instanceof HTMLInputElement && ['text', 'search', ''].includes(element.type));
-
-/** Types one character into a field as the user would, so that the field's own change handling runs. */
-function typeInto(field: HTMLInputElement | HTMLTextAreaElement, text: string): void {
-  const prototype = field instanceof HTMLInputElement ? HTMLInputElement.prototype : HTMLTextAreaElement.prototype;
-  Object.getOwnPropertyDescriptor(prototype, 'value')?.set?.call(field, field.value + text);
-  field.dispatchEvent(new Event('input', { bubbles: true }));
-}
 
 /**
  * Makes the kept keys again, in order: a character goes into the text field that has the focus;
@@ -32,7 +26,7 @@ async function replayKeys(kept: readonly EarlyKey[]): Promise<void> {
       const focused = document.activeElement;
       const plain = key.key.length === 1 && !key.ctrlKey && !key.altKey && !key.metaKey;
       if (plain && isTextField(focused)) {
-        typeInto(focused, key.key);
+        typeInto(focused, focused.value + key.key);
         continue;
       }
       (focused ?? document.body).dispatchEvent(new KeyboardEvent('keydown', { ...key, bubbles: true, cancelable: true }));

@@ -2,6 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useBackInterceptor } from '../../kernel/back-interceptor';
 import { focusShownPageHeading } from '../page-frame/page-heading';
+import { typeInto } from '../type-into';
 import type { SearchBarController } from './search-bar-controller';
 
 interface PendingSearchFieldProps {
@@ -18,14 +19,6 @@ interface PendingSearchFieldProps {
 }
 
 const REAL_FIELD = '[data-search-bar] input';
-
-/** Types `text` into a field as the user would, so that the field's own change handling runs. */
-function typeInto(field: HTMLInputElement, text: string): void {
-  if (text === '') return;
-  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
-  setValue?.call(field, text);
-  field.dispatchEvent(new Event('input', { bubbles: true }));
-}
 
 /**
  * The open search bar before its code has arrived: a plain field that takes the focus and the
