@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { APP_PORT, APP_URL, BUILDER_PORT, SENTRY_PORT } from './e2e/servers/ports';
+import { APP_PORT, APP_URL, BUILDER_PORT, BUILDER_URL, SENTRY_PORT } from './e2e/servers/ports';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium-path.mjs';
 
 export default defineConfig({
@@ -25,6 +25,10 @@ export default defineConfig({
     {
       command: `npm run build:e2e && node e2e/servers/app-server.mjs ${APP_PORT}`,
       url: APP_URL,
+      env: {
+        VITE_SENTRY_DSN: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${SENTRY_PORT}/1`,
+        VITE_BUILDER_SERVICE_URL: BUILDER_URL,
+      },
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,
     },
@@ -36,6 +40,7 @@ export default defineConfig({
     {
       command: `node e2e/servers/builder-double.mjs ${BUILDER_PORT}`,
       port: BUILDER_PORT,
+      env: { APP_ORIGIN: APP_URL.replace(/\/$/, '') },
       reuseExistingServer: !process.env.CI,
     },
   ],
