@@ -10,6 +10,7 @@ import { serve } from '../serve.mjs';
 import { viteBuild } from './build.mjs';
 import { writeLargeApp } from './large-app.mjs';
 import { startOutsideHosts } from './outside-hosts.mjs';
+import { writeFloorPage } from './floor-page.mjs';
 import { writeStaticDashboard } from './static-dashboard.mjs';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
@@ -58,6 +59,13 @@ export function createBenchContext({ log = console.log } = {}) {
       memo('static', async () => {
         const dir = join(work, 'static');
         writeStaticDashboard(ctx.shippedApp, SHIPPED_ASSETS, dir);
+        return dir;
+      }),
+    /** The hand-written floor page for the card and Play taps. */
+    floorPage: () =>
+      memo('floor', async () => {
+        const dir = join(work, 'floor');
+        writeFloorPage(ctx.shippedApp, SHIPPED_ASSETS, dir);
         return dir;
       }),
     /** Serves a folder made by one of the above; resolves with its address ("http://127.0.0.1:port"). */
