@@ -15,7 +15,11 @@ interface IconGlyphProps {
   readonly sx?: SxProps<Theme>;
 }
 
-/** An icon drawn from its configured code point in an icon font; hidden from assistive technology. */
+/**
+ * An icon drawn from its configured code point in an icon font; hidden from assistive technology.
+ * Sized in rem with a box of 1em, so that a larger text size (the phone's font scale) grows the
+ * glyph and its box together.
+ */
 export function IconGlyph({ codePoint, family = 'MaterialIcons', size = 24, color, sx }: IconGlyphProps) {
   return (
     <Box
@@ -25,10 +29,10 @@ export function IconGlyph({ codePoint, family = 'MaterialIcons', size = 24, colo
       sx={[
         {
           ...FAMILIES[family],
-          fontSize: size,
+          fontSize: `${size / 16}rem`,
           lineHeight: 1,
-          width: size,
-          height: size,
+          width: '1em',
+          height: '1em',
           display: 'inline-block',
           overflow: 'hidden',
           textAlign: 'center',
