@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
+import { luminanceContrast, relativeLuminance } from '../src/platform/color';
 import { motionSettled } from './fixtures';
 
 /** How far around the focused control the ring is looked for. */
@@ -7,11 +8,7 @@ const MARGIN = 6;
 /** The least width of a focus indicator along the control's perimeter. */
 const RING_WIDTH = 2;
 
-const linear = (channel: number) => {
-  const s = channel / 255;
-  return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-};
-const luminance = (pixels: Buffer, at: number) => 0.2126 * linear(pixels[at]) + 0.7152 * linear(pixels[at + 1]) + 0.0722 * linear(pixels[at + 2]);
+const luminance = (pixels: Buffer, at: number) => relativeLuminance(pixels[at], pixels[at + 1], pixels[at + 2]);
 
 /**
  * How visible the focused control's focus indicator is, as a multiple of the least that counts: the
@@ -47,7 +44,7 @@ export async function focusRingShare(page: Page): Promise<number> {
   let changed = 0;
   for (let at = 0; at < a.data.length; at += 4) {
     const [l1, l2] = [luminance(a.data, at), luminance(b.data, at)];
-    if ((Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05) >= 3) changed += 1;
+    if (luminanceContrast(l1, l2) >= 3) changed += 1;
   }
   // The parts of the perimeter that the viewport cuts off cannot show a ring.
   const shown = (clip.width * clip.height) / ((box.width + 2 * MARGIN) * (box.height + 2 * MARGIN));

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
+import { luminanceContrast as ratio, relativeLuminance as luminance } from '../src/platform/color';
 
 /** A text on the screen: its colour and the boxes its glyphs lie in, in CSS pixels of the viewport. */
 interface ShownText {
@@ -76,13 +77,6 @@ function shownTexts(): ShownText[] {
   }
   return found;
 }
-
-const linear = (channel: number) => {
-  const s = channel / 255;
-  return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-};
-const luminance = (r: number, g: number, b: number) => 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
-const ratio = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 
 /**
  * Measures every text on the screen against the pixels behind it: the page is drawn once with its

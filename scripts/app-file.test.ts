@@ -6,12 +6,13 @@ import { XMLParser } from 'fast-xml-parser';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { AppFile } from '../src/config/app-file';
 import { checkAppFile } from '../src/config/app-file-check';
+import { problemLine } from '../src/config/config-check';
 import { buildAppConfig } from '../src/config/build-config';
 import { DEFAULT_BUILD_SETTINGS } from '../src/config/build-settings';
 import { thisAppFile } from '../src/config/this-app-file';
 import { appFilePlugin, readAppFile, SCHEMA_FILE } from './app-file';
 import { generateAppSchema } from './app-schema';
-import { checkAppAt, checkShippedConfig } from './check-shipped-config';
+import { assetFileProblem, checkAppAt, checkShippedConfig } from './check-shipped-config';
 import { writeNativeValues } from './android/sync-android';
 
 const root = resolve(import.meta.dirname, '..');
@@ -35,11 +36,11 @@ describe('the configuration file format', () => {
 
   const player = (file: AppFile, index = 0) => file.activities[index] as Extract<AppFile['activities'][number], { kind: 'audioPlayer' }>;
   it.each<[string, (file: AppFile) => void, string]>([
-    ['a field of the wrong type', (f) => ((f as unknown as Record<string, unknown>).buildNumber = '1006'), '/buildNumber (AppConfig): must be integer'],
-    ['an unknown field', (f) => ((f.theme as unknown as Record<string, unknown>).colour = '#FF000000'), '/theme (AppConfig): must NOT have additional properties "colour"'],
-    ['a malformed colour', (f) => (f.theme.colorScheme.primary = '#384930'), '/theme/colorScheme/primary (AppConfig): must match pattern'],
-    ['a missing track path', (f) => delete (player(f).playlist.tracks[0] as Partial<{ path: string }>).path, `/activities/0/playlist/tracks/0 (Activity "${player(shipped()).route}"): must have required property 'path'`],
-    ['an unknown source type', (f) => ((player(f).playlist.tracks[1] as { sourceType: number }).sourceType = 7), `/activities/0/playlist/tracks/1/sourceType (Activity "${player(shipped()).route}")`],
+    ['a field of the wrong type', (f) => ((f as unknown as Record<string, unknown>).buildNumber = '1006'), '/buildNumber AppConfig: must be integer'],
+    ['an unknown field', (f) => ((f.theme as unknown as Record<string, unknown>).colour = '#FF000000'), '/theme AppConfig: must NOT have additional properties "colour"'],
+    ['a malformed colour', (f) => (f.theme.colorScheme.primary = '#384930'), '/theme/colorScheme/primary AppConfig: must match pattern'],
+    ['a missing track path', (f) => delete (player(f).playlist.tracks[0] as Partial<{ path: string }>).path, `/activities/0/playlist/tracks/0 Activity "${player(shipped()).route}": must have required property 'path'`],
+    ['an unknown source type', (f) => ((player(f).playlist.tracks[1] as { sourceType: number }).sourceType = 7), `/activities/0/playlist/tracks/1/sourceType Activity "${player(shipped()).route}"`],
     [
       'a malformed ActivityId',
       (f) => {
@@ -52,24 +53,16 @@ describe('the configuration file format', () => {
     ['a missing asset file', (f) => (player(f, 2).playlist.tracks[0].path = player(f, 2).playlist.tracks[0].path.replace(/\d{3}\.mp3$/, '000.mp3')), '/activities/2/playlist/tracks/0 Activity "/audioplayer_1635489455_189cb8a440" track 1: no asset file'],
     ['a malformed ad unit id', (f) => (f.ads.nativeUnits[0] = 'ca-app-pub-1/2'), '/ads/nativeUnits/0 NativeAdConfig "ca-app-pub-1/2": malformed ad unit id'],
     ['an unknown initial route', (f) => (f.initialRoute = '/dashboard_0000000000_0000000000'), '/initialRoute AppConfig initialRoute "/dashboard_0000000000_0000000000": no such activity'],
-    ['a drawer entry for no activity', (f) => (f.drawer.entries[0] = { kind: 'entry', route: '/nowhere' }), '/drawer/entries/0 (DrawerConfig): entry for unknown route "/nowhere"'],
+    ['a drawer entry for no activity', (f) => (f.drawer.entries[0] = { kind: 'entry', route: '/nowhere' }), '/drawer/entries/0 DrawerConfig: entry for unknown route "/nowhere"'],
     [
       'a native ad card in an audio player',
       (f) => (player(f).elements!['nativeadcard_1635489599_132dc5ca90'] = { kind: 'nativeAdCard', backgroundColor: '#00B5DAEA', shape: { radius: 5, borderColor: '#FF032B90', borderWidth: 1 }, margin: { left: 0, top: 0, right: 0, bottom: 0 } }),
-      '/activities/0/elements/nativeadcard_1635489599_132dc5ca90 (Element "nativeadcard_1635489599_132dc5ca90" of "/audioplayer_1635489299_fcdfc56bee"): a native ad card belongs to a dashboard',
+      '/activities/0/elements/nativeadcard_1635489599_132dc5ca90 Element "nativeadcard_1635489599_132dc5ca90" of "/audioplayer_1635489299_fcdfc56bee": a native ad card belongs to a dashboard',
     ],
   ])('reports %s with its JSON pointer and its record', (_name, breakIt, expected) => {
     const file = shipped();
     breakIt(file);
-    const assetsDir = join(root, 'public');
-    const problems = checkAppFile(file, schema, (path) => {
-      try {
-        readFileSync(join(assetsDir, path));
-        return true;
-      } catch {
-        return false;
-      }
-    });
+    const problems = checkAppFile(file, schema, (path) => assetFileProblem(join(root, 'public'), path)).map(problemLine);
     expect(problems.some((problem) => problem.startsWith(expected)), problems.join('\n')).toBe(true);
   });
 });

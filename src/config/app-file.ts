@@ -12,9 +12,10 @@ export interface AppFile {
   /** @pattern ^\d+\.\d+\.\d+$ */
   versionName: string;
   /**
-   * Android's versionCode.
+   * Android's versionCode, at most the 2,100,000,000 Google Play takes.
    * @asType integer
    * @minimum 1
+   * @maximum 2100000000
    */
   buildNumber: number;
   /**
@@ -36,9 +37,17 @@ export interface AppFile {
   analyticsUserId?: string;
   rateApp: {
     enabled: boolean;
-    /** @asType integer */
+    /**
+     * Days after the first start before the prompt is shown.
+     * @asType integer
+     * @minimum 0
+     */
     minimumDays: number;
-    /** @asType integer */
+    /**
+     * Days after "maybe later" before it is shown again.
+     * @asType integer
+     * @minimum 0
+     */
     remindDays: number;
     /** The store's identifier of the app (on Google Play, the package id). */
     storeIdentifier: string;
@@ -100,7 +109,12 @@ export interface InsetsSource {
 }
 
 export interface IconSource {
-  /** @asType integer */
+  /**
+   * A Unicode code point of the icon font.
+   * @asType integer
+   * @minimum 0
+   * @maximum 1114111
+   */
   codePoint: number;
   fontFamily: 'FontAwesome5_Solid' | 'MaterialIcons';
 }
@@ -110,6 +124,8 @@ export interface ActionSource {
   /**
    * Material Icons code point of the icon button.
    * @asType integer
+   * @minimum 0
+   * @maximum 1114111
    */
   iconCodePoint: number;
   /** The route the action pushes. */
@@ -155,7 +171,12 @@ export interface DashboardSource extends ActivityFields {
   keywords?: string[];
   /** The sections in display order, each an element of some activity. */
   sections: ElementRefSource[];
-  /** @asType integer */
+  /**
+   * Columns of the dashboard grid.
+   * @asType integer
+   * @minimum 1
+   * @maximum 6
+   */
   gridColumns: number;
   nativePlacements: string[];
 }
@@ -187,8 +208,16 @@ export interface CarouselGroupElementSource {
   items: ElementRefSource[];
   /** @asType integer */
   itemsPerScreenWidth: number;
+  /**
+   * The share of the screen's width one page of the carousel takes.
+   * @exclusiveMinimum 0
+   * @maximum 1
+   */
   viewportFraction: number;
-  /** @asType integer */
+  /**
+   * @asType integer
+   * @minimum 1
+   */
   rows: number;
 }
 
@@ -203,7 +232,15 @@ interface CardSource {
   margin: InsetsSource;
   /** Colour of the label band. */
   backgroundColor: ArgbSource;
-  iconStyle: { size: number; opacity: number; color: ArgbSource };
+  iconStyle: {
+    size: number;
+    /**
+     * @minimum 0
+     * @maximum 1
+     */
+    opacity: number;
+    color: ArgbSource;
+  };
   /** 1, or 2 for a double-width card. */
   widthCells: 1 | 2;
 }
@@ -249,6 +286,7 @@ export interface AdsSource {
   /**
    * The shortest time between two interstitials, in milliseconds.
    * @asType integer
+   * @minimum 0
    */
   interstitialIntervalMs: number;
   consent: { publisherId: string; consentLink: string };

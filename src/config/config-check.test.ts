@@ -3,10 +3,10 @@ import { resolve } from 'node:path';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { checkShippedConfig } from '../../scripts/check-shipped-config';
-import type { Activity, AppConfig, AudioPlayerConfig, CarouselItemElement, DashboardConfig } from './app-config';
+import type { Activity, AppConfig, AudioPlayerConfig, DashboardConfig } from './app-config';
 import { buildAppConfig } from './build-config';
 import { DEFAULT_BUILD_SETTINGS } from './build-settings';
-import { checkConfig, contrastWarnings, textContrast } from './config-check';
+import { checkConfig, type ConfigProblem } from './config-check';
 
 const shipped = () => buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} });
 
@@ -16,6 +16,8 @@ function withActivity(config: AppConfig, index: number, change: (activity: Activ
 }
 
 const player = (a: Activity) => a.config as AudioPlayerConfig;
+/** A problem without its pointer, as the check names its record. */
+const named = (problem: ConfigProblem) => `${problem.record}: ${problem.message}`;
 
 describe('configuration check', () => {
   it('passes this build, with every asset file present under public/', () => {
@@ -72,13 +74,14 @@ describe('configuration check', () => {
       'Activity "/about": duplicate route',
     ],
   ])('rejects %s, naming the record', (_fault, change, message) => {
-    const problems = checkConfig(change(shipped()), (path) => !path.endsWith('file_1635490000000.jpg'));
-    expect(problems.some((p) => p.includes(message))).toBe(true);
+    const problems = checkConfig(change(shipped()), (path) => (path.endsWith('file_1635490000000.jpg') ? 'no asset file' : undefined));
+    expect(problems.map(named).some((p) => p.includes(message))).toBe(true);
   });
 });
 
 describe('configuration check on generated broken configurations', () => {
   const assetExists = (path: string) => existsSync(resolve('public', path));
+  const assetProblem = (path: string) => (assetExists(path) ? undefined : 'no asset file');
   const base = shipped();
 
   const SPOILS = ['drop a digit', 'add a digit', 'upper-case a letter', 'space around', 'dash for underscore', 'emoji', 'control character', 'empty', 'anything'] as const;
@@ -194,7 +197,7 @@ describe('configuration check on generated broken configurations', () => {
     fc.assert(
       fc.property(fc.uniqueArray(fault, { minLength: 1, maxLength: 3, selector: (f) => f.target }), (faults) => {
         const broken = faults.reduce((config, f) => f.apply(config), shipped());
-        const problems = checkConfig(broken, assetExists);
+        const problems = checkConfig(broken, assetProblem).map(named);
         expect(problems.length).toBeGreaterThan(0);
         for (const { record, problem } of faults) {
           expect(problems.some((p) => p.startsWith(record) && p.includes(problem)), `${record}: ${problem} in ${JSON.stringify(problems)}`).toBe(true);
@@ -202,32 +205,5 @@ describe('configuration check on generated broken configurations', () => {
       }),
       { numRuns: 500 },
     );
-  });
-});
-
-describe('contrast warnings', () => {
-  it.each<[string, `#${string}`, `#${string}`, number | undefined]>([
-    ['black on white', '#FF000000', '#FFFFFFFF', 21],
-    ['white on the native ad button blue', '#FFFFFFFF', '#FF265795', 7.32],
-    ['black on that blue', '#FF000000', '#FF265795', 2.87],
-    ['half-transparent black on white, blended first', '#80000000', '#FFFFFFFF', 4.0],
-    ['any text on a translucent band: a picture shows through, not a solid colour', '#FF000000', '#80FFFFFF', undefined],
-  ])('measures %s', (_case, text, background, ratio) => {
-    const measured = textContrast(text, background);
-    if (ratio === undefined) expect(measured).toBeUndefined();
-    else expect(measured).toBeCloseTo(ratio, 1);
-  });
-
-  it('warns, naming the record, of a text colour below 4.5:1 on its solid colour, and of nothing drawn on a picture', () => {
-    const config = shipped();
-    const [key, card] = [...config.activities[0].elements][0] as [string, CarouselItemElement];
-    const pale: CarouselItemElement = { ...card, backgroundColor: '#FFFFFFFF', labelStyle: { ...card.labelStyle!, color: '#FFBBBBBB' } };
-    const changed = withActivity(config, 0, (a) => ({ ...a, elements: new Map([[key, pale]]) }));
-    const warnings = contrastWarnings(changed);
-    expect(warnings).toContainEqual(expect.stringMatching(new RegExp(`^Element "${key}" of "${config.activities[0].config.route}": label #FFBBBBBB on #FFFFFFFF reads at 1\\.\\d\\d:1`)));
-    // The shipped cards draw their labels on their pictures: no warning for them.
-    expect(contrastWarnings(config).filter((warning) => warning.includes(': label '))).toEqual([]);
-    // Nor does the shipped configuration fail: a warning is not a fault.
-    expect(checkConfig(config, (path) => existsSync(resolve('public', path)))).toEqual([]);
   });
 });

@@ -1,146 +1,143 @@
-import type { Activity, AppConfig, AppTheme, Argb, AssetPath, DashboardElement, ElementKey } from './app-config';
+import type { Activity, AppConfig, AssetPath, DashboardElement, ElementKey } from './app-config';
 import { ABOUT_ROUTE, AudioSourceType } from './app-config';
+
+/**
+ * One fault of an app's configuration: where it lies in the configuration file (a JSON pointer),
+ * the record it lies in, as the check names records, and what is wrong.
+ */
+export interface ConfigProblem {
+  readonly pointer: string;
+  readonly record: string;
+  readonly message: string;
+}
+
+/** A problem as the build prints it: `/activities/1/route Activity "…": malformed ActivityId`. */
+export const problemLine = ({ pointer, record, message }: ConfigProblem): string => `${pointer || '/'} ${record}: ${message}`;
+
+/** A key as one segment of a JSON pointer. */
+export const pointerSegment = (key: string): string => key.replace(/~/g, '~0').replace(/\//g, '~1');
+
+/** Why an asset file cannot be shipped ("no asset file", a link, …); undefined when it is a file of the folder. */
+export type AssetProblem = (path: AssetPath) => string | undefined;
+
+/** Runs one step of a check; an exception in it becomes a problem of the record it was checking. */
+export function guarded(problems: ConfigProblem[], pointer: string, record: string, step: () => void): void {
+  try {
+    step();
+  } catch (error) {
+    problems.push({ pointer, record, message: `could not be checked: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}` });
+  }
+}
 
 const ACTIVITY_ID = /^\/(dashboard|audioplayer)_\d{10}_[0-9a-f]{10}$/;
 const ELEMENT_KEY = /^(titlecarouselgroup|carouselgroup|nativeadcard|linkcard)_\d{10}_[0-9a-f]{10}$/;
 const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
 
-/** Whether a file exists under the asset root; absent: asset files are not looked for. */
-type AssetExists = (path: AssetPath) => boolean;
+/** An asset file the configuration names, where it names it. */
+export interface NamedAsset {
+  readonly path: AssetPath;
+  readonly pointer: string;
+  readonly record: string;
+  /** The folder its path must lie in, under "downloaded_assets/". */
+  readonly folder: string;
+  readonly ext: '.mp3' | '.jpg';
+}
 
-/** Every fault of a configuration, each naming its record; empty when it is sound. */
-export function checkConfig(config: AppConfig, assetExists?: AssetExists): string[] {
-  const problems: string[] = [];
-  const routes = new Set<string>();
-  const checkAsset = (record: string, path: AssetPath, folder: string, ext: '.mp3' | '.jpg') => {
-    const inFolder = new RegExp(`^downloaded_assets/${escape(folder)}/file_\\d{13}\\${ext}$`);
-    const atTop = new RegExp(`^downloaded_assets/file_\\d{13}\\${ext}$`);
-    if (!inFolder.test(path) && !(ext === '.jpg' && atTop.test(path))) {
-      problems.push(`${record}: malformed asset path "${path}"`);
-    } else if (assetExists && !assetExists(path)) {
-      problems.push(`${record}: no asset file "${path}"`);
-    }
-  };
-
-  for (const activity of config.activities) {
+/** Every asset file the configuration names, in file order: backgrounds, asset tracks, card pictures. */
+export function namedAssets(config: AppConfig): NamedAsset[] {
+  const named: NamedAsset[] = [];
+  config.activities.forEach((activity, i) => {
     const { route } = activity.config;
     const record = `Activity "${route}"`;
-    if (route !== ABOUT_ROUTE && !ACTIVITY_ID.test(route)) problems.push(`${record}: malformed ActivityId`);
-    if (routes.has(route)) problems.push(`${record}: duplicate route`);
-    routes.add(route);
     const folder = route.replace(/^\//, '');
-    if (activity.config.background) checkAsset(`${record} background`, activity.config.background, folder, '.jpg');
+    if (activity.config.background) {
+      named.push({ path: activity.config.background, pointer: `/activities/${i}/background`, record: `${record} background`, folder, ext: '.jpg' });
+    }
     if (activity.config.kind === 'audioPlayer') {
-      activity.config.playlist.tracks.forEach((track, i) => {
-        if (track.sourceType === AudioSourceType.assets) checkAsset(`${record} track ${i + 1}`, track.path.trim(), folder, '.mp3');
+      activity.config.playlist.tracks.forEach((track, t) => {
+        if (track.sourceType !== AudioSourceType.assets) return;
+        named.push({ path: track.path.trim(), pointer: `/activities/${i}/playlist/tracks/${t}`, record: `${record} track ${t + 1}`, folder, ext: '.mp3' });
       });
     }
-    for (const [key, element] of activity.elements) checkElement(activity, key, element);
-  }
+    for (const [key, element] of activity.elements) {
+      if (element.kind !== 'carouselItem' && element.kind !== 'linkCard') continue;
+      named.push({
+        path: element.picture,
+        pointer: `/activities/${i}/elements/${pointerSegment(key)}/picture`,
+        record: `Element "${key}" of "${route}" picture`,
+        // A player's own card lies in the player's folder; a dashboard's card in its own.
+        folder: key.startsWith('/') ? folder : key,
+        ext: '.jpg',
+      });
+    }
+  });
+  return named;
+}
 
-  function checkElement(owner: Activity, key: ElementKey, element: DashboardElement) {
+/**
+ * Every fault of a configuration's records, each with its pointer into the configuration file the
+ * records were built from (its lists and maps keep the file's order); empty when it is sound.
+ * Without `assetProblem`, asset files are not looked for.
+ */
+export function checkConfig(config: AppConfig, assetProblem?: AssetProblem): ConfigProblem[] {
+  const problems: ConfigProblem[] = [];
+  const add = (pointer: string, record: string, message: string) => problems.push({ pointer, record, message });
+  const routes = new Set<string>();
+
+  config.activities.forEach((activity, i) => {
+    const { route } = activity.config;
+    const record = `Activity "${route}"`;
+    if (route !== ABOUT_ROUTE && !ACTIVITY_ID.test(route)) add(`/activities/${i}/route`, record, 'malformed ActivityId');
+    if (routes.has(route)) add(`/activities/${i}/route`, record, 'duplicate route');
+    routes.add(route);
+    [...activity.elements].forEach(([key, element]) => guarded(problems, `/activities/${i}/elements/${pointerSegment(key)}`, record, () => checkElement(i, activity, key, element)));
+  });
+
+  function checkElement(index: number, owner: Activity, key: ElementKey, element: DashboardElement) {
+    const pointer = `/activities/${index}/elements/${pointerSegment(key)}`;
     const record = `Element "${key}" of "${owner.config.route}"`;
-    const bare = key.replace(/^\//, '');
-    if (!ELEMENT_KEY.test(bare)) problems.push(`${record}: malformed ElementKey`);
-    const refs = element.kind === 'carouselGroup' ? element.items : [];
-    for (const ref of refs) {
-      if (!config.activities.some((a) => a.config.route === ref.route)) {
-        problems.push(`${record}: ElementRef to unknown route "${ref.route}"`);
+    if (!ELEMENT_KEY.test(key.replace(/^\//, ''))) add(pointer, record, 'malformed ElementKey');
+    if (element.kind !== 'carouselGroup') return;
+    element.items.forEach((ref, k) => {
+      if (!config.activities.some((a) => a.config.route === ref.route)) add(`${pointer}/items/${k}`, record, `ElementRef to unknown route "${ref.route}"`);
+    });
+  }
+
+  for (const asset of namedAssets(config)) {
+    guarded(problems, asset.pointer, asset.record, () => {
+      const inFolder = new RegExp(`^downloaded_assets/${escape(asset.folder)}/file_\\d{13}\\${asset.ext}$`);
+      const atTop = new RegExp(`^downloaded_assets/file_\\d{13}\\${asset.ext}$`);
+      if (!inFolder.test(asset.path) && !(asset.ext === '.jpg' && atTop.test(asset.path))) {
+        add(asset.pointer, asset.record, `malformed asset path "${asset.path}"`);
+        return;
       }
-    }
-    if (element.kind === 'carouselItem' || element.kind === 'linkCard') {
-      const folder = key.startsWith('/') ? owner.config.route.replace(/^\//, '') : key;
-      checkAsset(`${record} picture`, element.picture, folder, '.jpg');
-    }
+      const problem = assetProblem?.(asset.path);
+      if (problem) add(asset.pointer, asset.record, `${problem} "${asset.path}"`);
+    });
   }
 
-  for (const activity of config.activities) {
-    if (activity.config.kind !== 'dashboard') continue;
-    for (const ref of activity.config.sections) {
-      if (!routes.has(ref.route)) problems.push(`Dashboard "${activity.config.route}" section "${ref.key}": ElementRef to unknown route "${ref.route}"`);
-    }
-  }
+  config.activities.forEach((activity, i) => {
+    if (activity.config.kind !== 'dashboard') return;
+    const { route } = activity.config;
+    activity.config.sections.forEach((ref, k) => {
+      if (!routes.has(ref.route)) add(`/activities/${i}/sections/${k}`, `Dashboard "${route}" section "${ref.key}"`, `ElementRef to unknown route "${ref.route}"`);
+    });
+  });
 
-  const units: Array<[string, readonly { adUnitId: string }[]]> = [
-    ['BannerAdConfig', config.bannerAds],
-    ['InterstitialAdConfig', config.interstitialAds],
-    ['NativeAdConfig', config.nativeAds],
-  ];
-  for (const [name, list] of units) {
-    for (const unit of list) {
-      if (!AD_UNIT_ID.test(unit.adUnitId)) problems.push(`${name} "${unit.adUnitId}": malformed ad unit id`);
-    }
+  const units = [
+    ['BannerAdConfig', 'bannerUnits', config.bannerAds],
+    ['InterstitialAdConfig', 'interstitialUnits', config.interstitialAds],
+    ['NativeAdConfig', 'nativeUnits', config.nativeAds],
+  ] as const;
+  for (const [name, list, records] of units) {
+    records.forEach((unit, k) => {
+      if (!AD_UNIT_ID.test(unit.adUnitId)) add(`/ads/${list}/${k}`, `${name} "${unit.adUnitId}"`, 'malformed ad unit id');
+    });
   }
-  if (!routes.has(config.initialRoute)) problems.push(`AppConfig initialRoute "${config.initialRoute}": no such activity`);
+  if (!routes.has(config.initialRoute)) add('/initialRoute', `AppConfig initialRoute "${config.initialRoute}"`, 'no such activity');
   return problems;
 }
 
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-/** The least contrast of a text colour against the colour it is drawn on. */
-const LEAST_TEXT_CONTRAST = 4.5;
-
-function rgba(argb: Argb): [number, number, number, number] | undefined {
-  if (!/^#[0-9A-Fa-f]{8}$/.test(argb)) return undefined;
-  const value = parseInt(argb.slice(1), 16);
-  return [(value >>> 16) & 0xff, (value >>> 8) & 0xff, value & 0xff, ((value >>> 24) & 0xff) / 255];
-}
-
-const luminance = ([r, g, b]: readonly number[]) => {
-  const linear = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
-  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
-};
-
-/** The contrast of `text` drawn on the opaque `background`; undefined when the background is not solid. */
-export function textContrast(text: Argb, background: Argb): number | undefined {
-  const [front, back] = [rgba(text), rgba(background)];
-  if (!front || !back || back[3] < 1) return undefined;
-  const drawn = [0, 1, 2].map((i) => front[3] * front[i] + (1 - front[3]) * back[i]);
-  const [a, b] = [luminance(drawn), luminance(back)];
-  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-}
-
-/**
- * Configured text colours that read at less than 4.5:1 on the solid colour they are drawn on,
- * each naming its record. These do not fail the build: a text on a picture is judged on the
- * picture, and a colour scheme may pair colours the screens never draw together.
- */
-export function contrastWarnings(config: AppConfig): string[] {
-  const warnings: string[] = [];
-  const check = (record: string, what: string, text: Argb, background: Argb) => {
-    const ratio = textContrast(text, background);
-    if (ratio !== undefined && ratio < LEAST_TEXT_CONTRAST) {
-      warnings.push(`${record}: ${what} ${text} on ${background} reads at ${ratio.toFixed(2)}:1, below ${LEAST_TEXT_CONTRAST}:1`);
-    }
-  };
-  const checkTheme = (record: string, theme: AppTheme) => {
-    const scheme = theme.colorScheme;
-    check(record, 'onPrimary on primary', scheme.onPrimary, scheme.primary);
-    check(record, 'onSecondary on secondary', scheme.onSecondary, scheme.secondary);
-    check(record, 'onSurface on surface', scheme.onSurface, scheme.surface);
-    check(record, 'onBackground on background', scheme.onBackground, scheme.background);
-    check(record, 'onError on error', scheme.onError, scheme.error);
-    const bar = theme.appBarColor ?? scheme.primary;
-    const titles = new Set(Object.values(theme.primaryTextTheme).flatMap((style) => (style.color ? [style.color] : [])));
-    for (const color of titles) check(record, 'app bar text', color, bar);
-  };
-  checkTheme('AppConfig theme', config.theme);
-  for (const { config: activity, elements } of config.activities) {
-    const record = `Activity "${activity.route}"`;
-    if (activity.theme) checkTheme(`${record} theme`, activity.theme);
-    const theme = activity.theme ?? config.theme;
-    for (const [key, element] of elements) {
-      const elementRecord = `Element "${key}" of "${activity.route}"`;
-      if ((element.kind === 'carouselItem' || element.kind === 'linkCard') && element.labelStyle?.color) {
-        check(elementRecord, 'label', element.labelStyle.color, element.backgroundColor);
-      }
-      // A title lies on the page's colour only where the page has no picture.
-      if (element.kind === 'title' && element.style?.color && !activity.background) {
-        check(elementRecord, 'title', element.style.color, theme.colorScheme.background);
-      }
-    }
-  }
-  return warnings;
 }

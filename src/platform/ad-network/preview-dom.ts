@@ -1,30 +1,12 @@
 /** Small DOM helpers for the preview ads. */
+import { cssColor, isArgb, luminanceContrast, parseArgb, relativeLuminance, textContrast } from '../color';
 
 export const PREVIEW_FONT = '"Roboto", "Helvetica", "Arial", sans-serif';
 
 /** "#AARRGGBB" as CSS; null (or anything else) as transparent. */
 export function cssFromArgb(argb: string | null): string {
-  if (!argb || !/^#[0-9A-Fa-f]{8}$/.test(argb)) return 'transparent';
-  const value = parseInt(argb.slice(1), 16);
-  const [a, r, g, b] = [(value >>> 24) & 0xff, (value >>> 16) & 0xff, (value >>> 8) & 0xff, value & 0xff];
-  return `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(4)})`;
+  return argb && isArgb(argb) ? cssColor(argb) : 'transparent';
 }
-
-function channels(argb: string): [number, number, number, number] | undefined {
-  if (!/^#[0-9A-Fa-f]{8}$/.test(argb)) return undefined;
-  const value = parseInt(argb.slice(1), 16);
-  return [(value >>> 24) & 0xff, (value >>> 16) & 0xff, (value >>> 8) & 0xff, value & 0xff];
-}
-
-function luminance([, r, g, b]: [number, number, number, number]): number {
-  const linear = (c: number) => {
-    const s = c / 255;
-    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
-}
-
-const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 
 /**
  * The text colour a test ad draws on an opaque `background`: the asked one when it reads at
@@ -32,12 +14,12 @@ const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a
  * like the screens around it; the real network styles its own ads.
  */
 export function readableTextCss(color: string | null, background: string | null): string {
-  const back = background ? channels(background) : undefined;
-  const front = color ? channels(color) : undefined;
-  if (!back || back[0] < 255) return cssFromArgb(color);
-  const backLuminance = luminance(back);
-  if (front && front[0] === 255 && contrast(luminance(front), backLuminance) >= 4.5) return cssFromArgb(color);
-  return contrast(0, backLuminance) >= contrast(1, backLuminance) ? '#000000' : '#FFFFFF';
+  const back = background && isArgb(background) ? parseArgb(background) : undefined;
+  const front = color && isArgb(color) ? parseArgb(color) : undefined;
+  if (!back || back.a < 1) return cssFromArgb(color);
+  if (front && front.a === 1 && textContrast(front, back)! >= 4.5) return cssFromArgb(color);
+  const backLuminance = relativeLuminance(back.r, back.g, back.b);
+  return luminanceContrast(0, backLuminance) >= luminanceContrast(1, backLuminance) ? '#000000' : '#FFFFFF';
 }
 
 export function element<K extends keyof HTMLElementTagNameMap>(

@@ -1,10 +1,11 @@
 import type { Argb, ColorScheme } from '../../../config/app-config';
+import { parseArgb } from '../../../platform/color';
 import type { NativeAdColor, NativeAdOptions, NativeTextStyle } from '../../../platform/ad-network/ad-network-port';
 
 /** "#" + the 8 hexadecimal digits of the 32-bit ARGB value; null when absent. */
 export function nativeAdColor(argb: Argb | undefined): NativeAdColor {
   if (argb === undefined) return null;
-  if (!/^#[0-9A-Fa-f]{8}$/.test(argb)) throw new Error(`Not an #AARRGGBB colour: ${argb}`);
+  parseArgb(argb);
   return argb.toUpperCase();
 }
 
