@@ -6,6 +6,7 @@ import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { appAssetsDir, appFilePlugin, readAppFile } from './scripts/app-file.ts';
+import { appAssetsPlugin } from './scripts/app-file-assets.ts';
 import { configCheckPlugin } from './scripts/config-check-plugin.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
 import { fontSubsetPlugin } from './scripts/font-subset-plugin.ts';
@@ -79,15 +80,17 @@ async function installable() {
 }
 
 export default defineConfig(async ({ mode }) => ({
-  // The app being built: its configuration file (APP_CONFIG) and asset folder (APP_ASSETS).
-  publicDir: appAssetsDir(),
+  // The app being built: its configuration file (APP_CONFIG) and asset folder (APP_ASSETS), from
+  // which only the files the configuration names are shipped, not the folder.
+  publicDir: false as const,
   plugins: [
     react(),
     appFilePlugin(),
+    appAssetsPlugin(),
     configCheckPlugin(),
     contentSecurityPolicyPlugin(),
     fontSubsetPlugin(),
-    pictureVariantsPlugin(shippedConfig),
+    pictureVariantsPlugin(shippedConfig, appAssetsDir()),
     // The first screen drawn into index.html, for the app to take over.
     prerenderPlugin(),
     startCodePreloadPlugin('src/shell/start-up/start-app.tsx'),

@@ -42,8 +42,8 @@ export async function makePictureVariants(config: AppConfig, assetsDir: string, 
   return { table, files };
 }
 
-/** `loadConfig` gives the configuration of the app being built. */
-export function pictureVariantsPlugin(loadConfig: () => Promise<AppConfig>): Plugin {
+/** `loadConfig` gives the configuration of the app being built, whose pictures lie in `appAssets` (absent: the public folder). */
+export function pictureVariantsPlugin(loadConfig: () => Promise<AppConfig>, appAssets?: string): Plugin {
   let building = false;
   let assetsDir = '';
   let cacheDir = '';
@@ -52,7 +52,7 @@ export function pictureVariantsPlugin(loadConfig: () => Promise<AppConfig>): Plu
     name: 'picture-variants',
     configResolved(config) {
       building = config.command === 'build';
-      assetsDir = config.publicDir;
+      assetsDir = appAssets ?? config.publicDir;
       cacheDir = resolve(config.root, 'node_modules/.cache/picture-variants');
     },
     buildStart() {
