@@ -66,14 +66,22 @@ test('after one visit the app starts offline and plays a track of another playli
   await expect(button(page, 'Musik III')).toBeVisible();
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
-  // An audio element's Range request for a precached track is answered from the cache.
+  // An audio element's Range request for a precached track is answered from the cache: clipped at
+  // the end of the file, refused with the file's size when it starts past the end.
   const track = `/${assets.players[2].tracks[2].path}`;
-  const partial = await page.evaluate(async (url) => {
-    const response = await fetch(url, { headers: { Range: 'bytes=0-9' } });
-    return { status: response.status, range: response.headers.get('Content-Range'), bytes: (await response.arrayBuffer()).byteLength };
+  const ranges = await page.evaluate(async (url) => {
+    const size = (await (await fetch(url)).arrayBuffer()).byteLength;
+    const answer = async (range: string) => {
+      const response = await fetch(url, { headers: { Range: range } });
+      return { status: response.status, range: response.headers.get('Content-Range'), bytes: (await response.arrayBuffer()).byteLength };
+    };
+    return { size, answers: [await answer('bytes=0-9'), await answer(`bytes=${size - 4}-${size + 1000}`), await answer(`bytes=${size + 10}-`)] };
   }, track);
-  expect(partial).toMatchObject({ status: 206, bytes: 10 });
-  expect(partial.range).toMatch(/^bytes 0-9\/\d+$/);
+  expect(ranges.answers).toEqual([
+    { status: 206, range: `bytes 0-9/${ranges.size}`, bytes: 10 },
+    { status: 206, range: `bytes ${ranges.size - 4}-${ranges.size - 1}/${ranges.size}`, bytes: 4 },
+    { status: 416, range: `bytes */${ranges.size}`, bytes: 0 },
+  ]);
 
   await button(page, 'Musik III').click();
   await expect(page.getByRole('heading', { name: 'Musik III' })).toBeVisible();

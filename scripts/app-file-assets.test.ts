@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AppFile } from '../src/config/app-file';
+import { DEFAULT_BUILD_SETTINGS } from '../src/config/build-settings';
 import * as check from './check-shipped-config';
 import { appAssetsPlugin, shippedAssets } from './app-file-assets';
 
@@ -84,11 +85,16 @@ describe('the asset files a build ships', () => {
     expect(filesUnder(assets).filter((path) => !emitted.includes(path)).sort()).toEqual(['.env', 'downloaded_assets/stray.js', 'stray.js']);
   });
 
-  it('leaves the stray files out of a real build and its precache list', () => {
+  it("leaves the stray files out of a real build and its precache list, and the secrets out of its service worker", () => {
+    const settings = {
+      VITE_SENTRY_DSN: 'https://feedfacefeedfacefeedfacefeedface@o1.ingest.example.org/42',
+      VITE_EVENT_SIGNING_KEY: 'c0ffee42',
+      VITE_BUILDER_SERVICE_URL: 'https://builder.example.org',
+    };
     const out = join(scratch, 'web');
     const build = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
       cwd: root,
-      env: { ...process.env, APP_CONFIG: config, APP_ASSETS: assets },
+      env: { ...process.env, ...settings, APP_CONFIG: config, APP_ASSETS: assets },
       encoding: 'utf8',
     });
     expect(build.status, build.stderr).toBe(0);
@@ -97,6 +103,10 @@ describe('the asset files a build ships', () => {
     expect(built).toEqual(expect.arrayContaining(check.shippedAssetPaths(config)));
     const worker = readFileSync(join(out, 'service-worker.js'), 'utf8');
     expect(worker).toContain(firstTrack);
-    expect(worker).not.toMatch(/stray|\.env/);
+    expect(/stray|\.env/.test(worker)).toBe(false);
+    expect(worker.includes('builder.example.org')).toBe(true);
+    for (const secret of ['feedface', 'c0ffee42', DEFAULT_BUILD_SETTINGS.eventSigningKey, DEFAULT_BUILD_SETTINGS.sentryDsn.slice(8, 40)]) {
+      expect(worker.includes(secret), secret).toBe(false);
+    }
   }, 180_000);
 });

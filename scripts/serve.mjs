@@ -62,6 +62,8 @@ export function serve({ root, port, host = '127.0.0.1' }) {
     },
   });
   const server = createServer((req, res) => {
+    // Every answer is taken as the type it is sent as: no script or style guessed out of a track or a picture.
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     if (/\.map\/*$/i.test(decodedPath(req.url))) {
       res.writeHead(404).end();
       return;

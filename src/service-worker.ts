@@ -3,15 +3,16 @@
 // - Install precaches the app shell and every configured asset (tracks, pictures, fonts); a new version
 //   waits until every page of the old one has closed, so it is taken at the next start.
 // - Precached files answer Range requests (audio elements send them) with 206 from the cache.
+//   (service-worker-ranges.ts).
 // - Network tracks are kept the first time they are played and served from the cache after that.
-// - The builder service and Sentry are never cached.
+// - The builder service is never cached, nor is Sentry: its reports are POSTs, and only GETs are kept.
 import { clientsClaim } from 'workbox-core';
 import type { RouteMatchCallbackOptions } from 'workbox-core/types';
 import { CacheExpiration } from 'workbox-expiration';
 import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
-import { createPartialResponse, RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { readBuildSettings } from './config/build-settings';
+import { DEFAULT_BUILDER_SERVICE_URL } from './config/build-settings';
+import { partialResponse } from './service-worker-ranges';
 
 declare let self: ServiceWorkerGlobalScope;
 
@@ -21,18 +22,19 @@ const TRACK_CACHE_ENTRIES = 50;
 const TRACK_KEPT_BYTES = 30 * 1024 * 1024;
 const AUDIO_FILE = /\.(mp3|m4a|aac|ogg|oga|opus|wav|flac|webm)$/i;
 
-// Only the two addresses: the rest of the environment (the signing key) stays out of this file.
-const settings = readBuildSettings({
-  VITE_BUILDER_SERVICE_URL: import.meta.env.VITE_BUILDER_SERVICE_URL,
-  VITE_SENTRY_DSN: import.meta.env.VITE_SENTRY_DSN,
-});
-const NEVER_CACHED = new Set([settings.builderServiceUrl, settings.sentryDsn].map((address) => new URL(address).host));
+// Only the builder service's address: the rest of the settings (the signing key, the DSN's key) stays out of this file.
+const BUILDER_HOST = new URL(import.meta.env.VITE_BUILDER_SERVICE_URL?.trim() || DEFAULT_BUILDER_SERVICE_URL).host;
 
 // No skipWaiting: the first version takes the page it was installed from (nothing to replace);
 // later versions wait for the next start.
 clientsClaim();
 
-addPlugins([new RangeRequestsPlugin()]);
+addPlugins([
+  {
+    cachedResponseWillBeUsed: async ({ request, cachedResponse }) =>
+      cachedResponse && request.headers.has('range') ? partialResponse(request, cachedResponse) : cachedResponse,
+  },
+]);
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
@@ -45,7 +47,7 @@ const downloads = new Map<string, Promise<void>>();
 const notKept = new Set<string>();
 
 function isNetworkTrack({ url, request, sameOrigin }: RouteMatchCallbackOptions): boolean {
-  if (sameOrigin || !/^https?:$/.test(url.protocol) || NEVER_CACHED.has(url.host)) return false;
+  if (sameOrigin || !/^https?:$/.test(url.protocol) || url.host === BUILDER_HOST) return false;
   return request.method === 'GET' && (request.destination === 'audio' || AUDIO_FILE.test(url.pathname));
 }
 
@@ -54,7 +56,7 @@ registerRoute(isNetworkTrack, async ({ request, event }) => {
   const cached = await cache.match(request.url);
   if (cached) {
     void trackExpiration.updateTimestamp(request.url);
-    return request.headers.has('range') ? createPartialResponse(request, cached) : cached;
+    return partialResponse(request, cached);
   }
   const tried = downloads.has(request.url) || notKept.has(request.url);
   const response = tried ? undefined : await firstPlay(request, cache, event as ExtendableEvent);

@@ -6,8 +6,12 @@ export interface BuildSettings {
   readonly sentryDsn: string;
 }
 
-export const DEFAULT_BUILD_SETTINGS: BuildSettings = Object.freeze({
-  builderServiceUrl: 'https://builder.example.com',
+/** The builder service's address when the build sets none. */
+export const DEFAULT_BUILDER_SERVICE_URL = 'https://builder.example.com';
+
+// Pure, so that a bundle taking only the address (the service worker) leaves the rest out.
+export const DEFAULT_BUILD_SETTINGS: BuildSettings = /* @__PURE__ */ Object.freeze({
+  builderServiceUrl: DEFAULT_BUILDER_SERVICE_URL,
   builderAppId: '5b1f0c3e-8d2a-4f6b-9c7e-2a4d6f8b0c1e',
   eventSigningKey: '3fa9c2d1',
   sentryDsn: 'https://7d3e9a1c5b2f4e8a9c0d1b2e3f4a5b6c@o450123.ingest.example.com/5512345',

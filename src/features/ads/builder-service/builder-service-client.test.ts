@@ -117,6 +117,13 @@ describe('ping replies', () => {
       error: true,
     },
     { name: 'a fractional "interstitialDelay" is a type error', replies: ['{"isEnabled":false,"interstitialDelay":1.5}'], ...unchanged, adsEnabled: false, error: true },
+    {
+      name: 'a negative "interstitialDelay" is an error and keeps the interval',
+      replies: ['{"interstitialDelay":-1,"isEnabled":false}', '{"isEnabled":false,"interstitialDelay":-120000}'],
+      ...unchanged,
+      adsEnabled: false,
+      error: true,
+    },
     { name: 'a body that is not JSON is an error', replies: ['<html><body>502 Bad Gateway</body></html>'], ...unchanged, error: true },
     { name: 'JSON that is not an object changes nothing', replies: ['[{"isEnabled":false}]', '"isEnabled"', '42', 'null'], ...unchanged, error: false },
     { name: 'no network is an error', replies: [new TypeError('Failed to fetch')], ...unchanged, error: true },
@@ -324,7 +331,7 @@ describe('generated ping replies', () => {
       next.adsEnabled = isEnabled;
     }
     if (interstitialDelay != null) {
-      if (typeof interstitialDelay !== 'number' || !Number.isSafeInteger(interstitialDelay)) return next;
+      if (typeof interstitialDelay !== 'number' || !Number.isSafeInteger(interstitialDelay) || interstitialDelay < 0) return next;
       next.interval = interstitialDelay;
     }
     return next;

@@ -24,8 +24,8 @@ function integer(reply: Record<string, unknown>, key: string): number {
 }
 
 /**
- * Applies the keys of a ping reply (`RemoteAdSettings`) in order. A key of the wrong type throws
- * and leaves the later keys unapplied; the earlier ones stay. A reply that is not an object
+ * Applies the keys of a ping reply (`RemoteAdSettings`) in order. A key of the wrong type or out of
+ * range throws and leaves the later keys unapplied; the earlier ones stay. A reply that is not an object
  * changes nothing.
  */
 export function applyRemoteAdSettings(reply: unknown, target: RemoteAdSettingsTarget): void {
@@ -40,7 +40,10 @@ export function applyRemoteAdSettings(reply: unknown, target: RemoteAdSettingsTa
   }
 
   if (isPresent(settings.interstitialDelay) && target.setMinimumInterval) {
-    target.setMinimumInterval(integer(settings, 'interstitialDelay'));
+    const delay = integer(settings, 'interstitialDelay');
+    // A negative interval would let an interstitial show at every opening: the current one stays.
+    if (delay < 0) throw new RangeError(`"interstitialDelay" must not be negative, got ${delay}`);
+    target.setMinimumInterval(delay);
   }
 
   // This app shows no splash screen: a splash range is only checked.
