@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { serve } from '../scripts/serve.mjs';
-import { expect, PREFERENCE_PREFIX, test } from './fixtures';
+import { expect, motionSettled, PREFERENCE_PREFIX, test } from './fixtures';
+import { measureTextContrast } from './text-contrast';
 
 const out = mkdtempSync(join(tmpdir(), 'night-radio-'));
 let server: Server;
@@ -60,6 +61,15 @@ test('the app made from another configuration file is that app, and only that ap
 
   const body = async () => (await page.locator('body').innerText()) + (await page.title());
   for (const trace of ['DJ Remix', 'Musik', 'Playlist DJ Remix', 'Aplikasi Lainnya']) expect(await body()).not.toContain(trace);
+});
+
+test('its privacy dialog, the first screen a new user sees, reads in its dark theme', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('previewAds', JSON.stringify({ interstitial: 'no-fill', banner: 'no-fill' })));
+  await page.goto(`${origin}/`);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('button', { name: 'ACCEPT' })).toBeVisible();
+  await motionSettled(page);
+  expect(await measureTextContrast(page)).toEqual([]);
 });
 
 test('both of its playlists play', async ({ page }) => {
