@@ -39,7 +39,7 @@ function shownTexts(): ShownText[] {
     for (let parent: Element | null = element; parent; parent = parent.parentElement) {
       const style = getComputedStyle(parent);
       // Kept for assistive technology only (clipped to nothing).
-      if (style.clip !== 'auto' && style.position === 'absolute') return { x: 0, y: 0, width: 0, height: 0 };
+      if ((style.clip !== 'auto' || style.clipPath === 'inset(50%)') && style.position === 'absolute') return { x: 0, y: 0, width: 0, height: 0 };
       if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
       const clip = parent.getBoundingClientRect();
       left = Math.max(left, clip.left);

@@ -1,13 +1,5 @@
 import { Box } from '@mui/material';
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
+import { visuallyHidden } from '@mui/utils';
 
 /** What is left after the user declined the policy where the app cannot close itself: an empty screen. */
 export function ClosedScreen() {

@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { ActivityConfig } from '../../config/app-config';
 import { textStyleCss } from '../mui-theme';
-import { visuallyHidden } from '../visually-hidden';
+import { visuallyHidden } from '@mui/utils';
 import { ActionItemBar } from './action-item-bar';
 import { LeadingControl } from './leading-control';
 

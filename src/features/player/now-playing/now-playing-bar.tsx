@@ -4,7 +4,7 @@ import { findActivity } from '../../../config/lookups';
 import { useNavigatorHandle, useServices } from '../../../kernel/services-context';
 import { useHolder } from '../../../kernel/use-holder';
 import { CONTENT_MAX_WIDTH } from '../../../ui/page-frame/content-width';
-import { visuallyHidden } from '../../../ui/visually-hidden';
+import { visuallyHidden } from '@mui/utils';
 import { PlayPauseIcon } from '../screen/play-pause-icon';
 import type { NowPlayingModel } from './now-playing-model';
 
