@@ -42,8 +42,14 @@ export function appAssetsPlugin(configPath = appFilePath(), assetsDir = appAsset
         } catch {
           return next();
         }
-        // Read again on every request, so that an edited configuration takes effect.
-        const shipped = check.shippedAssetPaths(configPath);
+        // Read again on every request, so that an edited configuration takes effect; while it is
+        // being edited and does not parse, no asset is served.
+        let shipped: string[];
+        try {
+          shipped = check.shippedAssetPaths(configPath);
+        } catch {
+          return next();
+        }
         if (!shipped.includes(path) || check.assetFileProblem(assetsDir, path)) return next();
         files(req, res, next);
       });

@@ -2,7 +2,7 @@
 // The service worker (built by vite-plugin-pwa, registered by shell/start-up/service-worker-registration.ts).
 // - Install precaches the app shell and every configured asset (tracks, pictures, fonts); a new version
 //   waits until every page of the old one has closed, so it is taken at the next start.
-// - Precached files answer Range requests (audio elements send them) with 206 from the cache.
+// - Precached files answer Range requests (audio elements send them) from the cache
 //   (service-worker-ranges.ts).
 // - Network tracks are kept the first time they are played and served from the cache after that.
 // - The builder service is never cached, nor is Sentry: its reports are POSTs, and only GETs are kept.

@@ -8,7 +8,7 @@ import { checkConfig, guarded, pointerSegment, type AssetProblem, type ConfigPro
 const unescapeSegment = (segment: string) => segment.replace(/~1/g, '/').replace(/~0/g, '~');
 
 /** The record a JSON pointer lies in, named as the configuration check names it. */
-export function recordAt(file: unknown, pointer: string): string {
+function recordAt(file: unknown, pointer: string): string {
   const [, first, index, third, key] = pointer.split('/');
   const activities = (file as Partial<AppFile> | null)?.activities;
   const activity = first === 'activities' && Array.isArray(activities) ? activities[Number(index)] : undefined;
