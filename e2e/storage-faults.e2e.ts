@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, PREFERENCE_PREFIX, startApp, test } from './fixtures';
+import { expect, motionSettled, PREFERENCE_PREFIX, startApp, test } from './fixtures';
+import { measureTextContrast } from './text-contrast';
 
 type Fault = 'full' | 'throws on read' | 'wrong types';
 
@@ -67,20 +68,26 @@ function expectNoLoop(lines: string[]) {
 }
 
 test.describe('preference store faults', () => {
-  test('a full store: ACCEPT says once in the dialog that it was not saved; the app stays usable and asks again next time', async ({ page }) => {
+  test('a full store: ACCEPT closes the dialog for the session, says once and readably that it was not saved, and the app works', async ({ page }) => {
     await breakPreferences(page, 'full');
     const { lines, escaped } = watch(page);
     await startApp(page, { acceptedPolicy: false, previewAds: { interstitial: 'no-fill', banner: 'no-fill', native: 'fail' } });
     const dialog = policyDialog(page);
     await dialog.getByRole('button', { name: 'ACCEPT' }).click();
-    await expect(dialog.getByRole('alert')).toContainText(NOT_SAVED);
-    await dialog.getByRole('button', { name: 'ACCEPT' }).click();
-    await expect(dialog.getByRole('alert')).toHaveCount(1);
-    await expect(page.getByText(NOT_SAVED)).toHaveCount(1);
-    await page.keyboard.press('Escape');
     await expect(dialog).toBeHidden();
+    const notice = page.getByRole('alert').filter({ hasText: NOT_SAVED });
+    await expect(notice).toBeVisible();
+    await expect(notice).toContainText('will come again at the next start');
+    await motionSettled(page);
+    expect(await measureTextContrast(page)).toEqual([]);
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText(NOT_SAVED)).toHaveCount(0);
 
     await stillUsable(page);
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Musik I' })).toBeHidden();
+    await expect(policyDialog(page)).toBeHidden();
+    await expect(page.getByText(NOT_SAVED)).toHaveCount(0);
     expect(escaped).toEqual([]);
     expectNoLoop(lines);
 
