@@ -124,3 +124,43 @@ test.describe('preference store faults', () => {
     expectNoLoop(lines);
   });
 });
+
+test.describe('service worker cache faults', () => {
+  test('a precached copy that no longer matches the build is fetched again, stored in its place, and then serves offline', async ({ page, context }) => {
+    await startApp(page);
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), { timeout: 30_000 })
+      .toBe('activated');
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    // A file of the precache that the page itself never asks for, so that this worker has not served it yet.
+    const { key, path } = await page.evaluate(async () => {
+      const name = (await caches.keys()).find((cache) => cache.includes('precache'))!;
+      const keys = await (await caches.open(name)).keys();
+      const found = keys.find((request) => /apple-touch-icon|maskable-icon/.test(request.url))!;
+      return { key: found.url, path: new URL(found.url).pathname };
+    });
+    const original = await (await page.request.get(path)).body();
+    const bytesOf = (read: string) =>
+      page.evaluate(
+        async ({ read, key }) => {
+          const cache = await caches.open((await caches.keys()).find((name) => name.includes('precache'))!);
+          if (read === 'garble') {
+            await cache.put(key, new Response('garbled', { headers: { 'Content-Type': 'image/png' } }));
+            return [];
+          }
+          const response = read === 'cache' ? await cache.match(key) : await fetch(read);
+          return [...new Uint8Array(await response!.arrayBuffer())];
+        },
+        { read, key },
+      );
+    await bytesOf('garble');
+    expect(Buffer.from(await bytesOf('cache')).toString()).toBe('garbled');
+
+    expect(Buffer.from(await bytesOf(path)).equals(original)).toBe(true);
+    expect(Buffer.from(await bytesOf('cache')).equals(original)).toBe(true);
+    await context.setOffline(true);
+    expect(Buffer.from(await bytesOf(path)).equals(original)).toBe(true);
+    await context.setOffline(false);
+  });
+});

@@ -5,8 +5,10 @@
 // - Precached files answer Range requests (audio elements send them) with 206 from the cache.
 // - Network tracks are kept the first time they are played and served from the cache after that.
 // - The builder service and Sentry are never cached.
+// - A precached copy is checked against the build's digest the first time this worker serves it; one
+//   that differs is fetched again and stored in its place.
 import { clientsClaim } from 'workbox-core';
-import type { RouteMatchCallbackOptions } from 'workbox-core/types';
+import type { RouteMatchCallbackOptions, WorkboxPlugin } from 'workbox-core/types';
 import { CacheExpiration } from 'workbox-expiration';
 import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { createPartialResponse, RangeRequestsPlugin } from 'workbox-range-requests';
@@ -32,8 +34,9 @@ const NEVER_CACHED = new Set([settings.builderServiceUrl, settings.sentryDsn].ma
 // later versions wait for the next start.
 clientsClaim();
 
-addPlugins([new RangeRequestsPlugin()]);
-precacheAndRoute(self.__WB_MANIFEST);
+const precacheList = self.__WB_MANIFEST;
+addPlugins([checkedAgainstDigests(precacheList), new RangeRequestsPlugin()]);
+precacheAndRoute(precacheList);
 cleanupOutdatedCaches();
 
 // The app's routes are addresses of the one page: offline they get the precached index.html.
@@ -99,4 +102,38 @@ async function firstPlay(request: Request, cache: Cache, event: ExtendableEvent)
     status: 206,
     headers: { ...headers, 'Accept-Ranges': 'bytes', 'Content-Range': `bytes 0-${size - 1}/${size}` },
   });
+}
+
+const DIGEST_ALGORITHMS: Record<string, string> = { sha256: 'SHA-256', sha384: 'SHA-384', sha512: 'SHA-512' };
+
+/**
+ * Hands on a precached copy only once its bytes have been found to be the build's (once per
+ * address while this worker runs). One that differs is taken out of the cache: the precache then
+ * fetches the file, checked against the same digest, and stores it again.
+ */
+function checkedAgainstDigests(list: typeof self.__WB_MANIFEST): WorkboxPlugin {
+  const digests = new Map<string, string>();
+  for (const entry of list) {
+    if (typeof entry !== 'string' && entry.integrity) digests.set(new URL(entry.url, self.location.href).href, entry.integrity);
+  }
+  const checked = new Set<string>();
+  return {
+    async cachedResponseWillBeUsed({ cacheName, request, cachedResponse }) {
+      if (!cachedResponse) return cachedResponse;
+      const address = new URL(request.url);
+      address.searchParams.delete('__WB_REVISION__');
+      const integrity = digests.get(address.href);
+      if (!integrity || checked.has(address.href)) return cachedResponse;
+      const [algorithm, expected] = [integrity.slice(0, integrity.indexOf('-')), integrity.slice(integrity.indexOf('-') + 1)];
+      const name = DIGEST_ALGORITHMS[algorithm];
+      if (!name) return cachedResponse;
+      const digest = new Uint8Array(await crypto.subtle.digest(name, await cachedResponse.clone().arrayBuffer()));
+      if (btoa(String.fromCharCode(...digest)) === expected) {
+        checked.add(address.href);
+        return cachedResponse;
+      }
+      await (await caches.open(cacheName)).delete(request);
+      return null;
+    },
+  };
 }
