@@ -11,6 +11,7 @@ import { configCheckPlugin } from './scripts/config-check-plugin.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
 import { fontSubsetPlugin } from './scripts/font-subset-plugin.ts';
 import { pictureVariantsPlugin } from './scripts/picture-variants-plugin.ts';
+import { precacheDigests } from './scripts/precache-digests.ts';
 import { prerenderPlugin } from './scripts/prerender-plugin.ts';
 import { startCodePreloadPlugin } from './scripts/start-code-preload.ts';
 
@@ -38,7 +39,8 @@ async function installable() {
   const app = await shippedConfig();
   const rgb = (argb: string) => `#${argb.slice(3).toLowerCase()}`;
   const themeColor = rgb(app.theme.appBarColor ?? app.theme.colorScheme.primary);
-  return VitePWA({
+  const digests = precacheDigests();
+  return [digests.plugin, ...VitePWA({
     // The worker is our own (src/service-worker.ts) and src/shell/start-up/service-worker-registration.ts registers it.
     strategies: 'injectManifest',
     srcDir: 'src',
@@ -75,8 +77,9 @@ async function installable() {
       globPatterns: ['**/*.{html,js,css,woff2,ico,png,jpg,jpeg,webp,svg,mp3,m4a,aac,ogg,opus,wav,flac}'],
       globIgnores: ['**/shaka-player*', 'assets/fa-solid-900-*.svg', 'e2e/**'],
       maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
+      manifestTransforms: [digests.transform],
     },
-  });
+  })];
 }
 
 export default defineConfig(async ({ mode }) => ({

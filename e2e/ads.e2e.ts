@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, startApp, test } from './fixtures';
+import { BUILDER_URL } from './servers/ports';
 
 const FAILURE_TEXT = 'Ad failed to load';
 const NATIVE_HEADLINE = 'Test Ad: native preview';
@@ -56,6 +57,40 @@ test.describe('interstitials', () => {
     await openCard(page, 'Musik II');
     await expect(playButton(page)).toBeVisible();
     await expect(testAd(page)).toHaveCount(0);
+  });
+
+  test('an interstitial opened from a drawer entry shows and is reported; the next opening after Back has none within the interval', async ({ page, request }) => {
+    await request.post(`${BUILDER_URL}/__reset`);
+    await startApp(page, { previewAds: { interstitial: 'fill', banner: 'no-fill', native: 'fail' } });
+    const fromDrawer = async (title: string) => {
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.locator('.MuiDrawer-paper').getByRole('button', { name: title, exact: true }).click();
+    };
+    const impressions = async () => ((await (await request.get(`${BUILDER_URL}/__requests`)).json()) as { path: string }[]).filter((r) => r.path === '/v3/event/').length;
+
+    await fromDrawer('Musik I');
+    await expect(page.getByRole('heading', { level: 1, name: 'Musik I' })).toBeVisible();
+    await expect(testAd(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Musik II', exact: true })).toBeVisible();
+
+    await fromDrawer('Musik II');
+    await expect(testAd(page)).toBeVisible();
+    await expect.poll(impressions).toBe(1);
+    await expect(testAd(page)).toBeVisible();
+    await expect(playButton(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Musik II' })).toBeVisible();
+    await expect(testAd(page)).toHaveCount(0);
+
+    // One Back leads to the dashboard: neither the drawer nor the ad left an entry behind.
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Musik III', exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Musik II' })).toBeHidden();
+    await openCard(page, 'Musik III');
+    await expect(page.getByRole('heading', { level: 1, name: 'Musik III' })).toBeVisible();
+    await expect(testAd(page)).toHaveCount(0);
+    expect(await impressions()).toBe(1);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, PREFERENCE_PREFIX, startApp, test } from './fixtures';
+import { SENTRY_URL } from './servers/ports';
 
 // The page is loaded afresh each time: a service worker would answer the held script itself.
 test.use({ serviceWorkers: 'block' });
@@ -27,8 +28,8 @@ async function holdEntryScript(page: Page): Promise<HeldEntry> {
   return { release };
 }
 
-/** Starts the app with its script held, as on a slow network. */
-async function startHeld(page: Page): Promise<HeldEntry> {
+/** Starts the app with its script held, as on a slow network, at `path`. */
+async function startHeld(page: Page, path = '/'): Promise<HeldEntry> {
   const held = await holdEntryScript(page);
   await page.addInitScript(() => {
     const host = window as { __earlyClicks?: number };
@@ -38,8 +39,24 @@ async function startHeld(page: Page): Promise<HeldEntry> {
   // A returning user's start, as startApp makes it; but neither the load event nor DOMContentLoaded
   // comes while a module script is held.
   await page.addInitScript((key) => localStorage.setItem(key, 'true'), `${PREFERENCE_PREFIX}licenseAgreementAccepted`);
-  await page.goto('/', { waitUntil: 'commit' });
+  await page.goto(path, { waitUntil: 'commit' });
   return held;
+}
+
+/** The event listeners that the early-input script has on the document and the window. */
+async function earlyInputListeners(page: Page): Promise<string[]> {
+  const client = await page.context().newCDPSession(page);
+  const scripts = new Map<string, string>();
+  client.on('Debugger.scriptParsed', ({ scriptId, url }) => scripts.set(scriptId, url));
+  await client.send('Debugger.enable');
+  const found: string[] = [];
+  for (const expression of ['document', 'window']) {
+    const { result } = await client.send('Runtime.evaluate', { expression });
+    const { listeners } = await client.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
+    found.push(...listeners.filter((listener) => /early-input/.test(scripts.get(listener.scriptId) ?? '')).map((listener) => `${expression} ${listener.type}`));
+  }
+  await client.detach();
+  return found.sort();
 }
 
 /** Waits until every picture on the screen is drawn. */
@@ -171,5 +188,98 @@ test.describe('the first screen before the app code', () => {
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Musik I', exact: true })).toBeVisible();
     expect(failures).toEqual([]);
+  });
+
+  for (const { typed, value } of [
+    { typed: ['p', 'i', 'l', 'z', 'Backspace', 'i', 'h', 'a', 'n'], value: 'pilihan' },
+    { typed: ['m', 'u', 's', 'k', 'ArrowLeft', 'i', 'End', ' ', 'I'], value: 'musik I' },
+    { typed: ['x', 'm', 'u', 's', 'i', 'k', 'Home', 'Delete', 'Shift+End', 'Backspace', 'I', 'I'], value: 'II' },
+  ]) {
+    test(`keys that edit a search typed before the code are applied as typing would: ${typed.join(' ')}`, async ({ page }) => {
+      const failures = watchTakeOver(page);
+      const held = await startHeld(page);
+      await expect(page.getByRole('button', { name: 'Musik I', exact: true })).toBeVisible();
+      await page.keyboard.press('/');
+      for (const key of typed) await page.keyboard.press(key);
+      expect(await earlyInputListeners(page)).toEqual(['document click', 'document keydown']);
+
+      held.release();
+      await expect(page.getByRole('textbox', { name: 'Search' })).toHaveValue(value);
+      await tookOver(page);
+      await expect.poll(() => earlyInputListeners(page)).toEqual([]);
+      // The field is the user's from here on.
+      await page.keyboard.press('End');
+      await page.keyboard.press('Backspace');
+      await expect(page.getByRole('textbox', { name: 'Search' })).toHaveValue(value.slice(0, -1));
+      expect(failures).toEqual([]);
+    });
+  }
+
+  test('at another address the early screen takes no taps until the app draws its own page, which then answers', async ({ page }) => {
+    const failures = watchTakeOver(page);
+    const held = await startHeld(page, '/about');
+    const root = page.locator('#root');
+    const card = root.locator('[aria-label="Musik I"]').first();
+    await expect(card).toBeVisible();
+    await expect(root).toHaveJSProperty('inert', true);
+    await expect(root).toHaveAttribute('aria-busy', 'true');
+    const box = (await card.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.keyboard.press('/');
+
+    held.release();
+    await expect(page.getByRole('heading', { level: 1, name: 'About' })).toBeVisible();
+    await expect(root).toHaveJSProperty('inert', false);
+    await expect(root).not.toHaveAttribute('aria-busy');
+    await expect.poll(() => earlyInputListeners(page)).toEqual([]);
+    await expect(page).toHaveURL(/\/about$/);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Musik I', exact: true }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Musik I', exact: true })).toBeVisible();
+    expect(failures).toEqual([]);
+  });
+
+  test('a link card tapped before the code opens its page from the tap itself, once', async ({ page, context }) => {
+    await context.route('https://apps.example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Developer</title>' }));
+    const held = await startHeld(page);
+    const card = page.getByRole('button', { name: 'Link Card', exact: true });
+    await card.scrollIntoViewIfNeeded();
+    const popup = page.waitForEvent('popup');
+    await card.click();
+    expect((await popup).url()).toBe('https://apps.example.com/developer/dj-remix-studio');
+
+    held.release();
+    await tookOver(page);
+    await expect.poll(() => earlyInputListeners(page)).toEqual([]);
+    expect(context.pages()).toHaveLength(2);
+    // Once the app runs, the card opens the page as before.
+    const second = page.waitForEvent('popup');
+    await card.click();
+    expect((await second).url()).toBe('https://apps.example.com/developer/dj-remix-studio');
+    expect(context.pages()).toHaveLength(3);
+  });
+
+  test('over stale markup the app draws afresh, makes the early tap on its own card, and reports the difference', async ({ page, request }) => {
+    await request.post(`${SENTRY_URL}/__reset`);
+    const held = await startHeld(page);
+    // As an earlier build's page would have it: its markup differs from what the app draws now.
+    await expect(page.getByRole('heading', { name: 'Playlist DJ Remix' })).toBeVisible();
+    await page.evaluate(() => {
+      const walker = document.createTreeWalker(document.getElementById('root')!, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) if (node.textContent === 'Playlist DJ Remix') node.textContent = 'Playlist DJ Remix of last week';
+    });
+    await expect(page.getByText('Playlist DJ Remix of last week')).toBeVisible();
+    const card = page.getByRole('button', { name: 'Musik II', exact: true });
+    await card.evaluate((button) => ((window as { __tapped?: Element }).__tapped = button));
+    await card.click();
+
+    held.release();
+    await expect(page.getByRole('heading', { level: 1, name: 'Musik II', exact: true })).toBeVisible();
+    // The root was drawn afresh: the button tapped is gone.
+    expect(await page.evaluate(() => (window as { __tapped?: Element }).__tapped?.isConnected)).toBe(false);
+    await expect.poll(async () => {
+      const received = (await (await request.get(`${SENTRY_URL}/__envelopes`)).json()) as { items: { header: { type: string }; payload: { exception?: { values: { value: string }[] } } }[] }[];
+      return received.flatMap((envelope) => envelope.items).filter((item) => item.header.type === 'event').map((item) => item.payload.exception?.values[0]?.value ?? '');
+    }).toEqual([expect.stringMatching(/hydrat|did not match|didn't match|418|425/i)]);
   });
 });

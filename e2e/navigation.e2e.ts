@@ -61,3 +61,43 @@ test("the browser's back button closes the open drawer before it pops a page", a
   await expect(pages(page, DASHBOARD)).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
 });
+
+test("the browser's forward button after back opens the pages left again, each at its address; over the drawer's entry it stays", async ({ page }) => {
+  const PLAYER = '/audioplayer_1635489394_4b3111518a';
+  await startApp(page, { previewAds: { interstitial: 'no-fill', banner: 'no-fill', native: 'fail' } });
+  await page.getByRole('button', { name: 'Musik II', exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Musik II' })).toBeVisible();
+  await page.getByRole('button', { name: 'About', exact: true }).click();
+  await expect(page.getByText(VERSION_LINE)).toBeVisible();
+
+  await page.goBack();
+  await page.goBack();
+  await expect(page).toHaveURL('/');
+  await expect(pages(page, PLAYER)).toHaveCount(0);
+
+  await page.goForward();
+  await expect(page).toHaveURL(PLAYER);
+  await expect(page.getByRole('heading', { level: 1, name: 'Musik II' })).toBeVisible();
+  await page.goForward();
+  await expect(page).toHaveURL('/about');
+  await expect(page.getByText(VERSION_LINE)).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(PLAYER);
+  await page.goBack();
+  await expect(page).toHaveURL('/');
+  await expect(pages(page, DASHBOARD)).toHaveCount(1);
+
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = page.locator('.MuiDrawer-paper').getByRole('button', { name: 'Musik Pilihan' });
+  await expect(drawer).toBeVisible();
+  await page.goBack();
+  await expect(drawer).toBeHidden();
+  await page.goForward();
+  await expect(page).toHaveURL('/');
+  await expect(drawer).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+  await page.getByRole('button', { name: 'Musik I', exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Musik I' })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL('/');
+});

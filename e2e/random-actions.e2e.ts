@@ -40,7 +40,7 @@ type Action =
   | { readonly kind: 'speed'; readonly label: string }
   | { readonly kind: 'backStorm'; readonly count: number }
   | { readonly kind: 'search'; readonly query: string; readonly open: boolean }
-  | { readonly kind: 'play' | 'pause' | 'next' | 'previous' | 'back' | 'doubleTapPlay' | 'drawer' | 'reload' | 'repeat' };
+  | { readonly kind: 'play' | 'pause' | 'next' | 'previous' | 'back' | 'forward' | 'doubleTapPlay' | 'drawer' | 'reload' | 'repeat' };
 
 const index = (max: number) => fc.integer({ min: 0, max });
 const ACTION: fc.Arbitrary<Action> = fc.oneof(
@@ -54,7 +54,7 @@ const ACTION: fc.Arbitrary<Action> = fc.oneof(
   {
     weight: 10,
     arbitrary: fc
-      .constantFrom('play', 'play', 'pause', 'next', 'next', 'previous', 'back', 'back', 'doubleTapPlay', 'drawer', 'reload', 'repeat')
+      .constantFrom('play', 'play', 'pause', 'next', 'next', 'previous', 'back', 'back', 'forward', 'doubleTapPlay', 'drawer', 'reload', 'repeat')
       .map((kind) => ({ kind }) as Action),
   },
 );
@@ -147,6 +147,14 @@ async function perform(page: Page, action: Action): Promise<boolean> {
       }, count);
       return count > 0;
     }
+    case 'forward':
+      // The browser's forward button, where Back left an entry ahead.
+      return page.evaluate(() => {
+        const { navigation } = window as { navigation?: { canGoForward: boolean } };
+        if (!navigation?.canGoForward) return false;
+        history.forward();
+        return true;
+      });
     case 'search': {
       if (!(await top.isVisible())) return false;
       await page.keyboard.press('/');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, PREFERENCE_PREFIX, startApp, test } from './fixtures';
+import { expect, motionSettled, PREFERENCE_PREFIX, startApp, test } from './fixtures';
+import { measureTextContrast } from './text-contrast';
 
 type Fault = 'full' | 'throws on read' | 'wrong types';
 
@@ -67,20 +68,26 @@ function expectNoLoop(lines: string[]) {
 }
 
 test.describe('preference store faults', () => {
-  test('a full store: ACCEPT says once in the dialog that it was not saved; the app stays usable and asks again next time', async ({ page }) => {
+  test('a full store: ACCEPT closes the dialog for the session, says once and readably that it was not saved, and the app works', async ({ page }) => {
     await breakPreferences(page, 'full');
     const { lines, escaped } = watch(page);
     await startApp(page, { acceptedPolicy: false, previewAds: { interstitial: 'no-fill', banner: 'no-fill', native: 'fail' } });
     const dialog = policyDialog(page);
     await dialog.getByRole('button', { name: 'ACCEPT' }).click();
-    await expect(dialog.getByRole('alert')).toContainText(NOT_SAVED);
-    await dialog.getByRole('button', { name: 'ACCEPT' }).click();
-    await expect(dialog.getByRole('alert')).toHaveCount(1);
-    await expect(page.getByText(NOT_SAVED)).toHaveCount(1);
-    await page.keyboard.press('Escape');
     await expect(dialog).toBeHidden();
+    const notice = page.getByRole('alert').filter({ hasText: NOT_SAVED });
+    await expect(notice).toBeVisible();
+    await expect(notice).toContainText('will come again at the next start');
+    await motionSettled(page);
+    expect(await measureTextContrast(page)).toEqual([]);
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText(NOT_SAVED)).toHaveCount(0);
 
     await stillUsable(page);
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Musik I' })).toBeHidden();
+    await expect(policyDialog(page)).toBeHidden();
+    await expect(page.getByText(NOT_SAVED)).toHaveCount(0);
     expect(escaped).toEqual([]);
     expectNoLoop(lines);
 
@@ -115,5 +122,45 @@ test.describe('preference store faults', () => {
     expect(stored).toMatch(/^\d{13}$/);
     expect(escaped).toEqual([]);
     expectNoLoop(lines);
+  });
+});
+
+test.describe('service worker cache faults', () => {
+  test('a precached copy that no longer matches the build is fetched again, stored in its place, and then serves offline', async ({ page, context }) => {
+    await startApp(page);
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), { timeout: 30_000 })
+      .toBe('activated');
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    // A file of the precache that the page itself never asks for, so that this worker has not served it yet.
+    const { key, path } = await page.evaluate(async () => {
+      const name = (await caches.keys()).find((cache) => cache.includes('precache'))!;
+      const keys = await (await caches.open(name)).keys();
+      const found = keys.find((request) => /apple-touch-icon|maskable-icon/.test(request.url))!;
+      return { key: found.url, path: new URL(found.url).pathname };
+    });
+    const original = await (await page.request.get(path)).body();
+    const bytesOf = (read: string) =>
+      page.evaluate(
+        async ({ read, key }) => {
+          const cache = await caches.open((await caches.keys()).find((name) => name.includes('precache'))!);
+          if (read === 'garble') {
+            await cache.put(key, new Response('garbled', { headers: { 'Content-Type': 'image/png' } }));
+            return [];
+          }
+          const response = read === 'cache' ? await cache.match(key) : await fetch(read);
+          return [...new Uint8Array(await response!.arrayBuffer())];
+        },
+        { read, key },
+      );
+    await bytesOf('garble');
+    expect(Buffer.from(await bytesOf('cache')).toString()).toBe('garbled');
+
+    expect(Buffer.from(await bytesOf(path)).equals(original)).toBe(true);
+    expect(Buffer.from(await bytesOf('cache')).equals(original)).toBe(true);
+    await context.setOffline(true);
+    expect(Buffer.from(await bytesOf(path)).equals(original)).toBe(true);
+    await context.setOffline(false);
   });
 });

@@ -6,8 +6,10 @@
 //   (service-worker-ranges.ts).
 // - Network tracks are kept the first time they are played and served from the cache after that.
 // - The builder service is never cached, nor is Sentry: its reports are POSTs, and only GETs are kept.
+// - A precached copy is checked against the build's digest the first time this worker serves it; one
+//   that differs is fetched again and stored in its place.
 import { clientsClaim } from 'workbox-core';
-import type { RouteMatchCallbackOptions } from 'workbox-core/types';
+import type { RouteMatchCallbackOptions, WorkboxPlugin } from 'workbox-core/types';
 import { CacheExpiration } from 'workbox-expiration';
 import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
@@ -29,13 +31,15 @@ const BUILDER_HOST = new URL(import.meta.env.VITE_BUILDER_SERVICE_URL?.trim() ||
 // later versions wait for the next start.
 clientsClaim();
 
+const precacheList = self.__WB_MANIFEST;
 addPlugins([
+  checkedAgainstDigests(precacheList),
   {
     cachedResponseWillBeUsed: async ({ request, cachedResponse }) =>
       cachedResponse && request.headers.has('range') ? partialResponse(request, cachedResponse) : cachedResponse,
   },
 ]);
-precacheAndRoute(self.__WB_MANIFEST);
+precacheAndRoute(precacheList);
 cleanupOutdatedCaches();
 
 // The app's routes are addresses of the one page: offline they get the precached index.html.
@@ -101,4 +105,38 @@ async function firstPlay(request: Request, cache: Cache, event: ExtendableEvent)
     status: 206,
     headers: { ...headers, 'Accept-Ranges': 'bytes', 'Content-Range': `bytes 0-${size - 1}/${size}` },
   });
+}
+
+const DIGEST_ALGORITHMS: Record<string, string> = { sha256: 'SHA-256', sha384: 'SHA-384', sha512: 'SHA-512' };
+
+/**
+ * Hands on a precached copy only once its bytes have been found to be the build's (once per
+ * address while this worker runs). One that differs is taken out of the cache: the precache then
+ * fetches the file, checked against the same digest, and stores it again.
+ */
+function checkedAgainstDigests(list: typeof self.__WB_MANIFEST): WorkboxPlugin {
+  const digests = new Map<string, string>();
+  for (const entry of list) {
+    if (typeof entry !== 'string' && entry.integrity) digests.set(new URL(entry.url, self.location.href).href, entry.integrity);
+  }
+  const checked = new Set<string>();
+  return {
+    async cachedResponseWillBeUsed({ cacheName, request, cachedResponse }) {
+      if (!cachedResponse) return cachedResponse;
+      const address = new URL(request.url);
+      address.searchParams.delete('__WB_REVISION__');
+      const integrity = digests.get(address.href);
+      if (!integrity || checked.has(address.href)) return cachedResponse;
+      const [algorithm, expected] = [integrity.slice(0, integrity.indexOf('-')), integrity.slice(integrity.indexOf('-') + 1)];
+      const name = DIGEST_ALGORITHMS[algorithm];
+      if (!name) return cachedResponse;
+      const digest = new Uint8Array(await crypto.subtle.digest(name, await cachedResponse.clone().arrayBuffer()));
+      if (btoa(String.fromCharCode(...digest)) === expected) {
+        checked.add(address.href);
+        return cachedResponse;
+      }
+      await (await caches.open(cacheName)).delete(request);
+      return null;
+    },
+  };
 }

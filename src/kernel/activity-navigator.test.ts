@@ -93,4 +93,17 @@ describe('ActivityNavigator.openFromDrawer', () => {
     await opening;
     expect(log).toEqual(['pop', 'offer 0', 'opened 0', 'push /about']);
   });
+
+  it("waits until the drawer's history entry has gone before the opening starts", async () => {
+    const { log, navigator, place, permissionCalls } = setUp([false]);
+    let settle!: () => void;
+    const opening = navigator.openFromDrawer({ ...place, settled: () => new Promise<void>((resolve) => (settle = resolve)) }, activity(['microphone']));
+    await Promise.resolve();
+    expect(log).toEqual(['pop']);
+    expect(permissionCalls).toEqual([]);
+    settle();
+    await opening;
+    expect(permissionCalls).toEqual(['check microphone']);
+    expect(log).toEqual(['pop', 'offer 0', 'opened 0', 'push /about']);
+  });
 });

@@ -41,9 +41,11 @@ export class ActivityNavigator {
     if (!takenOver) proceed();
   }
 
-  /** Closes the top route (the open drawer) first. */
+  /** Closes the top route (the open drawer) first, and lets its history entry go before the opening starts. */
   async openFromDrawer(place: NavigatorHandle, activity: ActivityConfig): Promise<void> {
     place.pop();
+    const settled = place.settled?.();
+    if (settled) await settled;
     await this.open(place, activity);
   }
 

@@ -11,4 +11,6 @@ export interface NavigatorHandle {
    * when the overlay closes by itself. Absent on handles that have no stack behind them.
    */
   openOverlay?(close: () => void): () => void;
+  /** Resolves once the browser's history has caught up with the routes (absent: it always has). */
+  settled?(): Promise<void>;
 }

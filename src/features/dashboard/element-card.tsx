@@ -19,11 +19,14 @@ export function ElementCard({
   width,
   height,
   onTap,
+  link,
 }: {
   element: CarouselItemElement | LinkCardElement;
   width: number;
   height: number;
   onTap: () => void;
+  /** A web address the card opens: the page's own link, which works before the app's code has arrived. */
+  link?: string;
 }) {
   const { textTheme, colorScheme } = useTheme().app;
   const { margin } = element;
@@ -35,7 +38,11 @@ export function ElementCard({
     <Box sx={{ boxSizing: 'border-box', width: '100%', height: '100%', padding: marginPadding(element.margin) }}>
       <ButtonBase
         aria-label={element.label}
-        onClick={onTap}
+        {...(link === undefined ? {} : { component: 'a', href: link, target: '_blank', rel: 'noopener noreferrer', role: 'button' })}
+        onClick={(event: React.MouseEvent) => {
+          if (link !== undefined) event.preventDefault();
+          onTap();
+        }}
         sx={[cardFrameSx(element.shape), { display: 'block', backgroundColor: 'transparent', '& .MuiTouchRipple-root': { zIndex: 1 } }]}
       >
         <CardPicture path={element.picture} width={width - margin.left - margin.right} height={height - margin.top - margin.bottom} />

@@ -1,6 +1,6 @@
 import type { DashboardElement } from '../../config/app-config';
 import { useNavigatorHandle, useServices } from '../../kernel/services-context';
-import { openExternalLink } from '../../kernel/open-external-link';
+import { isOpenableAddress, openExternalLink } from '../../kernel/open-external-link';
 import { CarouselGroupView } from './carousel-group-view';
 import { ElementCard } from './element-card';
 import { NativeAdCardView } from './native-ad-card-view';
@@ -36,5 +36,6 @@ function CarouselItemCard({ element, ...tile }: { element: Extract<DashboardElem
 function LinkCard({ element, ...tile }: { element: Extract<DashboardElement, { kind: 'linkCard' }> } & Tile) {
   const { platform } = useServices();
   // Not awaited and not caught: a link that cannot be opened reaches the crash reporter.
-  return <ElementCard element={element} {...tile} onTap={() => void openExternalLink(platform.urlLauncher, element.link)} />;
+  const webLink = isOpenableAddress(element.link) && /^https?:/i.test(element.link) ? element.link : undefined;
+  return <ElementCard element={element} {...tile} link={webLink} onTap={() => void openExternalLink(platform.urlLauncher, element.link)} />;
 }

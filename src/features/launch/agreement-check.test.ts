@@ -84,29 +84,25 @@ describe('AgreementCheck', () => {
 });
 
 describe('AgreementCheck over a store that refuses the write', () => {
-  it('"ACCEPT" opens the dialog again saying so, once; a later "ACCEPT" that stores closes it for good', async () => {
+  it('"ACCEPT" closes the dialog for this launch and says once that the answer was not saved', async () => {
     const { check, preferences, startLaunchNotice, drawFrame } = setUp();
-    const set = preferences.set.bind(preferences);
-    let full = true;
-    preferences.set = async (key, value) => {
-      if (full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      await set(key, value);
+    const writes: string[] = [];
+    preferences.set = async (key) => {
+      writes.push(key);
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     };
     await check.start();
     drawFrame();
 
     check.accept();
-    expect(check.state.dialogOpen).toBe(false);
-    await vi.waitFor(() => expect(check.state).toMatchObject({ dialogOpen: true, saveFailure: AGREEMENT_NOT_SAVED }));
     check.accept();
-    await vi.waitFor(() => expect(check.state.dialogOpen).toBe(true));
-    expect(check.state.saveFailure).toBe(AGREEMENT_NOT_SAVED);
-
-    full = false;
-    check.accept();
-    await vi.waitFor(() => expect(check.state.saveFailure).toBeUndefined());
-    expect(preferences.values.get(AGREEMENT_KEY)).toBe('true');
+    await vi.waitFor(() => expect(check.state.saveFailure).toBe(AGREEMENT_NOT_SAVED));
     expect(check.state).toMatchObject({ dialogOpen: false, closed: false });
+    expect(writes).toEqual([AGREEMENT_KEY]);
     expect(startLaunchNotice).toHaveBeenCalledTimes(1);
+
+    check.saveFailureSeen();
+    drawFrame();
+    expect(check.state).toMatchObject({ dialogOpen: false, saveFailure: undefined });
   });
 });

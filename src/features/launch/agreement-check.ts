@@ -11,10 +11,10 @@ interface ShownFailure {
   readonly message: string;
 }
 
-/** Shown in the dialog when the agreement could not be stored. */
+/** Said once, after the dialog has closed, when the agreement could not be stored. */
 export const AGREEMENT_NOT_SAVED: ShownFailure = Object.freeze({
   title: 'Your answer was not saved',
-  message: "This device's storage is full or not available, so this question will come again at the next start. ACCEPT tries to save it again.",
+  message: "This device's storage is full or not available, so this question will come again at the next start.",
 });
 
 interface AgreementState {
@@ -24,7 +24,7 @@ interface AgreementState {
   readonly asked: boolean;
   /** The user declined where the platform cannot close the app: the app shows its closed state. */
   readonly closed: boolean;
-  /** The agreement could not be stored: the dialog is open again and says so. */
+  /** The agreement could not be stored: the app says so once, and asks again at the next launch. */
   readonly saveFailure?: ShownFailure;
 }
 
@@ -62,8 +62,12 @@ export class AgreementCheck extends StateHolder<AgreementState> {
     this.cancelFrame = this.deps.afterNextFrame(() => this.update((s) => ({ ...s, dialogOpen: true, asked: true })));
   }
 
-  /** Closes the dialog, starts the launch notice (once), then stores the agreement. */
+  /**
+   * Closes the dialog, starts the launch notice (once), then stores the agreement. The agreement
+   * holds for this launch even where it cannot be stored.
+   */
   accept(): void {
+    if (!this.state.dialogOpen) return;
     this.update((s) => ({ ...s, dialogOpen: false }));
     if (!this.launchNoticeStarted) {
       this.launchNoticeStarted = true;
@@ -83,19 +87,23 @@ export class AgreementCheck extends StateHolder<AgreementState> {
     this.update((s) => ({ ...s, dialogOpen: false }));
   }
 
+  /** The user has read that the agreement was not saved: it is not said again. */
+  saveFailureSeen(): void {
+    this.update((s) => ({ ...s, saveFailure: undefined }));
+  }
+
   override close(): void {
     this.cancelFrame();
     super.close();
   }
 
-  /** A store that refuses the write (full, or not available) opens the dialog again, saying so. */
+  /** A store that refuses the write (full, or not available) leaves the app running; the user is told once. */
   private async store(): Promise<void> {
     try {
       await this.deps.preferences.set(AGREEMENT_KEY, 'true');
-      this.update((s) => ({ ...s, saveFailure: undefined }));
     } catch (error) {
       debugPrint(`Storing ${AGREEMENT_KEY} failed: ${String(error)}`);
-      this.update((s) => ({ ...s, dialogOpen: true, asked: true, saveFailure: AGREEMENT_NOT_SAVED }));
+      this.update((s) => ({ ...s, saveFailure: AGREEMENT_NOT_SAVED }));
     }
   }
 

@@ -1,9 +1,12 @@
-import { Alert, AlertTitle, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Snackbar, Typography } from '@mui/material';
 import type { PrivacyPolicy } from '../../config/app-config';
 import { useOverlayRoute } from '../../kernel/services-context';
 import { useHolder } from '../../kernel/use-holder';
 import { refocusWhenLost } from '../../ui/page-frame/page-heading';
 import type { AgreementCheck } from './agreement-check';
+
+/** Long enough to read the sentence twice. */
+const NOT_SAVED_SHOWN_MS = 10000;
 
 /**
  * The privacy-policy dialog of the first launch; a tap outside does not close it. Nothing opened
@@ -14,34 +17,50 @@ export function AgreementDialog({ check, policy }: { check: AgreementCheck; poli
   const saveFailure = useHolder(check, (state) => state.saveFailure);
   useOverlayRoute(open, () => check.dismiss());
   return (
-    <Dialog
-      open={open}
-      scroll="paper"
-      aria-labelledby="agreement-title"
-      slotProps={{ transition: { onExited: refocusWhenLost } }}
-      onClose={(_event, reason) => {
-        if (reason === 'escapeKeyDown') check.dismiss();
-      }}
-    >
-      <DialogTitle id="agreement-title" sx={{ color: 'text.primary' }}>
-        {policy.title}
-      </DialogTitle>
-      {saveFailure && (
-        <Alert severity="error" sx={{ mx: 3, mb: 2 }}>
-          <AlertTitle>{saveFailure.title}</AlertTitle>
-          {saveFailure.message}
-        </Alert>
-      )}
-      {/* Its text scrolls, so the keyboard can reach it. */}
-      <DialogContent dividers tabIndex={0} role="region" aria-labelledby="agreement-title">
-        <Typography variant="body2" component="div" sx={{ whiteSpace: 'pre-line', color: 'text.primary' }}>
-          {policy.body}
-        </Typography>
-      </DialogContent>
-      <DialogActions disableSpacing sx={{ gap: '24px' }}>
-        <Button onClick={() => void check.decline()}>DECLINE</Button>
-        <Button onClick={() => check.accept()}>ACCEPT</Button>
-      </DialogActions>
-    </Dialog>
+    <>
+      <Dialog
+        open={open}
+        scroll="paper"
+        aria-labelledby="agreement-title"
+        slotProps={{ transition: { onExited: refocusWhenLost } }}
+        onClose={(_event, reason) => {
+          if (reason === 'escapeKeyDown') check.dismiss();
+        }}
+      >
+        <DialogTitle id="agreement-title" sx={{ color: 'text.primary' }}>
+          {policy.title}
+        </DialogTitle>
+        {/* Its text scrolls, so the keyboard can reach it. */}
+        <DialogContent dividers tabIndex={0} role="region" aria-labelledby="agreement-title">
+          <Typography variant="body2" component="div" sx={{ whiteSpace: 'pre-line', color: 'text.primary' }}>
+            {policy.body}
+          </Typography>
+        </DialogContent>
+        <DialogActions disableSpacing sx={{ gap: '24px' }}>
+          <Button onClick={() => void check.decline()}>DECLINE</Button>
+          <Button onClick={() => check.accept()}>ACCEPT</Button>
+        </DialogActions>
+      </Dialog>
+      {/* Said once, over the app, which goes on as if the answer had been saved. */}
+      <Snackbar
+        open={saveFailure !== undefined}
+        autoHideDuration={NOT_SAVED_SHOWN_MS}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') check.saveFailureSeen();
+        }}
+        message={
+          saveFailure && (
+            <span>
+              <strong>{saveFailure.title}.</strong> {saveFailure.message}
+            </span>
+          )
+        }
+        action={
+          <Button color="inherit" size="small" onClick={() => check.saveFailureSeen()}>
+            OK
+          </Button>
+        }
+      />
+    </>
   );
 }

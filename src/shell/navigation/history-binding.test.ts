@@ -30,6 +30,12 @@ async function browserBack() {
   await done;
 }
 
+async function browserForward() {
+  const done = popped();
+  window.history.forward();
+  await done;
+}
+
 describe('HistoryBinding', () => {
   it('gives every pushed route its own history entry and address', () => {
     const before = window.history.length;
@@ -106,5 +112,66 @@ describe('HistoryBinding', () => {
     await browserBack();
     expect(drawerOpen).toBe(false);
     expect(names(stack)).toEqual([HOME, PLAYER]);
+  });
+
+  it('opens the pages left again on the browser forward button, each at its address', async () => {
+    const stack = bound(HOME);
+    stack.push(PLAYER);
+    stack.push(ABOUT);
+    await browserBack();
+    await browserBack();
+    expect(names(stack)).toEqual([HOME]);
+    await browserForward();
+    expect(names(stack)).toEqual([HOME, PLAYER]);
+    expect(window.location.pathname).toBe(PLAYER);
+    await browserForward();
+    expect(names(stack)).toEqual([HOME, PLAYER, ABOUT]);
+    await browserBack();
+    expect(names(stack)).toEqual([HOME, PLAYER]);
+    expect(window.location.pathname).toBe(PLAYER);
+  });
+
+  it('forward to where a drawer was stays on the page, and a new page drops the old forward entries', async () => {
+    const stack = bound(HOME);
+    stack.pushOverlay(() => {});
+    await browserBack();
+    expect(names(stack)).toEqual([HOME]);
+    // Forward lands on the drawer's entry, and the app goes back from it to the page.
+    const landings = new Promise<void>((done) => {
+      let count = 0;
+      const landed = () => {
+        if (++count < 2) return;
+        window.removeEventListener('popstate', landed);
+        setTimeout(done, 0);
+      };
+      window.addEventListener('popstate', landed);
+    });
+    window.history.forward();
+    await landings;
+    expect(names(stack)).toEqual([HOME]);
+    expect(window.location.pathname).toBe('/');
+
+    stack.push(PLAYER);
+    await browserBack();
+    stack.push(ABOUT);
+    const length = window.history.length;
+    await browserBack();
+    await browserForward();
+    expect(names(stack)).toEqual([HOME, ABOUT]);
+    expect(window.history.length).toBe(length);
+  });
+
+  it('tells when the history has caught up with a route closed in the app', async () => {
+    const stack = bound(HOME);
+    stack.pushOverlay(() => {});
+    let settled = false;
+    const traversal = popped();
+    stack.pop();
+    void stack.settled().then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await traversal;
+    expect(settled).toBe(true);
+    await expect(stack.settled()).resolves.toBeUndefined();
   });
 });

@@ -20,7 +20,12 @@ export class HistoryBinding {
   private index = 0;
   private traversing = false;
   private readonly queue: (() => void)[] = [];
+  /** Told once the history has caught up with the stack. */
+  private readonly waiting: (() => void)[] = [];
   private poppedByBrowser = false;
+  private pushedByBrowser = false;
+  /** The page route of each of the app's entries by index (none: an overlay's), forward ones included. */
+  private readonly routeAt: (string | undefined)[] = [];
 
   constructor(
     private readonly stack: PageStack,
@@ -35,6 +40,8 @@ export class HistoryBinding {
     const entries = this.stack.state;
     const layEntries = () => {
       this.index = 0;
+      this.routeAt.length = 0;
+      this.routeAt.push(entries[0]?.kind === 'page' ? entries[0].name : undefined);
       this.history.replaceState(this.entryState(0), '', entries.length > 1 ? this.baseUrl : undefined);
       for (const entry of entries.slice(1)) this.pushEntry(entry.kind === 'page' ? entry.name : undefined);
     };
@@ -48,18 +55,37 @@ export class HistoryBinding {
       layEntries();
     }
     const stopObserving = this.stack.addObserver({
-      didPush: (route) => this.whenSettled(() => this.pushEntry(route.name)),
+      didPush: (route) => {
+        if (!this.pushedByBrowser) this.whenSettled(() => this.pushEntry(route.name));
+      },
       didPop: () => {
         if (!this.poppedByBrowser) this.whenSettled(() => this.traverse(-1));
       },
     });
     const onPopState = (event: PopStateEvent) => this.onPopState(event.state);
     this.events.addEventListener('popstate', onPopState);
+    const unfollow = this.stack.followedBy(() => this.settled());
     return () => {
+      unfollow();
       stopObserving();
       this.events.removeEventListener('popstate', onPopState);
       this.queue.length = 0;
+      this.traversing = false;
+      this.tellSettled();
     };
+  }
+
+  /**
+   * Resolves once the session history has caught up with the stack: a route closed in the app
+   * has its entry gone. Whatever adds entries of its own (a full-screen ad) waits for it.
+   */
+  settled(): Promise<void> {
+    if (!this.traversing) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  private tellSettled(): void {
+    for (const resolve of this.waiting.splice(0)) resolve();
   }
 
   private entryState(index: number): EntryState {
@@ -79,6 +105,8 @@ export class HistoryBinding {
 
   private pushEntry(route?: string): void {
     this.index += 1;
+    this.routeAt.length = this.index;
+    this.routeAt.push(route);
     this.history.pushState(this.entryState(this.index), '', route === undefined ? undefined : this.urlOf(route));
   }
 
@@ -98,13 +126,11 @@ export class HistoryBinding {
       this.traversing = false;
       this.index = target ?? this.index - 1;
       while (!this.traversing && this.queue.length > 0) this.queue.shift()!();
+      if (!this.traversing) this.tellSettled();
       return;
     }
     if (target !== undefined && target > this.index) {
-      // Forward to a route that is gone: return to where the app is.
-      const delta = this.index - target;
-      this.index = target;
-      this.traverse(delta);
+      this.forwardTo(target);
       return;
     }
     const steps = target === undefined ? 1 : this.index - target;
@@ -132,5 +158,26 @@ export class HistoryBinding {
         this.pushEntry(entry.kind === 'page' ? entry.name : undefined);
       }
     }
+  }
+
+  /**
+   * Forward, after Back: the pages left are opened again, entry by entry. An overlay's entry cannot
+   * be (the drawer it stood for has closed), so the history returns to the last page opened.
+   */
+  private forwardTo(target: number): void {
+    let reached = this.index;
+    this.pushedByBrowser = true;
+    try {
+      for (let i = this.index + 1; i <= target; i++) {
+        const route = this.routeAt[i];
+        if (route === undefined) break;
+        this.stack.push(route);
+        reached = i;
+      }
+    } finally {
+      this.pushedByBrowser = false;
+    }
+    this.index = target;
+    if (reached < target) this.traverse(reached - target);
   }
 }

@@ -30,6 +30,7 @@ export class PageStack extends StateHolder<readonly StackEntry[]> {
   private nextKey = 1;
   private readonly observers: NavigationObserver[] = [];
   private readonly interceptors = new Map<number, (() => boolean)[]>();
+  private historySettled: () => Promise<void> = () => Promise.resolve();
 
   /** Starts empty: add the observers, then push the initial route. */
   constructor(private readonly routeNames: ReadonlySet<string>) {
@@ -42,6 +43,19 @@ export class PageStack extends StateHolder<readonly StackEntry[]> {
       const index = this.observers.indexOf(observer);
       if (index >= 0) this.observers.splice(index, 1);
     };
+  }
+
+  /** The browser history that follows the stack: how to wait until it has caught up. Returns the unbinding. */
+  followedBy(settled: () => Promise<void>): () => void {
+    this.historySettled = settled;
+    return () => {
+      if (this.historySettled === settled) this.historySettled = () => Promise.resolve();
+    };
+  }
+
+  /** Resolves once the history that follows the stack has caught up with it. */
+  settled(): Promise<void> {
+    return this.historySettled();
   }
 
   get top(): StackEntry | undefined {
@@ -124,5 +138,6 @@ export function navigatorHandleOf(stack: PageStack): NavigatorHandle {
     pop: () => void stack.pop(),
     canPop: () => stack.canPop(),
     openOverlay: (close) => stack.pushOverlay(close),
+    settled: () => stack.settled(),
   };
 }

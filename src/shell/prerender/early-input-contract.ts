@@ -16,6 +16,8 @@ export interface EarlyInput {
   takeTap(): HTMLElement | null;
   /** The keys, once; the script stops keeping keys. */
   takeKeys(): readonly EarlyKey[];
+  /** Keeps nothing more, and lets a screen it kept from taps answer them. */
+  dispose(): void;
 }
 
 export interface EarlyInputWindow {

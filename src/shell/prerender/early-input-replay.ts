@@ -1,15 +1,20 @@
-import { typeInto } from '../../ui/type-into';
-import type { EarlyInputWindow, EarlyKey } from './early-input-contract';
+import { editWithKey } from '../../ui/type-into';
+import type { EarlyInput, EarlyInputWindow, EarlyKey } from './early-input-contract';
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 const isTextField = (element: Element | null): element is HTMLInputElement | HTMLTextAreaElement =>
   element instanceof HTMLTextAreaElement || (element instanceof HTMLInputElement && ['text', 'search', ''].includes(element.type));
 
+/** Keys that by themselves do nothing. */
+const MODIFIERS = new Set(['Shift', 'Control', 'Alt', 'Meta', 'AltGraph', 'CapsLock', 'Fn']);
+
 /**
- * Makes the kept keys again, in order: a character goes into the text field that has the focus;
- * any other key is sent to the focused element, and the page gets a frame to answer it (a "/" opens
- * the search field, which takes the focus). Keys pressed meanwhile wait behind them.
+ * Makes the kept keys again, in order, as the browser would have: each goes to the focused element
+ * as a key press, and in a text field one that no handler took edits the text as typing does
+ * (characters, Backspace, Delete, the caret's moves). Any other key gets a frame for the page to
+ * answer it (a "/" opens the search field, which takes the focus). Keys pressed meanwhile wait
+ * behind them.
  */
 async function replayKeys(kept: readonly EarlyKey[]): Promise<void> {
   const queue = [...kept];
@@ -23,13 +28,11 @@ async function replayKeys(kept: readonly EarlyKey[]): Promise<void> {
   addEventListener('keydown', hold, true);
   try {
     for (let key = queue.shift(); key; key = queue.shift()) {
+      if (MODIFIERS.has(key.key)) continue;
       const focused = document.activeElement;
-      const plain = key.key.length === 1 && !key.ctrlKey && !key.altKey && !key.metaKey;
-      if (plain && isTextField(focused)) {
-        typeInto(focused, focused.value + key.key);
-        continue;
-      }
-      (focused ?? document.body).dispatchEvent(new KeyboardEvent('keydown', { ...key, bubbles: true, cancelable: true }));
+      const press = new KeyboardEvent('keydown', { ...key, bubbles: true, cancelable: true });
+      const unhandled = (focused ?? document.body).dispatchEvent(press);
+      if (unhandled && isTextField(focused) && editWithKey(focused, key)) continue;
       await nextFrame();
       await nextFrame();
     }
@@ -38,20 +41,48 @@ async function replayKeys(kept: readonly EarlyKey[]): Promise<void> {
   }
 }
 
+/** A tapped button as the app finds it again: by its name and its place among the buttons of that name. */
+interface KeptTap {
+  readonly button: HTMLElement;
+  readonly name: string;
+  readonly place: number;
+}
+
+const BUTTONS = 'button, [role="button"]';
+
+const nameOf = (button: Element) => (button.getAttribute('aria-label') ?? button.textContent ?? '').trim();
+
+function keepTap(root: HTMLElement, button: HTMLElement | null): KeptTap | undefined {
+  if (!button || !root.contains(button)) return undefined;
+  const name = nameOf(button);
+  const place = [...root.querySelectorAll(BUTTONS)].filter((other) => nameOf(other) === name).indexOf(button);
+  return { button, name, place: Math.max(place, 0) };
+}
+
+/** The button itself while the markup holds it; once the app has drawn the root afresh, its counterpart. */
+function tappedButton(root: HTMLElement, tap: KeptTap): HTMLElement | undefined {
+  if (tap.button.isConnected && root.contains(tap.button)) return tap.button;
+  return [...root.querySelectorAll<HTMLElement>(BUTTONS)].filter((other) => nameOf(other) === tap.name)[tap.place];
+}
+
 /**
  * Takes the tap the early-input script kept, and stops it keeping more: called as the app starts
- * answering the build's markup itself. The call it returns, once the app has taken the markup over
- * (its own key handlers are there only then), takes the keys kept until that moment, and makes
- * the tap and the keys again.
+ * answering the build's markup itself, or before it draws its own page in the markup's place. The
+ * call it returns, once the app has drawn its first screen (its own key handlers are there only
+ * then), takes the keys kept until that moment, ends the script's part, and makes the tap and the
+ * keys again.
  */
 export function takeEarlyInput(root: HTMLElement, host: EarlyInputWindow = window as EarlyInputWindow): () => void {
-  const input = host.firstScreenInput;
+  const input: EarlyInput | undefined = host.firstScreenInput;
   // A script that arrives later keeps nothing.
-  host.firstScreenInput = { takeTap: () => null, takeKeys: () => [] };
-  const button = input?.takeTap() ?? null;
+  host.firstScreenInput = { takeTap: () => null, takeKeys: () => [], dispose: () => {} };
+  const tap = keepTap(root, input?.takeTap() ?? null);
   return () => {
     const keys = input?.takeKeys() ?? [];
-    if (button?.isConnected && root.contains(button)) button.click();
+    // An early-input script of an older build has nothing to end.
+    if (typeof input?.dispose === 'function') input.dispose();
+    const button = tap && tappedButton(root, tap);
+    if (button) button.click();
     if (keys.length > 0) void replayKeys(keys);
   };
 }

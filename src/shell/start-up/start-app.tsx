@@ -123,8 +123,10 @@ function renderRoot(rootElement: HTMLElement, services: RootServices): void {
     onCaughtError: () => {},
   };
   if (!drawnByBuild(rootElement, services.config)) {
+    // Keys pressed before the code go to the app's own page; the markup it replaces took no taps.
+    const replayEarlyInput = takeEarlyInput(rootElement);
     rootElement.replaceChildren();
-    createRoot(rootElement, options).render(<RootTree services={services} />);
+    createRoot(rootElement, options).render(<RootTree services={services} onFirstCommit={replayEarlyInput} />);
     return;
   }
   // From here on the app answers taps on the build's markup; one made before is made again once it can.

@@ -56,6 +56,8 @@ interface Opening {
   /** Index of the unit whose ad is shown; absent: the activity opens at once. */
   shows?: number;
   end?: Ending;
+  /** The shown ad reports its impression before it ends (default true). */
+  impression?: boolean;
   /** Interstitial load requests made so far, after this opening. */
   loads: number;
 }
@@ -120,6 +122,16 @@ const cases: GateCase[] = [
       { at: 1_000, shows: 0, end: 'failShow', loads: 2 },
     ],
   },
+  {
+    name: 'an ad that ends before its impression (closed at once, or failing to show) leaves the interval unused',
+    openings: [
+      { at: 0, loads: 1 },
+      { at: 1_000, shows: 0, impression: false, loads: 2 },
+      { at: 2_000, shows: 0, impression: false, end: 'failShow', loads: 3 },
+      { at: 3_000, shows: 0, loads: 4 },
+      { at: 3_000 + INTERVAL - 1, loads: 4 },
+    ],
+  },
 ];
 
 describe('interstitial gate', () => {
@@ -143,9 +155,11 @@ describe('interstitial gate', () => {
         expect(pushes.length, `opening at ${opening.at} waits for the ad`).toBe(before);
         const [ad] = network.showing;
         expect(units[opening.shows].ad, `unit ${opening.shows} is shown`).toBe(ad);
-        ad.callbacks!.onImpression();
-        expect(reportImpression).toHaveBeenCalledTimes(1);
-        reportImpression.mockClear();
+        if (opening.impression ?? true) {
+          ad.callbacks!.onImpression();
+          expect(reportImpression).toHaveBeenCalledTimes(1);
+          reportImpression.mockClear();
+        }
         if (opening.end === 'failShow') ad.callbacks!.onFailedToShow({ code: 1, message: 'failed' });
         else ad.callbacks!.onDismissed();
         expect(pushes.length, 'the opening goes ahead once the ad has gone').toBe(before + 1);

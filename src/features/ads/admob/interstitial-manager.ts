@@ -20,6 +20,8 @@ export class InterstitialManager implements OpenActivityHandler {
   lastShownTime = 0;
   lastShownPlacement: InterstitialAdConfig | undefined;
   private pendingContinuation: (() => void) | undefined;
+  /** The ad on the screen, and the last show before it: an ad gone before its impression gives the interval back. */
+  private showing: { readonly ad: InterstitialAd; readonly before: { time: number; placement?: InterstitialAdConfig }; impressed: boolean } | undefined;
 
   /** Without its dependencies the manager never loads nor shows an ad. */
   constructor(private readonly deps?: InterstitialManagerDeps) {}
@@ -41,18 +43,20 @@ export class InterstitialManager implements OpenActivityHandler {
       if (!candidate.loaded) continue;
       if (!builderServiceClient().adsEnabled) continue;
       if (candidate !== this.lastShownPlacement) {
+        const before = { time: this.lastShownTime, placement: this.lastShownPlacement };
         this.pendingContinuation = proceed;
         this.lastShownTime = now;
         this.lastShownPlacement = candidate;
-        this.show(candidate);
+        this.show(candidate, before);
         return true;
       }
       fallback = candidate;
     }
     if (!fallback) return false;
+    const before = { time: this.lastShownTime, placement: this.lastShownPlacement };
     this.pendingContinuation = proceed;
     this.lastShownTime = now;
-    this.show(fallback);
+    this.show(fallback, before);
     return true;
   }
 
@@ -70,7 +74,10 @@ export class InterstitialManager implements OpenActivityHandler {
           placement.loading = false;
           placement.ad = ad;
           ad.setFullScreenCallbacks({
-            onImpression: () => void builderServiceClient().reportImpression(),
+            onImpression: () => {
+              if (this.showing?.ad === ad) this.showing.impressed = true;
+              void builderServiceClient().reportImpression();
+            },
             onDismissed: () => this.showEnded(placement, ad),
             onFailedToShow: () => this.showEnded(placement, ad),
           });
@@ -83,7 +90,7 @@ export class InterstitialManager implements OpenActivityHandler {
     );
   }
 
-  private show(placement: InterstitialAdConfig): void {
+  private show(placement: InterstitialAdConfig, before: { time: number; placement?: InterstitialAdConfig }): void {
     const ad = placement.ad as InterstitialAd | undefined;
     if (!placement.loaded || !ad) {
       // The gate has taken the opening over: without an ad to show, the opening goes ahead now.
@@ -92,10 +99,18 @@ export class InterstitialManager implements OpenActivityHandler {
       return;
     }
     placement.loaded = false;
+    this.showing = { ad, before, impressed: false };
     ad.show();
   }
 
   private showEnded(placement: InterstitialAdConfig, ad: InterstitialAd): void {
+    if (this.showing?.ad === ad) {
+      if (!this.showing.impressed) {
+        this.lastShownTime = this.showing.before.time;
+        this.lastShownPlacement = this.showing.before.placement;
+      }
+      this.showing = undefined;
+    }
     this.resumeOpening();
     ad.dispose();
     if (placement.ad === ad) placement.ad = undefined;
