@@ -1,6 +1,7 @@
 import type { DashboardElement } from '../../config/app-config';
 import { useNavigatorHandle, useServices } from '../../kernel/services-context';
-import { isOpenableAddress, openExternalLink } from '../../kernel/open-external-link';
+import { isOpenableAddress } from '../../config/addresses';
+import { openExternalLink } from '../../kernel/open-external-link';
 import { CarouselGroupView } from './carousel-group-view';
 import { ElementCard } from './element-card';
 import { NativeAdCardView } from './native-ad-card-view';
