@@ -161,6 +161,25 @@ describe('the app build script', () => {
     expect(field('versionName')).toBe(identity.versionName);
   });
 
+  it('shrinks the release build with R8, keeping the line numbers crash reports need', () => {
+    const release = /release\s*\{([\s\S]*?)\n {8}\}/.exec(/buildTypes\s*\{([\s\S]*)/.exec(gradle)?.[1] ?? '')?.[1] ?? '';
+    expect(release).toMatch(/^\s*minifyEnabled true$/m);
+    expect(release).toMatch(/^\s*shrinkResources true$/m);
+    expect(release).toMatch(/proguardFiles getDefaultProguardFile\('proguard-android-optimize\.txt'\), 'proguard-rules\.pro'/);
+    expect(readFileSync(join(root, 'android/app/proguard-rules.pro'), 'utf8')).toMatch(/^-keepattributes SourceFile,LineNumberTable$/m);
+    const kept = String((parseXml(join(main, 'res/raw/keep.xml')).resources as Element)['tools:keep']).split(',');
+    expect(kept).toEqual(expect.arrayContaining(['@mipmap/ic_launcher', '@mipmap/ic_launcher_monochrome']));
+  });
+
+  it('pins the AdMob and consent SDK versions where the AdMob plugin reads them', () => {
+    const variables = readFileSync(join(root, 'android/variables.gradle'), 'utf8');
+    const plugin = readFileSync(join(root, 'node_modules/@capacitor-community/admob/android/build.gradle'), 'utf8');
+    for (const name of ['playServicesAdsVersion', 'userMessagingPlatformVersion']) {
+      expect(plugin, name).toContain(`rootProject.ext.${name}`);
+      expect(variables, name).toMatch(new RegExp(`^\\s*${name} = '\\d+\\.\\d+\\.\\d+'$`, 'm'));
+    }
+  });
+
   it('signs the release build only when a signing configuration is present', () => {
     expect(gradle).toMatch(/if \(releaseStoreFile\) \{\s*signingConfig signingConfigs\.release/);
     expect(readFileSync(join(root, 'android/.gitignore'), 'utf8').split('\n')).toContain('keystore.properties');
