@@ -3,16 +3,21 @@
 // that the configuration is fit for the store and ends with the App Bundle's Gradle command.
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import { runnerImport } from 'vite';
 
+// The build gets the caller's environment: Vite's module runner sets NODE_ENV, which would make the
+// build bundle React's development code.
+const callerEnv = { ...process.env };
 const root = resolve(import.meta.dirname, '../..');
-const load = async (path) => (await runnerImport(resolve(root, path), { configFile: false, logLevel: 'error' })).module;
+const load = async (path) => {
+  const { runnerImport } = await import('vite');
+  return (await runnerImport(resolve(root, path), { configFile: false, logLevel: 'error' })).module;
+};
 const steps = {
   sync: async (flags) => {
     const release = flags.includes('--release');
     const module = await load('scripts/android/sync-android.ts');
     if (release) module.checkShippedRelease(root);
-    const build = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
+    const build = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit', env: callerEnv });
     if (build.status !== 0) throw new Error(`npm run build failed (${build.status ?? build.signal})`);
     module.syncAndroid(root, module.SHIPPED_OUTPUT, { release });
   },
