@@ -27,7 +27,9 @@ public class MainActivity extends BridgeActivity {
         @Override
         public boolean onRenderProcessGone(WebView webView, RenderProcessGoneDetail detail) {
             Logger.error("WebView renderer gone (" + (detail.didCrash() ? "crashed" : "killed") + "): reloading the page");
-            recreate();
+            if (!isFinishing() && !isDestroyed()) {
+                recreate();
+            }
             return true;
         }
     }
