@@ -11,7 +11,7 @@ export interface AdConsent {
 }
 
 // The plugin declares the requirement status as an enum it does not export.
-const OPTIONS_REQUIRED: AdmobConsentInfo['privacyOptionsRequirementStatus'] = 'REQUIRED' as AdmobConsentInfo['privacyOptionsRequirementStatus'];
+const OPTIONS_REQUIRED = 'REQUIRED' as AdmobConsentInfo['privacyOptionsRequirementStatus'];
 
 const consentOf = (info: AdmobConsentInfo): AdConsent => ({
   canRequestAds: info.canRequestAds,
