@@ -14,29 +14,112 @@ const javaFiles = (dir: string) =>
     .filter((file) => file.endsWith('.java'))
     .map((file) => join(dir, file));
 
+const CAPACITOR_JAVA = join(root, 'node_modules/@capacitor/android/capacitor/src/main/java');
+
 /**
- * What javac finds wrong in the files, leaving out what only the missing Android SDK, AndroidX and
- * Capacitor cause: their packages, their symbols, and overrides of their methods.
+ * The Android framework methods our classes call on themselves or override: javac has no Android
+ * SDK here, so it cannot find them. Any other missing method or field is a fault of ours.
  */
-const SDK_ONLY = [/^package [\w.]+ does not exist$/, /^cannot find symbol$/, /^method does not override or implement a method from a supertype$/];
+const ANDROID_MEMBERS = new Set([
+  'super',
+  'getApplicationContext',
+  'getPackageName',
+  'getResources',
+  'stopSelf',
+  'recreate',
+  'isFinishing',
+  'isDestroyed',
+  'onCreate',
+  'onBind',
+  'onUnbind',
+  'onDestroy',
+  'onStartCommand',
+  'onReceive',
+  'onServiceConnected',
+  'onServiceDisconnected',
+  'onPlay',
+  'onPause',
+  'onStop',
+  'onSeekTo',
+  'onRewind',
+  'onFastForward',
+  'onSkipToPrevious',
+  'onSkipToNext',
+]);
+
 const scratch = mkdtempSync(join(tmpdir(), 'javac-'));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
-function javacErrors(files: readonly string[]): string[] {
-  const run = spawnSync('javac', ['-proc:none', '-Xmaxerrs', '100000', '-encoding', 'UTF-8', '-d', join(scratch, 'classes'), ...files], {
-    encoding: 'utf8',
-  });
-  if (run.error) throw new Error(`javac not found (${run.error.message}): install Debian's default-jdk-headless`);
-  return [...run.stderr.matchAll(/^(.+\.java):(\d+): error: (.+)$/gm)]
-    .filter(([, , , message]) => !SDK_ONLY.some((pattern) => pattern.test(message)))
-    .map(([, file, line, message]) => `${file.slice(root.length + 1)}:${line}: ${message}`);
+interface JavacError {
+  readonly file: string;
+  readonly line: number;
+  readonly message: string;
+  /** "method name(args)", "variable name" or "class Name", for a symbol javac cannot find. */
+  readonly symbol?: string;
 }
 
-describe('the Java of the app and of the patched media-session plugin', () => {
-  it('compiles but for the Android, AndroidX and Capacitor symbols javac has not got', () => {
+/** The name of the method declared at `line` (1-based) or in the lines below it, as after an annotation. */
+function methodDeclaredAt(file: string, line: number): string | undefined {
+  const lines = readFileSync(file, 'utf8').split('\n').slice(line - 1, line + 2).join(' ');
+  return /(\w+)\s*\(/.exec(lines.replace(/@\w+/g, ''))?.[1];
+}
+
+/**
+ * Whether only the missing Android SDK and AndroidX cause the error: their packages and classes, the
+ * framework members our classes use (ANDROID_MEMBERS), and overrides of framework methods.
+ */
+function sdkOnly({ file, line, message, symbol }: JavacError): boolean {
+  if (/^package [\w.]+ does not exist$/.test(message)) return true;
+  if (message === 'cannot find symbol') {
+    const [kind, name] = (symbol ?? '').split(/\s+/);
+    const bare = name?.replace(/\(.*$/, '') ?? '';
+    return kind === 'class' || (kind === 'variable' && /^[A-Z]/.test(bare)) || ANDROID_MEMBERS.has(bare);
+  }
+  if (message === 'method does not override or implement a method from a supertype') {
+    return ANDROID_MEMBERS.has(methodDeclaredAt(file, line) ?? '');
+  }
+  return false;
+}
+
+/**
+ * What javac finds wrong in the files beyond what the missing SDK causes. Capacitor's own sources
+ * stand in for its library, so the calls into Capacitor are checked.
+ */
+function javacErrors(files: readonly string[]): string[] {
+  const args = ['-proc:none', '-implicit:none', '-XDshould-stop.ifError=FLOW', '-Xmaxerrs', '100000', '-encoding', 'UTF-8'];
+  const run = spawnSync('javac', [...args, '-sourcepath', CAPACITOR_JAVA, '-d', join(scratch, 'classes'), ...files], { encoding: 'utf8' });
+  if (run.error) throw new Error(`javac not found (${run.error.message}): install Debian's default-jdk-headless`);
+  const errors = run.stderr.split(/^(?=\S.*\.java:\d+: error: )/m).flatMap((block): JavacError[] => {
+    const header = /^(.+\.java):(\d+): error: (.+)$/m.exec(block);
+    if (!header) return [];
+    return [{ file: header[1], line: Number(header[2]), message: header[3], symbol: /^\s+symbol:\s+(.+)$/m.exec(block)?.[1] }];
+  });
+  return errors
+    .filter((error) => files.includes(error.file) && !sdkOnly(error))
+    .map(({ file, line, message, symbol }) => `${file.slice(root.length + 1)}:${line}: ${message}${symbol ? ` (${symbol})` : ''}`);
+}
+
+// javac takes a few seconds a run, more on a busy machine.
+describe('the Java of the app and of the patched media-session plugin', { timeout: 120_000 }, () => {
+  it('compiles but for the Android SDK and AndroidX, which javac has not got', () => {
     const files = [...javaFiles(APP_JAVA), ...javaFiles(PLUGIN_JAVA)];
     expect(files.length).toBeGreaterThanOrEqual(4);
     expect(javacErrors(files)).toEqual([]);
+  });
+
+  it.each([
+    ['a misspelt call of its own', 'MediaSessionService.java', 'leaveForegroundIfStopped();\n        } else {', 'leaveForegroundIfStoped();\n        } else {'],
+    ['a misspelt field', 'MediaSessionService.java', 'if (foreground) {', 'if (foregrond) {'],
+    ["a call Capacitor's PluginCall has not", 'MediaSessionPlugin.java', 'call.getString("channelName", "Playback")', 'call.getText("channelName")'],
+    ["an override of a Capacitor method that is none", 'MainActivity.java', 'public boolean onRenderProcessGone(', 'public boolean onRendererGone('],
+  ])('finds %s in our Java', (_fault, name, original, broken) => {
+    const files = [...javaFiles(APP_JAVA), ...javaFiles(PLUGIN_JAVA)];
+    const target = files.find((file) => file.endsWith(`/${name}`))!;
+    const text = readFileSync(target, 'utf8');
+    expect(text).toContain(original);
+    const copy = join(scratch, name);
+    writeFileSync(copy, text.replace(original, broken));
+    expect(javacErrors(files.map((file) => (file === target ? copy : file)))).not.toEqual([]);
   });
 
   it.each([
