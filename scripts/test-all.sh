@@ -14,6 +14,18 @@ if ! node scripts/chromium-path.mjs >/dev/null; then
   fi
 fi
 
+# javac checks the app's and the patched plugin's Java (there is no Android SDK to build them).
+if ! command -v javac >/dev/null; then
+  if [ "$(id -u)" = "0" ]; then
+    echo "javac not found: installing Debian's default-jdk-headless package"
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq default-jdk-headless >/dev/null || {
+      echo "Installing Debian's default-jdk-headless package failed"; exit 1; }
+  else
+    echo "javac not found. Install Debian's 'default-jdk-headless' package (sudo apt-get install default-jdk-headless)." >&2
+    exit 1
+  fi
+fi
+
 mkdir -p reports
 rm -f reports/unit.json reports/e2e.json
 status=0

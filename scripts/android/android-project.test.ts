@@ -2,6 +2,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { XMLParser } from 'fast-xml-parser';
+import sharp from 'sharp';
 import { loadEnv } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { admobAppId, loadNativeIdentity } from './native-identity';
@@ -62,6 +63,47 @@ describe('the Android manifest', () => {
     expect(viewSchemes).toEqual(expect.arrayContaining(['https', 'market']));
   });
 
+  it('keeps the activity, and with it the playback, through font, font weight, colour-mode and other configuration changes', () => {
+    const changes = String(activity['android:configChanges']).split('|');
+    expect(changes).toEqual(
+      expect.arrayContaining(['orientation', 'screenSize', 'locale', 'uiMode', 'density', 'fontScale', 'fontWeightAdjustment', 'colorMode']),
+    );
+  });
+
+  it('names backup rules for Android 12+ and for older versions, both keeping the settings', () => {
+    const rules = (attribute: string) => {
+      const reference = /^@xml\/(\w+)$/.exec(String(application[attribute]));
+      expect(reference, attribute).not.toBeNull();
+      return parseXml(join(main, `res/xml/${reference?.[1]}.xml`));
+    };
+    const extraction = list(rules('android:dataExtractionRules')['data-extraction-rules'])[0];
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      expect(list(list(extraction[kind])[0]?.include).map((entry) => entry.domain), kind).toContain('sharedpref');
+    }
+    const fullBackup = list(rules('android:fullBackupContent')['full-backup-content'])[0];
+    expect(list(fullBackup.include).map((entry) => entry.domain)).toContain('sharedpref');
+  });
+
+  it("closes every component the media-session plugin exports, keeping its media-playback type", () => {
+    const pluginDir = join(root, 'node_modules/@capgo/capacitor-media-session/android');
+    const namespace = /namespace\s*=?\s*"([\w.]+)"/.exec(readFileSync(join(pluginDir, 'build.gradle'), 'utf8'))?.[1];
+    const pluginApplication = list((parseXml(join(pluginDir, 'src/main/AndroidManifest.xml')).manifest as Element).application)[0];
+    const fullName = (name: unknown) => (String(name).startsWith('.') ? `${namespace}${String(name)}` : String(name));
+    const exported = (['service', 'receiver'] as const).flatMap((kind) =>
+      list(pluginApplication[kind])
+        .filter((entry) => entry['android:exported'] === 'true')
+        .map((entry) => ({ kind, name: fullName(entry['android:name']), type: entry['android:foregroundServiceType'] })),
+    );
+    expect(exported.map((entry) => entry.name)).toEqual(['com.capgo.mediasession.MediaSessionService', 'androidx.media.session.MediaButtonReceiver']);
+    for (const { kind, name, type } of exported) {
+      const ours = list(application[kind]).find((entry) => entry['android:name'] === name);
+      expect(ours, name).toBeDefined();
+      expect(ours?.['android:exported'], name).toBe('false');
+      expect(String(ours?.['tools:replace']).split(','), name).toContain('android:exported');
+      expect(ours?.['android:foregroundServiceType'], name).toBe(type);
+    }
+  });
+
   it('shows the configured name and the launcher icon, in portrait', () => {
     expect(resolved(application['android:label'])).toBe(identity.appName);
     expect(resolved(activity['android:label'])).toBe(identity.appName);
@@ -74,14 +116,26 @@ describe('the Android resources', () => {
   const res = join(main, 'res');
   const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
-  it('has a launcher icon in every density and an adaptive one, each XML file starting with its declaration', () => {
+  it('has a launcher icon in every density and an adaptive one with a monochrome layer, each XML file starting with its declaration', async () => {
     for (const density of densities) {
       for (const file of ['ic_launcher.png', 'ic_launcher_round.png', 'ic_launcher_foreground.png', 'ic_launcher_background.png']) {
         expect(existsSync(join(res, `mipmap-${density}`, file)), `mipmap-${density}/${file}`).toBe(true);
       }
     }
+    // The monochrome layer is a white motif on transparent: Android draws only its alpha.
+    for (const density of densities) {
+      const { data, info } = await sharp(join(res, `mipmap-${density}/ic_launcher_monochrome.png`)).raw().toBuffer({ resolveWithObject: true });
+      const alphas = Array.from({ length: info.width * info.height }, (_, pixel) => data[pixel * info.channels + 3]);
+      expect(info.channels, density).toBe(4);
+      expect(alphas[0], `${density} corner`).toBe(0);
+      expect(alphas.filter((alpha) => alpha === 255).length / alphas.length, density).toBeGreaterThan(0.05);
+    }
     const adaptive = parseXml(join(res, 'mipmap-anydpi-v26/ic_launcher.xml'))['adaptive-icon'] as Element[];
     expect(JSON.stringify(adaptive)).toContain('@mipmap/ic_launcher_foreground');
+    for (const file of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+      const icon = list(parseXml(join(res, 'mipmap-anydpi-v26', file))['adaptive-icon'])[0];
+      expect(list(list(icon.monochrome)[0]?.inset)[0]?.['android:drawable'], file).toBe('@mipmap/ic_launcher_monochrome');
+    }
     const xmlFiles = readdirSync(res, { recursive: true, encoding: 'utf8' }).filter((file) => file.endsWith('.xml'));
     for (const file of xmlFiles) expect(readFileSync(join(res, file), 'utf8').startsWith('<?xml'), file).toBe(true);
   });
@@ -105,6 +159,25 @@ describe('the app build script', () => {
     expect(field('applicationId')).toBe(identity.appId);
     expect(field('versionCode')).toBe(String(identity.versionCode));
     expect(field('versionName')).toBe(identity.versionName);
+  });
+
+  it('shrinks the release build with R8, keeping the line numbers crash reports need', () => {
+    const release = /release\s*\{([\s\S]*?)\n {8}\}/.exec(/buildTypes\s*\{([\s\S]*)/.exec(gradle)?.[1] ?? '')?.[1] ?? '';
+    expect(release).toMatch(/^\s*minifyEnabled true$/m);
+    expect(release).toMatch(/^\s*shrinkResources true$/m);
+    expect(release).toMatch(/proguardFiles getDefaultProguardFile\('proguard-android-optimize\.txt'\), 'proguard-rules\.pro'/);
+    expect(readFileSync(join(root, 'android/app/proguard-rules.pro'), 'utf8')).toMatch(/^-keepattributes SourceFile,LineNumberTable$/m);
+    const kept = String((parseXml(join(main, 'res/raw/keep.xml')).resources as Element)['tools:keep']).split(',');
+    expect(kept).toEqual(expect.arrayContaining(['@mipmap/ic_launcher', '@mipmap/ic_launcher_monochrome']));
+  });
+
+  it('pins the AdMob and consent SDK versions where the AdMob plugin reads them', () => {
+    const variables = readFileSync(join(root, 'android/variables.gradle'), 'utf8');
+    const plugin = readFileSync(join(root, 'node_modules/@capacitor-community/admob/android/build.gradle'), 'utf8');
+    for (const name of ['playServicesAdsVersion', 'userMessagingPlatformVersion']) {
+      expect(plugin, name).toContain(`rootProject.ext.${name}`);
+      expect(variables, name).toMatch(new RegExp(`^\\s*${name} = '\\d+\\.\\d+\\.\\d+'$`, 'm'));
+    }
   });
 
   it('signs the release build only when a signing configuration is present', () => {

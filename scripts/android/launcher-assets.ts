@@ -10,6 +10,11 @@ export const APP_PICTURE = 'public/assets/samples/music-icon.png';
 
 const SOURCE_SIZE = 1024;
 const SPLASH_SIZE = 2732;
+/** The sizes in pixels of the adaptive icon's layers that the generator writes, by density. */
+const LAYER_SIZES = { ldpi: 36, mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 } as const;
+export const MONOCHROME_LAYER = 'ic_launcher_monochrome';
+/** Colour distances from the background up to which a pixel is background, and from which it is motif. */
+const MOTIF_EDGE = [24, 96] as const;
 const STOCK_ICON_FILES = [
   'drawable/ic_launcher_background.xml',
   'drawable-v24/ic_launcher_foreground.xml',
@@ -34,6 +39,40 @@ async function writeSources(picture: string, dir: string, colour: string) {
   writeFileSync(join(dir, 'splash-dark.png'), splash);
 }
 
+/**
+ * The picture's motif alone, white on transparent: the layer Android 13+ tints for themed icons, and
+ * the notification's small icon, of which Android draws only the alpha.
+ */
+export async function monochromeLayer(picture: string, background: string, size: number): Promise<Buffer> {
+  const { data, info } = await sharp(picture).resize(size, size, { kernel: 'lanczos3' }).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const [r, g, b] = [1, 3, 5].map((start) => parseInt(background.slice(start, start + 2), 16));
+  const [low, high] = MOTIF_EDGE;
+  const pixels = Buffer.alloc(size * size * 4, 0xff);
+  for (let pixel = 0; pixel < size * size; pixel++) {
+    const at = pixel * info.channels;
+    const distance = Math.hypot(data[at] - r, data[at + 1] - g, data[at + 2] - b);
+    pixels[pixel * 4 + 3] = Math.round(Math.min(Math.max((distance - low) / (high - low), 0), 1) * 255);
+  }
+  return sharp(pixels, { raw: { width: size, height: size, channels: 4 } }).png().toBuffer();
+}
+
+/** The adaptive icon's XML with a monochrome layer, drawn like the foreground. */
+export function withMonochromeLayer(xml: string): string {
+  if (xml.includes('<monochrome>')) return xml;
+  const layer = `    <monochrome>\n        <inset android:drawable="@mipmap/${MONOCHROME_LAYER}" android:inset="16.7%" />\n    </monochrome>\n`;
+  return xml.replace('</adaptive-icon>', `${layer}</adaptive-icon>`);
+}
+
+async function writeMonochromeLayers(resDir: string, picture: string, background: string) {
+  for (const [density, size] of Object.entries(LAYER_SIZES)) {
+    writeFileSync(join(resDir, `mipmap-${density}`, `${MONOCHROME_LAYER}.png`), await monochromeLayer(picture, background, size));
+  }
+  for (const file of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+    const path = join(resDir, 'mipmap-anydpi-v26', file);
+    writeFileSync(path, withMonochromeLayer(readFileSync(path, 'utf8')));
+  }
+}
+
 /** aapt2 rejects an XML declaration after leading blank lines, which the generator writes. */
 function trimGeneratedXml(resDir: string) {
   for (const folder of readdirSync(resDir).filter((name) => name.startsWith('mipmap-anydpi'))) {
@@ -44,7 +83,10 @@ function trimGeneratedXml(resDir: string) {
   }
 }
 
-/** Draws every launcher icon density, the adaptive icon and the splash screens from the app's picture. */
+/**
+ * Draws every launcher icon density, the adaptive icon with its monochrome layer and the splash
+ * screens from the app's picture.
+ */
 export async function generateLauncherAssets(root: string, picture = join(root, APP_PICTURE), androidDir = 'android'): Promise<void> {
   const colour = await backgroundColour(picture);
   const sources = mkdtempSync(join(tmpdir(), 'launcher-assets-'));
@@ -59,6 +101,7 @@ export async function generateLauncherAssets(root: string, picture = join(root, 
   }
   const resDir = join(root, androidDir, 'app/src/main/res');
   trimGeneratedXml(resDir);
+  await writeMonochromeLayers(resDir, picture, colour);
   for (const file of STOCK_ICON_FILES) rmSync(join(resDir, file), { force: true });
   writeFileSync(join(resDir, 'values/launch_colors.xml'), launchColoursXml(colour));
 }

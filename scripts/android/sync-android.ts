@@ -5,10 +5,14 @@ import { dirname, join } from 'node:path';
 import { loadEnv } from 'vite';
 import { appColoursXml, stringsXml, withGradleIdentity } from './native-files';
 import { admobAppId, loadNativeIdentity } from './native-identity';
+import { checkRelease } from './release-check';
+import { readAppFile } from '../app-file';
 
 export const APP_DIR = 'android/app';
 export const WEB_ASSETS_DIR = `${APP_DIR}/src/main/assets/public`;
 export const APK_COMMAND = 'cd android && ./gradlew assembleRelease';
+/** Google Play takes App Bundles. */
+export const BUNDLE_COMMAND = 'cd android && ./gradlew bundleRelease';
 
 /**
  * The Node.js binary of the `node` package: the Capacitor CLI needs a newer Node.js than the one
@@ -74,8 +78,22 @@ export function removeWebPolicy(dir: string): void {
   writeFileSync(page, html.replace(/\n?\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, ''));
 }
 
+/** Refuses, before anything is built, a store release of a configuration that is not ready for it. */
+export function checkShippedRelease(root: string): void {
+  checkRelease(readAppFile(), loadEnv('production', root, 'VITE_'));
+}
+
+/** The Gradle command that builds the synced project: an App Bundle for a store release, else an APK. */
+export function gradleCommand(root: string, androidDir: string, release: boolean): string {
+  const task = release ? 'bundleRelease' : 'assembleRelease';
+  return androidDir === SHIPPED_OUTPUT.androidDir ? `cd android && ./gradlew ${task}` : `cd ${join(root, androidDir)} && ./gradlew ${task}`;
+}
+
+const signingConfigured = (root: string, androidDir: string) =>
+  Boolean(process.env.ANDROID_KEYSTORE_FILE) || existsSync(join(root, androidDir, 'keystore.properties'));
+
 /** Copies the production build into the Android project and updates its plugins. */
-export function syncAndroid(root: string, { webDir, androidDir }: AppOutput = SHIPPED_OUTPUT) {
+export function syncAndroid(root: string, { webDir, androidDir }: AppOutput = SHIPPED_OUTPUT, { release = false } = {}) {
   if (!existsSync(join(root, androidDir, 'app/build.gradle'))) {
     throw new Error(`${androidDir}/ is missing: android/ is part of the repository, restore it from version control`);
   }
@@ -87,6 +105,11 @@ export function syncAndroid(root: string, { webDir, androidDir }: AppOutput = SH
   if (run.status !== 0) throw new Error(`cap sync android failed (${run.status ?? run.signal})`);
   removeSourceMaps(join(root, androidDir, 'app/src/main/assets/public'));
   removeWebPolicy(join(root, androidDir, 'app/src/main/assets/public'));
-  const command = androidDir === SHIPPED_OUTPUT.androidDir ? APK_COMMAND : `cd ${join(root, androidDir)} && ./gradlew assembleRelease`;
-  console.log(`\nAndroid project synced. Build the APK where an Android SDK is installed:\n  ${command}`);
+  const command = gradleCommand(root, androidDir, release);
+  if (release) {
+    if (!signingConfigured(root, androidDir)) console.log('\nNo release signing is configured (see README): the bundle will be unsigned.');
+    console.log(`\nAndroid project synced for a store release. Build the App Bundle where an Android SDK is installed:\n  ${command}`);
+  } else {
+    console.log(`\nAndroid project synced. Build the APK where an Android SDK is installed:\n  ${command}`);
+  }
 }

@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import type {
   AdRequest,
   AdapterStatus,
@@ -64,6 +64,14 @@ export class FakeAdNetwork implements AdNetworkPort {
   readonly controllers: FakeNativeController[] = [];
   readonly views: (NativeAdViewRequest & { disposed: boolean })[] = [];
   private finishInit: ((adapters: ReadonlyMap<string, AdapterStatus>) => void) | undefined;
+  /** What the consent SDK says; the test changes it. */
+  readonly privacyOptionsRequired = new BehaviorSubject(false);
+  readonly privacyOptionsRequired$ = this.privacyOptionsRequired.asObservable();
+  privacyOptionsShown = 0;
+
+  async showPrivacyOptions(): Promise<void> {
+    this.privacyOptionsShown += 1;
+  }
 
   initialise(): Promise<ReadonlyMap<string, AdapterStatus>> {
     return new Promise((resolve) => (this.finishInit = resolve));

@@ -1,3 +1,4 @@
+import { of } from 'rxjs';
 import { AdManager } from '../features/ads/admob/ad-manager';
 import { BannerManager } from '../features/ads/admob/banner-manager';
 import { NativeAdManager } from '../features/ads/native/native-ad-manager';
@@ -85,7 +86,7 @@ export function fakePlatform(ports: Partial<Platform> = {}): Platform {
     tagReader: port('tagReader', { readEmbeddedPicture: async () => undefined }),
     audio: port('audio'),
     mediaSession: port('mediaSession'),
-    adNetwork: port('adNetwork'),
+    adNetwork: port('adNetwork', { privacyOptionsRequired$: of(false) }),
     http: port('http'),
     storeReview: port('storeReview', { isAvailable: async () => false, requestReview: async () => {} }),
     statusBar: port('statusBar', { matchAppBar: async () => {} }),

@@ -1,19 +1,28 @@
 import '@fortawesome/fontawesome-free/css/solid.css';
 import { Box, Divider, List, ListItem, ListItemButton, Typography, useTheme } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ABOUT_ROUTE, type ActivityConfig, type DrawerConfig, type DrawerDivider } from '../../config/app-config';
 import { cssColor } from '../../config/color';
 import { textStyleCss } from '../../ui/mui-theme';
 import { useNavigatorHandle, useServices } from '../../kernel/services-context';
+import { useHolder } from '../../kernel/use-holder';
 import { IconGlyph } from '../../ui/icons/icon-glyph';
 import { MATERIAL_INFO } from '../../ui/icons/material-icons';
+import { PrivacyChoicesHolder } from './privacy-choices';
 
 const HEADER_HEIGHT = 161;
 
-/** The side drawer: header band, the configured entries, then (unless switched off) a thin divider and the About entry. */
+/**
+ * The side drawer: header band, the configured entries, then a thin divider, the About entry
+ * (unless switched off) and "Privacy choices" (where the ad consent SDK requires one).
+ */
 export function AppDrawer({ drawer }: { drawer: DrawerConfig }) {
   const theme = useTheme();
   const { primaryTextTheme, colorScheme } = theme.app;
+  const { platform } = useServices();
+  const [privacyChoices] = useState(() => new PrivacyChoicesHolder(platform.adNetwork));
+  useEffect(() => () => privacyChoices.dispose(), [privacyChoices]);
+  const privacyChoicesShown = useHolder(privacyChoices, (shown) => shown);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Box
@@ -44,12 +53,11 @@ export function AppDrawer({ drawer }: { drawer: DrawerConfig }) {
           ),
         )}
       </List>
-      {drawer.aboutEntry && (
-        <>
-          <Divider sx={{ borderBottomWidth: '0.4px', borderColor: cssColor(colorScheme.onBackground), my: '7.8px' }} />
-          <AboutEntry />
-        </>
+      {(drawer.aboutEntry || privacyChoicesShown) && (
+        <Divider sx={{ borderBottomWidth: '0.4px', borderColor: cssColor(colorScheme.onBackground), my: '7.8px' }} />
       )}
+      {drawer.aboutEntry && <AboutEntry />}
+      {privacyChoicesShown && <PrivacyChoicesEntry holder={privacyChoices} />}
     </Box>
   );
 }
@@ -93,6 +101,21 @@ function AboutEntry() {
         navigator.push(ABOUT_ROUTE);
       }}
       icon={<IconGlyph codePoint={MATERIAL_INFO} size={iconTheme.size} color={cssColor(colorScheme.primaryVariant)} />}
+    />
+  );
+}
+
+function PrivacyChoicesEntry({ holder }: { holder: PrivacyChoicesHolder }) {
+  const navigator = useNavigatorHandle();
+  const { iconTheme } = useTheme().app;
+  return (
+    <EntryRow
+      title="Privacy choices"
+      onClick={() => {
+        navigator.pop();
+        holder.open();
+      }}
+      icon={<IconGlyph codePoint={MATERIAL_INFO} size={iconTheme.size} color={cssColor(iconTheme.color)} />}
     />
   );
 }

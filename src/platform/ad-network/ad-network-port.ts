@@ -106,8 +106,18 @@ export interface NativeAdView {
 
 /** The AdMob SDK. */
 export interface AdNetworkPort {
-  /** Completes with the status of every mediation adapter, by adapter name. */
+  /**
+   * Completes with the status of every mediation adapter, by adapter name, once the SDK has started;
+   * it starts only when the user's consent allows ad requests, which may be never.
+   */
   initialise(): Promise<ReadonlyMap<string, AdapterStatus>>;
+  /**
+   * Whether the app must offer "Privacy choices", as the consent SDK says after `initialise` asked it:
+   * the current answer first, then every change. False until then and where no consent is asked.
+   */
+  readonly privacyOptionsRequired$: Observable<boolean>;
+  /** Shows the consent SDK's privacy options form; completes once it is closed. */
+  showPrivacyOptions(): Promise<void>;
   /** Calls exactly one of the callbacks. */
   loadInterstitial(request: AdRequest, callbacks: InterstitialLoadCallbacks): void;
   createBanner(request: BannerRequest, box: HTMLElement): BannerAd;

@@ -1,7 +1,7 @@
 import { AdMob, type AdMobPlugin } from '@capacitor-community/admob';
-import { Subject } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, Subject } from 'rxjs';
 import type { AdNetworkPort, NativeAdController, NativeAdLoadState } from './ad-network-port';
-import { gatherAdConsent } from './admob-consent';
+import { changeAdConsent, gatherAdConsent, type AdConsent, type ConsentApi } from './admob-consent';
 import { createAdMobBanner } from './admob-banner';
 import { loadAdMobInterstitial } from './admob-interstitial';
 
@@ -24,19 +24,35 @@ class UnsupportedNativeAdController implements NativeAdController {
   }
 }
 
-/** Android and iOS: the AdMob SDK through @capacitor-community/admob. */
-export function createAdMobAdNetwork(plugin: Pick<AdMobPlugin, 'initialize' | 'requestConsentInfo' | 'showConsentForm'> = AdMob): AdNetworkPort {
+/**
+ * Android and iOS: the AdMob SDK through @capacitor-community/admob. The SDK is started, and so any
+ * ad requested, only once the consent SDK allows ad requests: at start-up, or later from the
+ * privacy options form.
+ */
+export function createAdMobAdNetwork(plugin: Pick<AdMobPlugin, 'initialize'> & ConsentApi = AdMob): AdNetworkPort {
+  const privacyOptionsRequired = new BehaviorSubject(false);
+  let allowAds!: () => void;
+  const adsAllowed = new Promise<void>((resolve) => (allowAds = resolve));
+  const take = (consent: AdConsent) => {
+    privacyOptionsRequired.next(consent.privacyOptionsRequired);
+    if (consent.canRequestAds) allowAds();
+  };
   return {
     async initialise() {
-      await plugin.initialize();
       try {
-        await gatherAdConsent(plugin);
+        take(await gatherAdConsent(plugin));
       } catch (error) {
-        // Offline, say: the SDK keeps the consent stored earlier and, without one, serves limited ads.
+        // Offline, say: without the consent information no ad is requested in this run.
         console.warn('Ad consent information unavailable', error);
       }
+      await adsAllowed;
+      await plugin.initialize();
       // The plugin does not report the mediation adapters' status.
       return new Map();
+    },
+    privacyOptionsRequired$: privacyOptionsRequired.pipe(distinctUntilChanged()),
+    async showPrivacyOptions() {
+      take(await changeAdConsent(plugin));
     },
     loadInterstitial: loadAdMobInterstitial,
     createBanner: createAdMobBanner,

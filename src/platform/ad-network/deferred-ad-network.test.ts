@@ -1,3 +1,4 @@
+import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import type { AdNetworkPort } from './ad-network-port';
 import { createDeferredAdNetwork } from './deferred-ad-network';
@@ -17,5 +18,16 @@ describe('deferred ad network', () => {
     expect(network.createNativeAdController()).toEqual({ id: 1 });
     await network.initialise();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows no privacy choices until loaded, then the loaded network's answer and its changes", async () => {
+    const required = new BehaviorSubject(true);
+    const real = { initialise: async () => new Map(), privacyOptionsRequired$: required } as unknown as AdNetworkPort;
+    const network = createDeferredAdNetwork(async () => real);
+    const seen: boolean[] = [];
+    network.privacyOptionsRequired$.subscribe((value) => seen.push(value));
+    await network.initialise();
+    required.next(false);
+    expect(seen).toEqual([false, true, false]);
   });
 });

@@ -1,3 +1,4 @@
+import { BehaviorSubject, distinctUntilChanged, of, switchMap } from 'rxjs';
 import type { AdNetworkPort } from './ad-network-port';
 
 /**
@@ -5,16 +6,21 @@ import type { AdNetworkPort } from './ad-network-port';
  * before initialisation has completed, so every other call finds the network loaded.
  */
 export function createDeferredAdNetwork(load: () => Promise<AdNetworkPort>): AdNetworkPort {
-  let network: AdNetworkPort | undefined;
+  const network = new BehaviorSubject<AdNetworkPort | undefined>(undefined);
   const loaded = (): AdNetworkPort => {
-    if (!network) throw new Error('The ad network is used before it was initialised');
-    return network;
+    if (!network.value) throw new Error('The ad network is used before it was initialised');
+    return network.value;
   };
   return {
     async initialise() {
-      network ??= await load();
-      return network.initialise();
+      if (!network.value) network.next(await load());
+      return loaded().initialise();
     },
+    privacyOptionsRequired$: network.pipe(
+      switchMap((inner) => inner?.privacyOptionsRequired$ ?? of(false)),
+      distinctUntilChanged(),
+    ),
+    showPrivacyOptions: () => loaded().showPrivacyOptions(),
     loadInterstitial: (request, callbacks) => loaded().loadInterstitial(request, callbacks),
     createBanner: (request, box) => loaded().createBanner(request, box),
     createNativeAdController: () => loaded().createNativeAdController(),

@@ -1,3 +1,4 @@
+import { of } from 'rxjs';
 import type { AdNetworkPort } from './ad-network-port';
 import { PreviewBanner } from './preview-banner';
 import { later } from './preview-dom';
@@ -17,6 +18,9 @@ export function createPreviewAdNetwork(): AdNetworkPort {
         later(() => resolve(new Map([['preview', { state: 'READY', description: 'Preview ad network', latency: delay }]])), delay);
       });
     },
+    // The preview asks for no consent: the browser shows no privacy choices.
+    privacyOptionsRequired$: of(false),
+    showPrivacyOptions: async () => {},
     loadInterstitial(_request, callbacks) {
       later(() => {
         if (readPreviewAdSettings().interstitial === 'no-fill') callbacks.onFailedToLoad({ code: 3, message: 'No fill.' });

@@ -1,7 +1,7 @@
-import type { ActionHandler, MediaSessionAction, MediaSessionPlugin, MetadataOptions } from '@capgo/capacitor-media-session';
+import type { ActionHandler, MediaSessionAction, MediaSessionPlugin, MetadataOptions, NotificationSettingsOptions } from '@capgo/capacitor-media-session';
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { createCapacitorMediaSessionSink } from './capacitor-media-session';
+import { createCapacitorMediaSession, createCapacitorMediaSessionSink } from './capacitor-media-session';
 import type { MediaSessionClient, MediaSessionItem, MediaSessionPlayback, MediaSessionSettings } from './media-session-port';
 import { createMediaSessionService } from './media-session-service';
 
@@ -13,7 +13,11 @@ function fakePlugin() {
   const bridgeCallbacks: ActionHandler[] = [];
   const latest = new Map<MediaSessionAction, ActionHandler | null>();
   const metadata: MetadataOptions[] = [];
+  const notificationSettings: NotificationSettingsOptions[] = [];
   const plugin = {
+    async setNotificationSettings(options: NotificationSettingsOptions) {
+      notificationSettings.push(options);
+    },
     async setActionHandler({ action }: { action: MediaSessionAction }, handler: ActionHandler | null) {
       if (handler) bridgeCallbacks.push(handler);
       latest.set(action, handler);
@@ -25,7 +29,7 @@ function fakePlugin() {
     async setPositionState() {},
   } as unknown as MediaSessionPlugin;
   const press = (action: MediaSessionAction, seekTime?: number) => latest.get(action)?.({ action, seekTime });
-  return { plugin, bridgeCallbacks, metadata, press };
+  return { plugin, bridgeCallbacks, metadata, notificationSettings, press };
 }
 
 function playerClient(name: string, commands: string[]) {
@@ -81,5 +85,17 @@ describe('the Capacitor media session', () => {
     await vi.waitFor(() => expect(fake.metadata.at(-1)).toMatchObject({ title: 'Midnight Drive', artwork: [{ src: '' }] }), SETTLED);
     item.next(undefined);
     await vi.waitFor(() => expect(fake.metadata.at(-1)).toEqual({ title: '', artist: '', album: '', artwork: [{ src: '' }] }), SETTLED);
+  });
+
+  it("gives the notification the registration's channel and icon", async () => {
+    const fake = fakePlugin();
+    const port = createCapacitorMediaSession(fake.plugin);
+    const { client } = playerClient('player', []);
+    const settings = { ...SETTINGS, notificationChannelName: 'Audio Service Demo', notificationIcon: 'mipmap/ic_launcher' };
+    await port.register(settings, async () => client, (c) => c);
+    expect(fake.notificationSettings).toEqual([
+      { channelId: 'com.example.djremix', channelName: 'Audio Service Demo', channelDescription: undefined, icon: 'mipmap/ic_launcher' },
+    ]);
+    expect(port.settings).toBe(settings);
   });
 });

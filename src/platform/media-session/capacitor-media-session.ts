@@ -58,9 +58,26 @@ export function createCapacitorMediaSessionSink(plugin: MediaSessionPlugin = Med
 
 /**
  * Android: the plugin keeps a foreground service with the media notification while playing or
- * paused. It takes no notification settings: channel, icon, ongoing flag and foreground
- * behaviour are its own, and the registration settings are kept in the port.
+ * paused. Of the registration's settings it takes the notification channel and the small icon;
+ * the rest are kept in the port.
  */
-export function createCapacitorMediaSession(): MediaSessionPort {
-  return createMediaSessionService(createCapacitorMediaSessionSink());
+export function createCapacitorMediaSession(plugin: MediaSessionPlugin = MediaSession): MediaSessionPort {
+  const service = createMediaSessionService(createCapacitorMediaSessionSink(plugin));
+  return {
+    position$: service.position$,
+    get settings() {
+      return service.settings;
+    },
+    register(settings, build, connect) {
+      plugin
+        .setNotificationSettings({
+          channelId: settings.notificationChannelId,
+          channelName: settings.notificationChannelName,
+          channelDescription: settings.notificationChannelDescription,
+          icon: settings.notificationIcon,
+        })
+        .catch((error: unknown) => console.warn('Media notification settings not taken', error));
+      return service.register(settings, build, connect);
+    },
+  };
 }

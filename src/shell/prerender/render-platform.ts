@@ -1,4 +1,4 @@
-import { NEVER } from 'rxjs';
+import { NEVER, of } from 'rxjs';
 import type { AssetsPort } from '../../platform/assets/assets-port';
 import type { Platform } from '../../platform/platform';
 
@@ -47,6 +47,8 @@ export function createRenderPlatform(assets: AssetsPort): Platform {
     mediaSession: { position$: NEVER, settings: undefined, register: unavailable('The media session') },
     adNetwork: {
       initialise: unavailable('The ad network'),
+      privacyOptionsRequired$: of(false),
+      showPrivacyOptions: unavailable('The ad network'),
       loadInterstitial: (_request, callbacks) => callbacks.onFailedToLoad({ code: 0, message: 'No ads while the build draws the first screen' }),
       createBanner: () => ({ load: () => {}, remove: () => {} }),
       createNativeAdController: () => ({ id: 'first-screen', setNonPersonalizedAds: () => {}, loadStates$: NEVER, dispose: () => {} }),

@@ -13,6 +13,8 @@ export function closableAdNetwork(inner: AdNetworkPort): ClosableAdNetwork {
   let inertControllers = 0;
   const network: AdNetworkPort = {
     initialise: () => inner.initialise(),
+    privacyOptionsRequired$: inner.privacyOptionsRequired$,
+    showPrivacyOptions: () => inner.showPrivacyOptions(),
     loadInterstitial(request, callbacks) {
       if (closed) callbacks.onFailedToLoad({ code: -1, message: 'The app is closed.' });
       else inner.loadInterstitial(request, callbacks);
