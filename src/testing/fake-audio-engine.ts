@@ -9,11 +9,12 @@ import type {
   PlaybackEvent,
   SequenceState,
 } from '../platform/audio-engine/audio-engine-port';
+import { withRemoved } from '../platform/audio-engine/shuffle-order';
 
 /** An engine port for unit tests: records its calls and lets the test play the engine's part. */
 export class FakeAudioEngine<T = unknown> implements AudioEnginePort<T> {
   readonly calls: string[] = [];
-  /** Start indices setAudioSource refuses. */
+  /** Start indices whose item fails to load: setAudioSource takes the playlist, then fails. */
   refusedStarts = new Set<number>();
   processingState: EngineProcessingState = 'idle';
   playing = false;
@@ -92,11 +93,11 @@ export class FakeAudioEngine<T = unknown> implements AudioEnginePort<T> {
 
   async setAudioSource(sources: readonly AudioSource<T>[], initialIndex = 0) {
     this.calls.push(`setAudioSource ${initialIndex}`);
-    if (this.refusedStarts.has(initialIndex)) throw new Error('refused');
     this.sequence = [...sources];
     this.shuffleIndices = sources.map((_, i) => i);
     this.publishSequence();
     this.reportIndex(initialIndex);
+    if (this.refusedStarts.has(initialIndex)) throw new Error('refused');
     return this.duration;
   }
   async addAudioSource(source: AudioSource<T>) {
@@ -106,6 +107,8 @@ export class FakeAudioEngine<T = unknown> implements AudioEnginePort<T> {
   async removeAudioSourceAt(index: number) {
     this.calls.push(`remove ${index}`);
     this.sequence = this.sequence.filter((_, at) => at !== index);
+    this.shuffleIndices = withRemoved(this.shuffleIndices, index);
+    this.publishSequence();
   }
   async play() {
     this.calls.push('play');

@@ -113,7 +113,7 @@ describe('PlayerController', () => {
   });
 
   it.each([
-    ['pause while playing goes to the engine', 'ready', true, 'pause'],
+    ['pause while playing pauses the handler', 'ready', true, 'pause'],
     ['play while paused resumes', 'ready', false, 'play'],
     ['play after stop starts the playlist again', 'idle', false, 'restart'],
   ] as const)('%s', async (_, processingState, playing, expected) => {
@@ -125,7 +125,7 @@ describe('PlayerController', () => {
     if (playing) controller.pause();
     else controller.togglePlay(ROUTE_A, controller.state.tracks);
     await settle();
-    if (expected === 'pause') expect(handlers[0].engineCalls).toEqual(['pause']);
+    if (expected === 'pause') expect(handlers[0].calls.slice(calls)).toEqual(['pause']);
     if (expected === 'play') expect(handlers[0].calls.slice(calls)).toEqual(['play']);
     if (expected === 'restart') {
       expect(registerHandler).toHaveBeenCalledTimes(2);
@@ -192,7 +192,6 @@ describe('PlayerController', () => {
     expect(reopened.state).toMatchObject({ isActive: true, queueIndex: 1, position: 4000, duration: 9000, isPlaying: false });
     await settle();
     expect(registerHandler).toHaveBeenCalledTimes(1);
-    expect(handlers[0].engineCalls).toEqual([]);
     expect(handlers[0].calls.slice(calls).filter((c) => c !== 'loadBackgroundImage')).toEqual([]);
   });
 
@@ -251,9 +250,10 @@ describe('PlayerController', () => {
 
     // Back on the lower screen, its controls work the player that sounds.
     top.close();
+    const before = handler.calls.length;
     lower.pause();
     await settle();
-    expect(handler.engineCalls).toEqual(['pause']);
+    expect(handler.calls.slice(before)).toEqual(['pause']);
     handler.reportIndex(1, 'ready', false);
     lower.togglePlay(ROUTE_A, lower.state.tracks);
     await settle();
