@@ -1,4 +1,4 @@
-import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, ReplaySubject, Subject } from 'rxjs';
 import type {
   AudioEngineFactory,
   AudioEnginePort,
@@ -36,7 +36,7 @@ export class FakeAudioEngine<T = unknown> implements AudioEnginePort<T> {
   readonly failures = new Subject<PlaybackError>();
   readonly duration$ = this.durationSubject.asObservable();
   readonly playbackEvents$ = this.events.asObservable();
-  readonly currentIndex$ = this.index.asObservable();
+  readonly currentIndex$ = this.index.pipe(distinctUntilChanged());
   readonly sequenceState$ = this.sequenceStates.asObservable();
   readonly errors$ = this.failures.asObservable();
 
@@ -108,6 +108,9 @@ export class FakeAudioEngine<T = unknown> implements AudioEnginePort<T> {
     this.calls.push(`remove ${index}`);
     this.sequence = this.sequence.filter((_, at) => at !== index);
     this.shuffleIndices = withRemoved(this.shuffleIndices, index);
+    // The current index follows its item, or stays in place when that item goes.
+    const current = this.currentIndex;
+    if (current !== undefined && (index < current || current >= this.sequence.length)) this.index.next(this.sequence.length > 0 ? current - 1 : undefined);
     this.publishSequence();
   }
   async play() {
@@ -121,6 +124,7 @@ export class FakeAudioEngine<T = unknown> implements AudioEnginePort<T> {
   }
   async seek(positionMs: number, index?: number) {
     this.calls.push(index === undefined ? `seek ${positionMs}` : `seek ${positionMs} ${index}`);
+    if (index !== undefined) this.reportIndex(index);
   }
   async setSpeed(speed: number) {
     this.calls.push(`speed ${speed}`);

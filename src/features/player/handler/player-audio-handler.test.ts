@@ -118,10 +118,6 @@ describe('PlayerAudioHandler registration', () => {
           await setAudioSource(sources, initial);
           throw failure;
         };
-        fake.seek = async (position, index) => {
-          fake.calls.push(`seek ${position} ${index}`);
-          fake.reportIndex(index);
-        };
       },
     });
     expect(errors).toEqual([TRACK_ERROR]);
@@ -320,11 +316,11 @@ describe('PlayerAudioHandler custom actions', () => {
   });
 
   it.each([
-    { name: 'in the middle, playing', at: 1, playing: true, calls: ['remove 1', 'seek 0 1', 'play'], queue: [0, 2, 3] },
-    { name: 'in the middle, paused', at: 1, playing: false, calls: ['remove 1', 'seek 0 1'], queue: [0, 2, 3] },
-    { name: 'last, playing', at: 3, playing: true, calls: ['remove 3', 'pause', 'seek 0 0'], queue: [0, 1, 2] },
-    { name: 'last, playing, repeating all', at: 3, playing: true, loop: 'all', calls: ['remove 3', 'seek 0 0', 'play'], queue: [0, 1, 2] },
-    { name: 'first in shuffle order, playing', at: 2, playing: true, shuffle: [2, 0, 3, 1], calls: ['remove 2', 'seek 0 0', 'play'], queue: [0, 3, 1] },
+    { name: 'in the middle, playing', at: 1, playing: true, calls: ['remove 1', 'seek 0 1', 'play'], queue: [0, 2, 3], item: 2 },
+    { name: 'in the middle, paused', at: 1, playing: false, calls: ['remove 1', 'seek 0 1'], queue: [0, 2, 3], item: 2 },
+    { name: 'last, playing', at: 3, playing: true, calls: ['remove 3', 'pause', 'seek 0 0'], queue: [0, 1, 2], item: 0 },
+    { name: 'last, playing, repeating all', at: 3, playing: true, loop: 'all', calls: ['remove 3', 'seek 0 0', 'play'], queue: [0, 1, 2], item: 0 },
+    { name: 'first in shuffle order, playing', at: 2, playing: true, shuffle: [2, 0, 3, 1], calls: ['remove 2', 'seek 0 0', 'play'], queue: [0, 3, 1], item: 0 },
   ] as const)('a track that fails $name leaves the lists and the player goes on: $calls', async (row) => {
     const { handler, engine, errors } = await register({ tracks: [track(0), track(1), track(2), track(3)] });
     if ('loop' in row && row.loop) engine.loopMode = row.loop;
@@ -334,6 +330,7 @@ describe('PlayerAudioHandler custom actions', () => {
     await handler.customAction('handleError', { error: TRACK_ERROR });
     expect(engine.calls).toEqual(row.calls);
     expect(handler.queue$.value.map((t) => t.title)).toEqual(row.queue.map((n) => `Track ${n}`));
+    expect(handler.mediaItem$.value?.title).toBe(`Track ${row.item}`);
     expect(errors).toEqual([TRACK_ERROR]);
   });
 

@@ -67,7 +67,10 @@ export class PlayerAudioHandler implements AudioHandler {
     resources.add(engine.currentIndex$.subscribe((index) => this.showCurrentItem(index)));
     resources.add(
       engine.sequenceState$.subscribe((state) => {
-        if (state.effectiveSequence.length > 0) this.queue$.next(state.effectiveSequence.map((source) => source.tag));
+        if (state.effectiveSequence.length === 0) return;
+        this.queue$.next(state.effectiveSequence.map((source) => source.tag));
+        // A removed current track leaves its index to the one after it: the index stays, the item changes.
+        if (this.mediaItem$.value && this.mediaItem$.value.id !== this.trackAt(engine.currentIndex)?.id) this.showCurrentItem(engine.currentIndex);
       }),
     );
     resources.add(engine.errors$.subscribe((failure) => this.reportEngineError(failure)));
@@ -91,10 +94,12 @@ export class PlayerAudioHandler implements AudioHandler {
     return this.engine.shuffleModeEnabled ? this.engine.shuffleIndices.indexOf(playlistIndex) : playlistIndex;
   }
 
+  private trackAt(index: number | undefined): AudioTrack | undefined {
+    return index === undefined ? undefined : this.queue$.value[this.queuePositionOf(index)];
+  }
+
   private showCurrentItem(index: number | undefined): void {
-    const queue = this.queue$.value;
-    if (index === undefined || queue.length === 0) return;
-    const item = queue[this.queuePositionOf(index)];
+    const item = this.trackAt(index);
     if (item) this.mediaItem$.next(item);
   }
 
