@@ -186,7 +186,7 @@ describe('PlayerController', () => {
     handlers[0].reportIndex(1, 'ready', false);
     handlers[0].duration$.next(9000);
     position$.next(4000);
-    first.close();
+    first.dispose();
     const calls = handlers[0].calls.length;
     const reopened = open();
     expect(reopened.state).toMatchObject({ isActive: true, queueIndex: 1, position: 4000, duration: 9000, isPlaying: false });
@@ -203,7 +203,7 @@ describe('PlayerController', () => {
     handlers[0].playbackState$.next({ ...handlers[0].playbackState$.value, speed: 1.5 });
     const before = { title: 'Track Error', message: 'shown on the first screen' };
     handlers[0].errors$.next(before);
-    first.close();
+    first.dispose();
 
     const reopened = open();
     const arrivals: unknown[] = [];
@@ -249,7 +249,7 @@ describe('PlayerController', () => {
     expect(lower.state.currentItem?.id).toBe('asset:///a/2.mp3');
 
     // Back on the lower screen, its controls work the player that sounds.
-    top.close();
+    top.dispose();
     const before = handler.calls.length;
     lower.pause();
     await settle();
@@ -319,13 +319,13 @@ describe('PlayerController', () => {
     expect(controller.state.speed).toBe(0.5);
   });
 
-  it('publishes nothing after close, even when its start completes later', async () => {
+  it('publishes nothing once disposed, even when its start completes later', async () => {
     const { open, handlers, position$ } = app();
     const controller = open();
     await settle();
     const states = record(controller);
     controller.togglePlay(ROUTE_A, controller.state.tracks);
-    controller.close();
+    controller.dispose();
     const count = states.length;
     await settle();
     handlers[0].reportIndex(0);

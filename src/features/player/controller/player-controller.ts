@@ -245,7 +245,8 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
     void this.handler?.setRepeatMode(mode);
   }
 
-  close(): void {
+  /** Ends the controller with its screen: its listeners are removed and nothing is published any more. */
+  dispose(): void {
     this.resources.dispose();
     this.errorArrivals.complete();
     super.close();
