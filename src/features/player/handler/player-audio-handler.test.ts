@@ -126,6 +126,32 @@ describe('PlayerAudioHandler registration', () => {
     expect(handler.mediaItem$.value?.title).toBe('Track 2');
   });
 
+  it('with the first two tracks broken, registration completes once the third is ready in their place', async () => {
+    const { handler, engine } = await register({
+      tracks: [track(0), track(1), track(2)],
+      prepare: (fake) => {
+        const setAudioSource = fake.setAudioSource.bind(fake);
+        fake.setAudioSource = async (sources, initial) => {
+          await setAudioSource(sources, initial);
+          throw new Error('The audio could not be decoded');
+        };
+        const seek = fake.seek.bind(fake);
+        fake.seek = async (position, index) => {
+          await seek(position, index);
+          if (index !== undefined && (fake.sequence[index].tag as AudioTrack).title === 'Track 1') fake.fail();
+        };
+        const remove = fake.removeAudioSourceAt.bind(fake);
+        fake.removeAudioSourceAt = async (index) => {
+          await new Promise((resolve) => setTimeout(resolve, 10));
+          await remove(index);
+        };
+      },
+    });
+    expect(handler.queue$.value.map((t) => t.title)).toEqual(['Track 2']);
+    expect(handler.mediaItem$.value?.title).toBe('Track 2');
+    expect(engine.calls).toEqual([]);
+  });
+
   it('a start taken over while its playlist loads releases its engine and never reaches the session', async () => {
     const audio = fakeAudioEngineFactory((fake) => {
       fake.setAudioSource = () => new Promise((resolve) => (fake.dispose = async () => resolve(undefined)));

@@ -70,7 +70,8 @@ export class PlayerAudioHandler implements AudioHandler {
         if (state.effectiveSequence.length === 0) return;
         this.queue$.next(state.effectiveSequence.map((source) => source.tag));
         // A removed current track leaves its index to the one after it: the index stays, the item changes.
-        if (this.mediaItem$.value && this.mediaItem$.value.id !== this.trackAt(engine.currentIndex)?.id) this.showCurrentItem(engine.currentIndex);
+        const shown = this.mediaItem$.value;
+        if (shown && shown.id !== this.trackAt(engine.currentIndex)?.id) this.showCurrentItem(engine.currentIndex);
       }),
     );
     resources.add(engine.errors$.subscribe((failure) => this.reportEngineError(failure)));
@@ -84,9 +85,15 @@ export class PlayerAudioHandler implements AudioHandler {
     try {
       await engine.setAudioSource(sources, this.initialIndex);
     } catch (error) {
-      this.reportEngineError({ message: String(error), index: this.initialIndex, wasPlaying: engine.playing });
+      // Nothing has asked to play yet: the track after it is made ready, paused.
+      this.reportEngineError({ message: String(error), index: this.initialIndex, wasPlaying: false });
     }
-    await this.recovery;
+    // The track made ready in its place can fail too, and so on.
+    let settled: Promise<void>;
+    do {
+      settled = this.recovery;
+      await settled;
+    } while (settled !== this.recovery);
   }
 
   /** The queue follows the playing order, so with shuffle a playlist index sits elsewhere in it. */
@@ -131,17 +138,18 @@ export class PlayerAudioHandler implements AudioHandler {
     const queue = this.queue$.value;
     const position = this.queuePositionOf(index);
     const wraps = this.engine.loopMode === 'all' && queue.length > 1;
-    const follower = position + 1 < queue.length ? position : wraps ? 0 : undefined;
+    // Where the track after it stands in the queue once it is gone.
+    const next = position + 1 < queue.length ? position : wraps ? 0 : undefined;
     await this.engine.removeAudioSourceAt(index);
     this.queue$.next(queue.filter((_, at) => at !== position));
     // Armed before the next track loads, so that its own failure is told and skipped too.
     this.errorReportingArmed = true;
-    if (follower === undefined) {
+    if (next === undefined) {
       await this.pause();
       await this.skipToQueueItem(0);
       return;
     }
-    const moving = this.skipToQueueItem(follower);
+    const moving = this.skipToQueueItem(next);
     // Asked while the track loads, so that it sounds as soon as it can.
     if (failure.wasPlaying) await Promise.all([moving, this.play()]);
     else await moving;
