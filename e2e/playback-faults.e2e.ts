@@ -134,13 +134,18 @@ for (const screen of ['on', 'off'] as const) {
     });
 
     for (const [kind, answer] of FAULTS) {
-      test(`${kind}: one "Track Error", the track leaves the queue and the next one plays`, async ({ page }) => {
+      test(`${kind}: one "Track Error", the track leaves the queue and the next one plays at the same speed`, async ({ page }) => {
         const errors = watchErrors(page);
         await page.route(`**${path(1)}`, answer);
         await playMusikI(page);
+        await button(page, '1.0x').click();
+        await page.getByRole('menuitem', { name: '1.5x' }).click();
+        await expect(button(page, '1.5x')).toBeVisible();
         await reachTrack1(page);
         await expect.poll(() => soundingPath(page)).toBe(path(2));
+        expect(await page.evaluate(() => window.__probe!.audio.find((element) => !element.paused)!.playbackRate)).toBe(1.5);
         await lookAgain(page);
+        await expect(button(page, '1.5x')).toBeVisible();
         await expect(trackTitle(page)).toHaveText(title(2));
         await expect(button(page, 'Pause')).toBeVisible();
         await button(page, 'Track list').click();
