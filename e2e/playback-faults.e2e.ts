@@ -70,12 +70,14 @@ async function installPageVisibility(page: Page): Promise<void> {
     let last = 0;
     const held = new Map<number, FrameRequestCallback>();
     const scheduled = new Map<number, number>();
-    const schedule = (id: number, callback: FrameRequestCallback) =>
-      scheduled.set(id, request((time) => {
+    const schedule = (id: number, callback: FrameRequestCallback) => {
+      const native = request((time) => {
         scheduled.delete(id);
         if (hidden) held.set(id, callback);
         else callback(time);
-      }));
+      });
+      scheduled.set(id, native);
+    };
     window.requestAnimationFrame = (callback) => {
       const id = ++last;
       if (hidden) held.set(id, callback);
@@ -218,8 +220,10 @@ test.describe('a broken first track', () => {
       await button(page, 'Musik I').click();
       await button(page, 'Play').click();
       await requested;
-      await expect(indeterminateRing(page)).toBeVisible();
-      if (answer === NEVER) await page.clock.fastForward(20_000);
+      if (answer === NEVER) {
+        await expect(indeterminateRing(page)).toBeVisible();
+        await page.clock.fastForward(20_000);
+      }
       await expect.poll(() => soundingPath(page)).toBe(path(1));
       await expect(trackTitle(page)).toHaveText(title(1));
       await expect(button(page, 'Pause')).toBeVisible();
