@@ -14,8 +14,8 @@ import { withRemoved } from '../platform/audio-engine/shuffle-order';
 /** An engine port for unit tests: records its calls and lets the test play the engine's part. */
 export class FakeAudioEngine<T = unknown> implements AudioEnginePort<T> {
   readonly calls: string[] = [];
-  /** Start indices whose item fails to load: setAudioSource takes the playlist, then fails. */
-  refusedStarts = new Set<number>();
+  /** Start indices whose item fails to load, with the failure: setAudioSource takes the playlist, then fails. */
+  readonly failedStarts = new Map<number, unknown>();
   processingState: EngineProcessingState = 'idle';
   playing = false;
   position = 0;
@@ -97,7 +97,7 @@ export class FakeAudioEngine<T = unknown> implements AudioEnginePort<T> {
     this.shuffleIndices = sources.map((_, i) => i);
     this.publishSequence();
     this.reportIndex(initialIndex);
-    if (this.refusedStarts.has(initialIndex)) throw new Error('refused');
+    if (this.failedStarts.has(initialIndex)) throw this.failedStarts.get(initialIndex);
     return this.duration;
   }
   async addAudioSource(source: AudioSource<T>) {

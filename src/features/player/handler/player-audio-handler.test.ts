@@ -112,13 +112,7 @@ describe('PlayerAudioHandler registration', () => {
     const { handler, engine, errors } = await register({
       tracks: [track(0), track(1), track(2)],
       index: 1,
-      prepare: (fake) => {
-        const setAudioSource = fake.setAudioSource.bind(fake);
-        fake.setAudioSource = async (sources, initial) => {
-          await setAudioSource(sources, initial);
-          throw failure;
-        };
-      },
+      prepare: (fake) => fake.failedStarts.set(1, failure),
     });
     expect(errors).toEqual([TRACK_ERROR]);
     expect(handler.queue$.value.map((t) => t.title)).toEqual(['Track 0', 'Track 2']);
@@ -130,11 +124,7 @@ describe('PlayerAudioHandler registration', () => {
     const { handler, engine } = await register({
       tracks: [track(0), track(1), track(2)],
       prepare: (fake) => {
-        const setAudioSource = fake.setAudioSource.bind(fake);
-        fake.setAudioSource = async (sources, initial) => {
-          await setAudioSource(sources, initial);
-          throw new Error('The audio could not be decoded');
-        };
+        fake.failedStarts.set(0, new Error('The audio could not be decoded'));
         const seek = fake.seek.bind(fake);
         fake.seek = async (position, index) => {
           await seek(position, index);
