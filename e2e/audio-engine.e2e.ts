@@ -161,6 +161,23 @@ test.describe('audio engine in the browser', () => {
     expect(await page.evaluate(() => window.audioHarness.recording!.errors)).toEqual([]);
   });
 
+  test('follows its element: a pause from outside stays a pause, a play from outside plays again and is published', async ({ page }) => {
+    await startEngine(page);
+    await expect.poll(() => engineValue(page, (e) => e.position)).toBeGreaterThan(200);
+    const lastEvent = () => page.evaluate(() => window.audioHarness.recording!.events.at(-1)!.playing);
+    await page.evaluate(() => window.audioHarness.audioElements.at(-1)!.pause());
+    await expect.poll(() => engineValue(page, (e) => e.playing)).toBe(false);
+    expect(await lastEvent()).toBe(false);
+    const before = await engineValue(page, (e) => e.position);
+    await page.evaluate(() => window.audioHarness.audioElements.at(-1)!.play());
+    await expect.poll(() => engineValue(page, (e) => e.playing)).toBe(true);
+    expect(await lastEvent()).toBe(true);
+    await expect.poll(() => engineValue(page, (e) => e.position)).toBeGreaterThan(before + 100);
+    await page.evaluate(() => window.audioHarness.engine!.pause());
+    expect(await page.evaluate(() => window.audioHarness.audioElements.at(-1)!.paused)).toBe(true);
+    expect(await engineValue(page, (e) => e.playing)).toBe(false);
+  });
+
   test('dispose stops sound, empties the element and ends the streams', async ({ page }) => {
     await startEngine(page);
     await expect.poll(() => engineValue(page, (e) => e.position)).toBeGreaterThan(200);

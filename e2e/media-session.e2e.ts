@@ -19,7 +19,7 @@ async function startPlaylist(page: Page, playlist: number, count = 3) {
 
 const metadataTitle = (page: Page) => page.evaluate(() => navigator.mediaSession.metadata?.title);
 const sessionState = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
-const handlerPosition = (page: Page) => page.evaluate(() => window.audioHarness.handler!.engine.position);
+const handlerPosition = (page: Page) => page.evaluate(() => window.audioHarness.handlerEngine!.position);
 
 test.describe('media session in the browser', () => {
   test.beforeEach(async ({ page }) => {
@@ -97,10 +97,10 @@ test.describe('media session in the browser', () => {
     await expect.poll(() => metadataTitle(page)).toBe(secondTitle);
 
     await page.evaluate(() => window.audioHarness.invokeAction!('nexttrack'));
-    await expect.poll(() => page.evaluate(() => window.audioHarness.handler!.engine.currentIndex)).toBe(1);
+    await expect.poll(() => page.evaluate(() => window.audioHarness.handlerEngine!.currentIndex)).toBe(1);
   });
 
-  test('a broken file gives one "Track Error" and the recovery drops it and waits on the first track', async ({ page }) => {
+  test('a broken file gives one "Track Error", leaves the queue and the track after it plays', async ({ page }) => {
     await page.evaluate(async () => {
       const h = window.audioHarness;
       const [first, , third] = h.playlists[0];
@@ -108,25 +108,23 @@ test.describe('media session in the browser', () => {
       const handler = await h.registerHandler(0, [first, broken, third]);
       await h.holder.set(handler);
       await handler.play();
-      await handler.seek((handler.engine.duration ?? 0) - 300);
-    });
-    await expect.poll(() => page.evaluate(() => window.audioHarness.handlerErrors)).toEqual([
-      { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' },
-    ]);
-    await page.evaluate(async () => {
-      const handler = window.audioHarness.handler!;
-      await handler.customAction('handleError', { error: window.audioHarness.handlerErrors[0] });
-    });
-    const after = await page.evaluate(() => {
-      const handler = window.audioHarness.handler!;
-      return {
-        queue: handler.queue$.value.map((track) => track.title),
-        index: handler.engine.currentIndex,
-        playing: handler.engine.playing,
-        item: handler.mediaItem$.value?.title,
-      };
+      await handler.seek((h.handlerEngine!.duration ?? 0) - 300);
     });
     const titles = await page.evaluate(() => window.audioHarness.playlists[0].map((track) => track.title));
-    expect(after).toEqual({ queue: [titles[0], titles[2]], index: 0, playing: false, item: titles[0] });
+    const now = () =>
+      page.evaluate(() => {
+        const h = window.audioHarness;
+        return {
+          queue: h.handler!.queue$.value.map((track) => track.title),
+          index: h.handlerEngine!.currentIndex,
+          playing: h.handlerEngine!.playing,
+          item: h.handler!.mediaItem$.value?.title,
+        };
+      });
+    await expect.poll(now).toEqual({ queue: [titles[0], titles[2]], index: 1, playing: true, item: titles[2] });
+    await expect.poll(() => page.evaluate(() => window.audioHarness.handlerEngine!.position)).toBeGreaterThan(200);
+    expect(await page.evaluate(() => window.audioHarness.handlerErrors)).toEqual([
+      { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' },
+    ]);
   });
 });

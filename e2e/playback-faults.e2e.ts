@@ -49,59 +49,191 @@ const FAULTS: [string, (route: Route) => Promise<void>][] = [
   ['not audio at all', (route) => route.fulfill({ status: 200, contentType: 'audio/mpeg', body: '<!doctype html><title>Oops</title>'.repeat(200) })],
 ];
 
-test.describe('a broken track in the middle of a playlist', () => {
-  for (const [kind, answer] of FAULTS) {
-    test(`${kind}: one "Track Error", the track leaves the queue and the others play`, async ({ page }) => {
+declare global {
+  interface Window {
+    __pageHidden?: (hidden: boolean) => void;
+  }
+}
+
+/**
+ * Lets the test hide the page as a phone does when its screen goes off: the page reads as hidden
+ * (visibilityState, hidden, a "visibilitychange" event) and draws no frames until it is shown again.
+ * Headless Chromium keeps every page visible, so this stands in for the system.
+ */
+async function installPageVisibility(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    let hidden = false;
+    Object.defineProperty(Document.prototype, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+    Object.defineProperty(Document.prototype, 'hidden', { configurable: true, get: () => hidden });
+    const request = window.requestAnimationFrame.bind(window);
+    const cancel = window.cancelAnimationFrame.bind(window);
+    let last = 0;
+    const held = new Map<number, FrameRequestCallback>();
+    const scheduled = new Map<number, number>();
+    const schedule = (id: number, callback: FrameRequestCallback) => {
+      const native = request((time) => {
+        scheduled.delete(id);
+        if (hidden) held.set(id, callback);
+        else callback(time);
+      });
+      scheduled.set(id, native);
+    };
+    window.requestAnimationFrame = (callback) => {
+      const id = ++last;
+      if (hidden) held.set(id, callback);
+      else schedule(id, callback);
+      return id;
+    };
+    window.cancelAnimationFrame = (id) => {
+      held.delete(id);
+      const native = scheduled.get(id);
+      if (native !== undefined) cancel(native);
+      scheduled.delete(id);
+    };
+    window.__pageHidden = (next) => {
+      hidden = next;
+      document.dispatchEvent(new Event('visibilitychange'));
+      if (hidden) return;
+      for (const [id, callback] of [...held]) {
+        held.delete(id);
+        schedule(id, callback);
+      }
+    };
+  });
+}
+
+const setPageHidden = (page: Page, hidden: boolean) => page.evaluate((hidden) => window.__pageHidden!(hidden), hidden);
+
+/** Moves the track that sounds to just before its end, as if it had played until then. */
+const nearItsEnd = (page: Page) =>
+  page.evaluate(() => {
+    const element = window.__probe!.audio.find((candidate) => !candidate.paused && candidate.currentSrc !== '')!;
+    element.currentTime = element.duration - 0.3;
+  });
+
+const indeterminateRing = (page: Page) => page.locator('.MuiCircularProgress-indeterminate');
+
+for (const screen of ['on', 'off'] as const) {
+  test.describe(`a broken track in the middle of a playlist, screen ${screen}`, () => {
+    /** The player reaches the broken track: a press on Next, or, with the screen off, the end of the one before. */
+    async function reachTrack1(page: Page) {
+      if (screen === 'on') {
+        await button(page, 'Next').click();
+        return;
+      }
+      await setPageHidden(page, true);
+      await nearItsEnd(page);
+    }
+
+    /** With the screen on again, the player shows the track that sounds. */
+    async function lookAgain(page: Page) {
+      if (screen === 'off') await setPageHidden(page, false);
+    }
+
+    test.beforeEach(async ({ page }) => {
+      await installProbe(page);
+      await installPageVisibility(page);
+    });
+
+    for (const [kind, answer] of FAULTS) {
+      test(`${kind}: one "Track Error", the track leaves the queue and the next one plays at the same speed`, async ({ page }) => {
+        const errors = watchErrors(page);
+        await page.route(`**${path(1)}`, answer);
+        await playMusikI(page);
+        await button(page, '1.0x').click();
+        await page.getByRole('menuitem', { name: '1.5x' }).click();
+        await expect(button(page, '1.5x')).toBeVisible();
+        await reachTrack1(page);
+        await expect.poll(() => soundingPath(page)).toBe(path(2));
+        expect(await page.evaluate(() => window.__probe!.audio.find((element) => !element.paused)!.playbackRate)).toBe(1.5);
+        await lookAgain(page);
+        await expect(button(page, '1.5x')).toBeVisible();
+        await expect(trackTitle(page)).toHaveText(title(2));
+        await expect(button(page, 'Pause')).toBeVisible();
+        await button(page, 'Track list').click();
+        await expect(rows(page)).toHaveCount(TRACKS.length - 1);
+        await expect(rows(page).nth(1)).toContainText(title(2));
+        await expect(rows(page).nth(1)).toHaveAttribute('aria-selected', 'true');
+        expect((await readProbe(page)).messages).toEqual([TRACK_ERROR]);
+        expect(errors.pageErrors).toEqual([]);
+
+        // One press pauses what sounds.
+        await button(page, 'Pause').click();
+        await expect(button(page, 'Play')).toBeVisible();
+        await expect.poll(async () => (await readProbe(page)).sounding).toEqual([]);
+      });
+    }
+
+    test('truncated: what it holds plays, then the next track', async ({ page }) => {
+      const errors = watchErrors(page);
+      await page.route(`**${path(1)}`, (route) => route.fulfill({ status: 200, contentType: 'audio/mpeg', body: audioBytes.subarray(0, 12_000) }));
+      await playMusikI(page);
+      await reachTrack1(page);
+      if (screen === 'on') await expect(trackTitle(page)).toHaveText(title(1));
+      await expect.poll(() => soundingPath(page), { timeout: 30_000 }).toBe(path(2));
+      await lookAgain(page);
+      await expect(trackTitle(page)).toHaveText(title(2));
+      expect((await readProbe(page)).messages).toEqual([]);
+      expect(errors.pageErrors).toEqual([]);
+    });
+
+    test('one that never answers: loading shows until the time limit, then the message and the next track plays', async ({ page }) => {
+      const errors = watchErrors(page);
+      await page.clock.install();
+      let asked: () => void;
+      const requested = new Promise<void>((resolve) => (asked = resolve));
+      // The request is held, never answered.
+      await page.route(`**${path(1)}`, () => asked());
+      await playMusikI(page);
+      await reachTrack1(page);
+      await requested;
+      if (screen === 'on') {
+        await expect(trackTitle(page)).toHaveText(title(1));
+        await expect(indeterminateRing(page)).toBeVisible();
+      }
+      await page.clock.fastForward(20_000);
+      await expect.poll(() => soundingPath(page)).toBe(path(2));
+      await lookAgain(page);
+      await expect(trackTitle(page)).toHaveText(title(2));
+      await expect(button(page, 'Pause')).toBeVisible();
+      await expect(indeterminateRing(page)).toHaveCount(0);
+      expect((await readProbe(page)).messages).toEqual([TRACK_ERROR]);
+      expect(errors.pageErrors).toEqual([]);
+    });
+  });
+}
+
+test.describe('a broken first track', () => {
+  const NEVER: (route: Route) => Promise<void> = async () => {};
+  for (const [kind, answer] of [...FAULTS, ['never answering', NEVER] as const]) {
+    test(`${kind}: the same message as any other track, and the second track plays`, async ({ page }) => {
       const errors = watchErrors(page);
       await installProbe(page);
-      await page.route(`**${path(1)}`, answer);
-      await playMusikI(page);
-      await button(page, 'Next').click();
-      await expect(page.getByText(TRACK_ERROR)).toBeVisible();
-      // The player waits at the first track, without the broken one.
-      await expect(button(page, 'Play')).toBeVisible();
+      await page.clock.install();
+      let asked: () => void;
+      const requested = new Promise<void>((resolve) => (asked = resolve));
+      await page.route(`**${path(0)}`, (route) => {
+        asked();
+        return answer(route);
+      });
+      await startApp(page, { previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
+      await button(page, 'Musik I').click();
+      await button(page, 'Play').click();
+      await requested;
+      if (answer === NEVER) {
+        await expect(indeterminateRing(page)).toBeVisible();
+        await page.clock.fastForward(20_000);
+      }
+      await expect.poll(() => soundingPath(page)).toBe(path(1));
+      await expect(trackTitle(page)).toHaveText(title(1));
+      await expect(button(page, 'Pause')).toBeVisible();
       await button(page, 'Track list').click();
       await expect(rows(page)).toHaveCount(TRACKS.length - 1);
-      await expect(rows(page).nth(1)).toContainText(title(2));
-
-      await button(page, 'Next').click();
-      await expect(trackTitle(page)).toHaveText(title(2));
-      await button(page, 'Play').click();
-      await expect.poll(() => soundingPath(page)).toBe(path(2));
-      expect((await readProbe(page)).messages.filter((message) => message === TRACK_ERROR)).toEqual([TRACK_ERROR]);
+      await expect(rows(page).nth(0)).toContainText(title(1));
+      expect((await readProbe(page)).messages).toEqual([TRACK_ERROR]);
       expect(errors.pageErrors).toEqual([]);
     });
   }
-
-  test('truncated: what it holds plays, then the next track', async ({ page }) => {
-    const errors = watchErrors(page);
-    await installProbe(page);
-    await page.route(`**${path(1)}`, (route) => route.fulfill({ status: 200, contentType: 'audio/mpeg', body: audioBytes.subarray(0, 12_000) }));
-    await playMusikI(page);
-    await button(page, 'Next').click();
-    await expect(trackTitle(page)).toHaveText(title(1));
-    await expect.poll(() => soundingPath(page), { timeout: 30_000 }).toBe(path(2));
-    await expect(trackTitle(page)).toHaveText(title(2));
-    expect((await readProbe(page)).messages).toEqual([]);
-    expect(errors.pageErrors).toEqual([]);
-  });
-
-  test('one that never answers: after the time limit the error shows and the controls respond', async ({ page }) => {
-    await page.clock.install();
-    await installProbe(page);
-    // The request is held, never answered.
-    await page.route(`**${path(1)}`, () => {});
-    await playMusikI(page);
-    await button(page, 'Next').click();
-    await expect(trackTitle(page)).toHaveText(title(1));
-    await expect(page.getByRole('progressbar').first()).toBeVisible();
-    await page.clock.fastForward(20_000);
-    await expect(page.getByText(TRACK_ERROR)).toBeVisible();
-    await expect(button(page, 'Play')).toBeEnabled();
-    await button(page, 'Next').click();
-    await button(page, 'Play').click();
-    await expect.poll(() => soundingPath(page)).toBe(path(2));
-  });
 });
 
 test('the network goes away and comes back: the track that failed meanwhile is kept and plays', async ({ page, context }) => {

@@ -129,3 +129,60 @@ test('reopening the playing playlist attaches to it without restarting', async (
   await expect(positionText(page)).toHaveText(paused!);
   await expect(page.getByRole('img', { name: 'Artwork' })).toBeVisible({ timeout: 5000 });
 });
+
+/**
+ * Pauses or plays the one media element that holds a track, as the system does when it takes the
+ * audio focus for a call and gives it back; resolves once the element's own event has come.
+ */
+const fromOutside = (page: Page, action: 'pause' | 'play') =>
+  page.evaluate(async (action) => {
+    const element = [...(window.__mediaElements ?? [])].find((candidate) => candidate.currentSrc !== '')!;
+    const event = new Promise((resolve) => element.addEventListener(action === 'play' ? 'playing' : 'pause', resolve, { once: true }));
+    if (action === 'play') await element.play();
+    else element.pause();
+    await event;
+  }, action);
+
+/** Whether a button of that name is on the page by the frame after the next one. */
+const shownWithinAFrame = (page: Page, name: string) =>
+  page.evaluate(
+    (name) =>
+      new Promise<boolean>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(document.querySelector(`button[aria-label="${name}"]`) !== null))),
+      ),
+    name,
+  );
+
+test('a pause and a resume from outside (a call, then the audio focus back) show what sounds, and one press pauses', async ({ page }) => {
+  await watchMediaElements(page);
+  await startApp(page, { previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
+  await openPlaylist(page, 'Musik I');
+  await button(page, 'Play').click();
+  await expect(button(page, 'Pause')).toBeVisible();
+  await expect.poll(() => sounding(page)).toBe(1);
+
+  await fromOutside(page, 'pause');
+  await expect(button(page, 'Play')).toBeVisible();
+  expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+
+  await fromOutside(page, 'play');
+  expect(await shownWithinAFrame(page, 'Pause')).toBe(true);
+  expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+  await button(page, 'Pause').click();
+  await expect(button(page, 'Play')).toBeVisible();
+  await expect.poll(() => sounding(page)).toBe(0);
+
+  // The same on another page, in the now-playing bar.
+  await button(page, 'Play').click();
+  await expect.poll(() => sounding(page)).toBe(1);
+  await page.goBack();
+  const bar = page.getByRole('region', { name: 'Now playing' });
+  await expect(bar.getByRole('button', { name: /^Pause / })).toBeVisible();
+  await fromOutside(page, 'pause');
+  await expect(bar.getByRole('button', { name: /^Resume / })).toBeVisible();
+  await fromOutside(page, 'play');
+  await expect(bar.getByRole('button', { name: /^Pause / })).toBeVisible();
+  await bar.getByRole('button', { name: /^Pause / }).click();
+  await expect(bar.getByRole('button', { name: /^Resume / })).toBeVisible();
+  await expect.poll(() => sounding(page)).toBe(0);
+});

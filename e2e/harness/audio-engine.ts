@@ -6,6 +6,7 @@ import { registerPlayerHandler } from '../../src/features/player/handler/registe
 import type { AudioTrack } from '../../src/features/player/tracks/audio-track';
 import { thisAppFile } from '../../src/config/this-app-file';
 import type {
+  AudioEngineFactory,
   AudioEnginePort,
   AudioSource,
   PlaybackError,
@@ -30,8 +31,16 @@ const assets = createWebAssets();
 const temporaryDirectory = createCapacitorTemporaryDirectory();
 const audio = createHtmlAudioEngineFactory(assets.url);
 const mediaSession = createWebMediaSession((address) => temporaryDirectory.toLoadableUrl(address));
+/** The handler's engine is kept, for tests that look past the handler. */
+const handlerAudio: AudioEngineFactory = {
+  async createEngine<T>() {
+    const engine = await audio.createEngine<T>();
+    harness.handlerEngine = engine as AudioEnginePort<unknown> as AudioEnginePort<AudioTrack>;
+    return engine;
+  },
+};
 // Only the ports the handler reaches.
-const platform = { kind: 'web', assets, audio, mediaSession, temporaryDirectory } as Partial<Platform> as Platform;
+const platform = { kind: 'web', assets, audio: handlerAudio, mediaSession, temporaryDirectory } as Partial<Platform> as Platform;
 
 const playlists: AudioTrack[][] = thisAppFile.activities.flatMap((activity) =>
   activity.kind === 'audioPlayer'
@@ -63,6 +72,8 @@ const harness = {
   engine: undefined as AudioEnginePort<AudioTrack> | undefined,
   recording: undefined as Recording | undefined,
   handler: undefined as AudioHandler | undefined,
+  /** The engine of the handler registered last. */
+  handlerEngine: undefined as AudioEnginePort<AudioTrack> | undefined,
   handlerErrors: [] as unknown[],
   holder: new AudioHandlerHolder(),
   mediaSession,

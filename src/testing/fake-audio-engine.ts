@@ -1,4 +1,4 @@
-import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, ReplaySubject, Subject } from 'rxjs';
 import type {
   AudioEngineFactory,
   AudioEnginePort,
@@ -9,12 +9,13 @@ import type {
   PlaybackEvent,
   SequenceState,
 } from '../platform/audio-engine/audio-engine-port';
+import { withRemoved } from '../platform/audio-engine/shuffle-order';
 
 /** An engine port for unit tests: records its calls and lets the test play the engine's part. */
 export class FakeAudioEngine<T = unknown> implements AudioEnginePort<T> {
   readonly calls: string[] = [];
-  /** Start indices setAudioSource refuses. */
-  refusedStarts = new Set<number>();
+  /** Start indices whose item fails to load, with the failure: setAudioSource takes the playlist, then fails. */
+  readonly failedStarts = new Map<number, unknown>();
   processingState: EngineProcessingState = 'idle';
   playing = false;
   position = 0;
@@ -35,7 +36,7 @@ export class FakeAudioEngine<T = unknown> implements AudioEnginePort<T> {
   readonly failures = new Subject<PlaybackError>();
   readonly duration$ = this.durationSubject.asObservable();
   readonly playbackEvents$ = this.events.asObservable();
-  readonly currentIndex$ = this.index.asObservable();
+  readonly currentIndex$ = this.index.pipe(distinctUntilChanged());
   readonly sequenceState$ = this.sequenceStates.asObservable();
   readonly errors$ = this.failures.asObservable();
 
@@ -92,11 +93,11 @@ export class FakeAudioEngine<T = unknown> implements AudioEnginePort<T> {
 
   async setAudioSource(sources: readonly AudioSource<T>[], initialIndex = 0) {
     this.calls.push(`setAudioSource ${initialIndex}`);
-    if (this.refusedStarts.has(initialIndex)) throw new Error('refused');
     this.sequence = [...sources];
     this.shuffleIndices = sources.map((_, i) => i);
     this.publishSequence();
     this.reportIndex(initialIndex);
+    if (this.failedStarts.has(initialIndex)) throw this.failedStarts.get(initialIndex);
     return this.duration;
   }
   async addAudioSource(source: AudioSource<T>) {
@@ -106,6 +107,11 @@ export class FakeAudioEngine<T = unknown> implements AudioEnginePort<T> {
   async removeAudioSourceAt(index: number) {
     this.calls.push(`remove ${index}`);
     this.sequence = this.sequence.filter((_, at) => at !== index);
+    this.shuffleIndices = withRemoved(this.shuffleIndices, index);
+    // The current index follows its item, or stays in place when that item goes.
+    const current = this.currentIndex;
+    if (current !== undefined && (index < current || current >= this.sequence.length)) this.index.next(this.sequence.length > 0 ? current - 1 : undefined);
+    this.publishSequence();
   }
   async play() {
     this.calls.push('play');
@@ -118,6 +124,7 @@ export class FakeAudioEngine<T = unknown> implements AudioEnginePort<T> {
   }
   async seek(positionMs: number, index?: number) {
     this.calls.push(index === undefined ? `seek ${positionMs}` : `seek ${positionMs} ${index}`);
+    if (index !== undefined) this.reportIndex(index);
   }
   async setSpeed(speed: number) {
     this.calls.push(`speed ${speed}`);

@@ -2,7 +2,6 @@ import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { vi } from 'vitest';
 import type { AudioPlayerConfig } from '../config/app-config';
 import { AudioSourceType } from '../config/app-config';
-import type { AudioEnginePort } from '../platform/audio-engine/audio-engine-port';
 import type { AudioHandler, PlaybackState, ProcessingState } from '../features/player/handler/audio-handler';
 import type { AudioTrack } from '../features/player/tracks/audio-track';
 import type { ErrorInfo } from '../features/player/tracks/error-info';
@@ -29,22 +28,13 @@ export class FakeHandler implements AudioHandler {
   readonly duration$ = new BehaviorSubject<number | undefined>(undefined);
   readonly calls: string[] = [];
   readonly customActions: { name: string; extras?: Record<string, unknown> }[] = [];
-  readonly engineCalls: string[] = [];
-  readonly engine: AudioEnginePort<AudioTrack>;
+  position = 0;
 
   constructor(
     readonly tracks: readonly AudioTrack[] = [],
     readonly initialIndex = 0,
   ) {
     this.queue$ = new BehaviorSubject(tracks);
-    const record = (name: string) => vi.fn(async (...args: unknown[]) => void this.engineCalls.push([name, ...args].join(' ')));
-    this.engine = {
-      duration$: this.duration$,
-      play: record('play'),
-      pause: record('pause'),
-      seek: record('seek'),
-      dispose: record('dispose'),
-    } as unknown as AudioEnginePort<AudioTrack>;
   }
 
   /** What the engine would publish once item `index` is current. */

@@ -47,6 +47,8 @@ export interface PlaybackError {
    * it, and loads it again (playing it when that is still wanted) once the network is back.
    */
   readonly networkAway?: boolean;
+  /** Playing was wanted when the item failed. */
+  readonly wasPlaying?: boolean;
 }
 
 export interface AudioEnginePort<T = unknown> {

@@ -26,7 +26,8 @@ const isInterruption = (error: unknown): boolean =>
 
 /**
  * A playlist player over one media element. Only the current item is loaded into the element;
- * `playing` is what was asked for (it stays true while an item loads or buffers).
+ * `playing` is what was asked for (it stays true while an item loads or buffers), here or from
+ * outside: a play or pause of the element that the engine did not ask for is taken as asked.
  */
 export class HtmlAudioEngine<T> implements AudioEnginePort<T> {
   private readonly playlist = new PlaylistState<T>();
@@ -41,6 +42,8 @@ export class HtmlAudioEngine<T> implements AudioEnginePort<T> {
   private heldPosition = 0;
   /** The current item failed while the device had no network: it is loaded again when the network is back. */
   private awaitingNetwork = false;
+  /** Playing was wanted when the last load failed. */
+  private playingAtFailure = false;
   private disposed = false;
 
   private readonly events = new BehaviorSubject<PlaybackEvent>(this.snapshot());
@@ -70,7 +73,11 @@ export class HtmlAudioEngine<T> implements AudioEnginePort<T> {
     element.preservesPitch = true;
     const on = (type: keyof HTMLMediaElementEventMap, listener: () => void) =>
       element.addEventListener(type, () => this.prepared && !this.disposed && listener(), { signal: this.listeners.signal });
-    on('playing', () => this.setState('ready'));
+    on('play', () => this.playedFromOutside());
+    on('playing', () => {
+      this.playedFromOutside();
+      this.setState('ready');
+    });
     on('canplay', () => this.state === 'buffering' && this.setState('ready'));
     on('waiting', () => this.wantsPlay && this.setState('buffering'));
     on('seeked', () => this.emit());
@@ -165,7 +172,7 @@ export class HtmlAudioEngine<T> implements AudioEnginePort<T> {
     if (current === undefined) return;
     if (this.prepared) await this.startElement();
     else if (this.loader.busy) await this.loaded;
-    else if (this.awaitingNetwork && !this.network.online) this.reportFailure('The device is offline', current);
+    else if (this.awaitingNetwork && !this.network.online) this.reportFailure('The device is offline', current, true);
     else await this.prepareReporting(current, this.heldPosition);
   }
 
@@ -261,6 +268,7 @@ export class HtmlAudioEngine<T> implements AudioEnginePort<T> {
     try {
       loaded = await this.loader.load(this.playlist.sources[index], (message) => this.prepared && this.failPlayback(message));
     } catch (error) {
+      this.playingAtFailure = this.wantsPlay;
       if (this.network.online) {
         this.wantsPlay = false;
         this.setState('idle');
@@ -287,12 +295,12 @@ export class HtmlAudioEngine<T> implements AudioEnginePort<T> {
     try {
       await this.prepare(index, positionMs);
     } catch (error) {
-      this.reportFailure(error instanceof Error ? error.message : String(error), index);
+      this.reportFailure(error instanceof Error ? error.message : String(error), index, this.playingAtFailure);
     }
   }
 
-  private reportFailure(message: string, index: number | undefined): void {
-    this.failures.next({ message, index, networkAway: this.awaitingNetwork });
+  private reportFailure(message: string, index: number | undefined, wasPlaying: boolean): void {
+    this.failures.next({ message, index, networkAway: this.awaitingNetwork, wasPlaying });
   }
 
   /** The item that failed for want of a network is loaded again, and plays when that is still wanted. */
@@ -339,6 +347,14 @@ export class HtmlAudioEngine<T> implements AudioEnginePort<T> {
     }
   }
 
+  /** A play the app did not ask for (the system gave the audio focus back, a system control): playing is wanted now. */
+  private playedFromOutside(): void {
+    // The event of a play asked for here can arrive after a pause asked for since: the element is paused then.
+    if (this.wantsPlay || this.element.paused) return;
+    this.wantsPlay = true;
+    this.emit();
+  }
+
   private pausedFromOutside(): void {
     // The event of a pause asked for here can arrive after a play asked for since: the element plays then.
     if (!this.wantsPlay || this.element.ended || !this.element.paused) return;
@@ -347,6 +363,7 @@ export class HtmlAudioEngine<T> implements AudioEnginePort<T> {
   }
 
   private failPlayback(message: string): void {
+    const wasPlaying = this.wantsPlay;
     if (this.network.online) {
       this.prepared = false;
       this.wantsPlay = false;
@@ -357,7 +374,7 @@ export class HtmlAudioEngine<T> implements AudioEnginePort<T> {
       this.awaitingNetwork = true;
       this.setState('loading');
     }
-    this.reportFailure(message, this.playlist.current);
+    this.reportFailure(message, this.playlist.current, wasPlaying);
   }
 
   private snapshot(): PlaybackEvent {

@@ -113,7 +113,7 @@ describe('PlayerController', () => {
   });
 
   it.each([
-    ['pause while playing goes to the engine', 'ready', true, 'pause'],
+    ['pause while playing pauses the handler', 'ready', true, 'pause'],
     ['play while paused resumes', 'ready', false, 'play'],
     ['play after stop starts the playlist again', 'idle', false, 'restart'],
   ] as const)('%s', async (_, processingState, playing, expected) => {
@@ -125,7 +125,7 @@ describe('PlayerController', () => {
     if (playing) controller.pause();
     else controller.togglePlay(ROUTE_A, controller.state.tracks);
     await settle();
-    if (expected === 'pause') expect(handlers[0].engineCalls).toEqual(['pause']);
+    if (expected === 'pause') expect(handlers[0].calls.slice(calls)).toEqual(['pause']);
     if (expected === 'play') expect(handlers[0].calls.slice(calls)).toEqual(['play']);
     if (expected === 'restart') {
       expect(registerHandler).toHaveBeenCalledTimes(2);
@@ -186,13 +186,12 @@ describe('PlayerController', () => {
     handlers[0].reportIndex(1, 'ready', false);
     handlers[0].duration$.next(9000);
     position$.next(4000);
-    first.close();
+    first.dispose();
     const calls = handlers[0].calls.length;
     const reopened = open();
     expect(reopened.state).toMatchObject({ isActive: true, queueIndex: 1, position: 4000, duration: 9000, isPlaying: false });
     await settle();
     expect(registerHandler).toHaveBeenCalledTimes(1);
-    expect(handlers[0].engineCalls).toEqual([]);
     expect(handlers[0].calls.slice(calls).filter((c) => c !== 'loadBackgroundImage')).toEqual([]);
   });
 
@@ -204,7 +203,7 @@ describe('PlayerController', () => {
     handlers[0].playbackState$.next({ ...handlers[0].playbackState$.value, speed: 1.5 });
     const before = { title: 'Track Error', message: 'shown on the first screen' };
     handlers[0].errors$.next(before);
-    first.close();
+    first.dispose();
 
     const reopened = open();
     const arrivals: unknown[] = [];
@@ -250,10 +249,11 @@ describe('PlayerController', () => {
     expect(lower.state.currentItem?.id).toBe('asset:///a/2.mp3');
 
     // Back on the lower screen, its controls work the player that sounds.
-    top.close();
+    top.dispose();
+    const before = handler.calls.length;
     lower.pause();
     await settle();
-    expect(handler.engineCalls).toEqual(['pause']);
+    expect(handler.calls.slice(before)).toEqual(['pause']);
     handler.reportIndex(1, 'ready', false);
     lower.togglePlay(ROUTE_A, lower.state.tracks);
     await settle();
@@ -319,13 +319,13 @@ describe('PlayerController', () => {
     expect(controller.state.speed).toBe(0.5);
   });
 
-  it('publishes nothing after close, even when its start completes later', async () => {
+  it('publishes nothing once disposed, even when its start completes later', async () => {
     const { open, handlers, position$ } = app();
     const controller = open();
     await settle();
     const states = record(controller);
     controller.togglePlay(ROUTE_A, controller.state.tracks);
-    controller.close();
+    controller.dispose();
     const count = states.length;
     await settle();
     handlers[0].reportIndex(0);

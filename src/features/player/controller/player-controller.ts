@@ -6,7 +6,7 @@ import type { RouteState } from '../../../kernel/route-state';
 import { StateHolder } from '../../../kernel/state-holder';
 import type { MediaSessionPort } from '../../../platform/media-session/media-session-port';
 import { ArtworkLoader, type ArtworkHost, type ArtworkPorts } from '../artwork/artwork-loader';
-import type { AudioHandler } from '../handler/audio-handler';
+import type { AudioHandler, RepeatMode } from '../handler/audio-handler';
 import type { AudioHandlerHolder } from '../handler/audio-handler-holder';
 import type { AudioTrack } from '../tracks/audio-track';
 import type { ErrorInfo } from '../tracks/error-info';
@@ -199,7 +199,7 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
     listeners.add(playingFlag(handler).subscribe((isPlaying) => this.change({ isPlaying })));
     // The speed the player really runs at, also for a screen that attaches to a playing playlist.
     listeners.add(playbackSpeed(handler).subscribe((speed) => this.change({ speed })));
-    listeners.add(handler.engine.duration$.subscribe((duration) => this.change({ duration: duration ?? 0 })));
+    listeners.add(handler.duration$.subscribe((duration) => this.change({ duration: duration ?? 0 })));
     return listeners;
   }
 
@@ -216,12 +216,12 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
   }
 
   pause(): void {
-    void this.handler?.engine.pause();
+    void this.handler?.pause();
     this.change({ isPlaying: false });
   }
 
   seek(positionMs: number): void {
-    void this.handler?.engine.seek(positionMs);
+    void this.handler?.seek(positionMs);
   }
 
   setSpeed(speed: number): void {
@@ -233,7 +233,20 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
     await this.handler?.skipToQueueItem(index);
   }
 
-  close(): void {
+  skipToNext(): void {
+    void this.handler?.skipToNext();
+  }
+
+  skipToPrevious(): void {
+    void this.handler?.skipToPrevious();
+  }
+
+  setRepeatMode(mode: RepeatMode): void {
+    void this.handler?.setRepeatMode(mode);
+  }
+
+  /** Ends the controller with its screen: its listeners are removed and nothing is published any more. */
+  dispose(): void {
     this.resources.dispose();
     this.errorArrivals.complete();
     super.close();

@@ -1,5 +1,4 @@
 import type { BehaviorSubject, Observable } from 'rxjs';
-import type { AudioEnginePort } from '../../../platform/audio-engine/audio-engine-port';
 import type { AudioTrack } from '../tracks/audio-track';
 import type { ErrorInfo } from '../tracks/error-info';
 
@@ -45,7 +44,10 @@ export interface AudioHandler {
   readonly mediaItem$: BehaviorSubject<AudioTrack | undefined>;
   /** Holds the latest error once there is one. */
   readonly errors$: Observable<ErrorInfo>;
-  readonly engine: AudioEnginePort<AudioTrack>;
+  /** Duration of the current track in ms; undefined until it is known. Holds its latest value. */
+  readonly duration$: Observable<number | undefined>;
+  /** Position in the current track now, in ms. */
+  readonly position: number;
 
   play(): Promise<void>;
   pause(): Promise<void>;

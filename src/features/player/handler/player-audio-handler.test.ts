@@ -106,44 +106,40 @@ describe('PlayerAudioHandler registration', () => {
   });
 
   it.each([
-    { name: 'a refused start retries from item 0', refused: [4], calls: ['setAudioSource 4', 'setAudioSource 0'] },
-    {
-      name: 'retries stop after item 5',
-      refused: [0, 1, 2, 3, 4, 5, 6, 7],
-      calls: ['setAudioSource 7', ...[0, 1, 2, 3, 4, 5].map((i) => `setAudioSource ${i}`)],
-      start: 7,
-    },
-  ])('$name, without reporting an error', async ({ refused, calls, start = 4 }) => {
-    const recorded: string[] = [];
-    const { errors } = await register({
-      index: start,
-      prepare: (fake) => {
-        fake.refusedStarts = new Set(refused);
-        recorded.push(...fake.calls);
-        const setAudioSource = fake.setAudioSource.bind(fake);
-        fake.setAudioSource = (sources, initial) => {
-          recorded.push(`setAudioSource ${initial}`);
-          return setAudioSource(sources, initial);
-        };
-      },
+    { name: 'cannot be loaded', failure: new Error('The audio format or address is not supported') },
+    { name: 'does not answer in time', failure: new DOMException('The track did not load within 20 s', 'TimeoutError') },
+  ])('a first track that $name is one "Track Error", and the next track is ready in its place', async ({ failure }) => {
+    const { handler, engine, errors } = await register({
+      tracks: [track(0), track(1), track(2)],
+      index: 1,
+      prepare: (fake) => fake.failedStarts.set(1, failure),
     });
-    expect(recorded).toEqual(calls);
-    expect(errors).toEqual([]);
+    expect(errors).toEqual([TRACK_ERROR]);
+    expect(handler.queue$.value.map((t) => t.title)).toEqual(['Track 0', 'Track 2']);
+    expect(engine.sequence.map((source) => source.tag.title)).toEqual(['Track 0', 'Track 2']);
+    expect(handler.mediaItem$.value?.title).toBe('Track 2');
   });
 
-  it('an item that does not answer in time is not retried from other items, and is a "Player Error"', async () => {
-    const attempts: number[] = [];
-    const { errors } = await register({
-      index: 3,
+  it('with the first two tracks broken, registration completes once the third is ready in their place', async () => {
+    const { handler, engine } = await register({
+      tracks: [track(0), track(1), track(2)],
       prepare: (fake) => {
-        fake.setAudioSource = async (_sources, initial = 0) => {
-          attempts.push(initial);
-          throw new DOMException('no answer', 'TimeoutError');
+        fake.failedStarts.set(0, new Error('The audio could not be decoded'));
+        const seek = fake.seek.bind(fake);
+        fake.seek = async (position, index) => {
+          await seek(position, index);
+          if (index !== undefined && (fake.sequence[index].tag as AudioTrack).title === 'Track 1') fake.fail();
+        };
+        const remove = fake.removeAudioSourceAt.bind(fake);
+        fake.removeAudioSourceAt = async (index) => {
+          await new Promise((resolve) => setTimeout(resolve, 10));
+          await remove(index);
         };
       },
     });
-    expect(attempts).toEqual([3]);
-    expect(errors).toEqual([{ title: 'Player Error', message: 'An error has occurred while trying to set Audios Source...' }]);
+    expect(handler.queue$.value.map((t) => t.title)).toEqual(['Track 2']);
+    expect(handler.mediaItem$.value?.title).toBe('Track 2');
+    expect(engine.calls).toEqual([]);
   });
 
   it('a start taken over while its playlist loads releases its engine and never reaches the session', async () => {
@@ -335,49 +331,64 @@ describe('PlayerAudioHandler custom actions', () => {
     expect(errors).toEqual([TRACK_ERROR]);
   });
 
-  it('"handleError" with the reported "Track Error" drops the failing track and reports the next failure', async () => {
-    const { handler, engine, errors } = await register({ tracks: [track(0), track(1), track(2)] });
-    engine.reportIndex(1);
-    engine.fail();
-    await handler.customAction('handleError', { error: await firstValueFrom(handler.errors$) });
-    expect(engine.calls).toEqual(['remove 1', 'pause', 'seek 0 0']);
-    expect(handler.queue$.value.map((t) => t.title)).toEqual(['Track 0', 'Track 2']);
-    engine.fail();
-    expect(errors).toEqual([TRACK_ERROR, TRACK_ERROR]);
+  it.each([
+    { name: 'in the middle, playing', at: 1, playing: true, calls: ['remove 1', 'seek 0 1', 'play'], queue: [0, 2, 3], item: 2 },
+    { name: 'in the middle, paused', at: 1, playing: false, calls: ['remove 1', 'seek 0 1'], queue: [0, 2, 3], item: 2 },
+    { name: 'last, playing', at: 3, playing: true, calls: ['remove 3', 'pause', 'seek 0 0'], queue: [0, 1, 2], item: 0 },
+    { name: 'last, playing, repeating all', at: 3, playing: true, loop: 'all', calls: ['remove 3', 'seek 0 0', 'play'], queue: [0, 1, 2], item: 0 },
+    { name: 'first in shuffle order, playing', at: 2, playing: true, shuffle: [2, 0, 3, 1], calls: ['remove 2', 'seek 0 0', 'play'], queue: [0, 3, 1], item: 0 },
+  ] as const)('a track that fails $name leaves the lists and the player goes on: $calls', async (row) => {
+    const { handler, engine, errors } = await register({ tracks: [track(0), track(1), track(2), track(3)] });
+    if ('loop' in row && row.loop) engine.loopMode = row.loop;
+    if ('shuffle' in row && row.shuffle) shuffleAs(engine, [...row.shuffle]);
+    engine.reportIndex(row.at);
+    engine.failures.next({ message: 'boom', index: row.at, wasPlaying: row.playing });
+    await handler.customAction('handleError', { error: TRACK_ERROR });
+    expect(engine.calls).toEqual(row.calls);
+    expect(handler.queue$.value.map((t) => t.title)).toEqual(row.queue.map((n) => `Track ${n}`));
+    expect(handler.mediaItem$.value?.title).toBe(`Track ${row.item}`);
+    expect(errors).toEqual([TRACK_ERROR]);
   });
 
-  it('"handleError" for a failure while the device had no network keeps the track and reports the next failure', async () => {
+  it('each broken track in a row is told and skipped', async () => {
+    const { handler, engine, errors } = await register({ tracks: [track(0), track(1), track(2), track(3)] });
+    engine.reportIndex(1);
+    engine.failures.next({ message: 'boom', index: 1, wasPlaying: true });
+    await handler.customAction('handleError', { error: TRACK_ERROR });
+    engine.failures.next({ message: 'boom', index: 1, wasPlaying: true });
+    await handler.customAction('handleError', { error: TRACK_ERROR });
+    expect(errors).toEqual([TRACK_ERROR, TRACK_ERROR]);
+    expect(engine.calls).toEqual(['remove 1', 'seek 0 1', 'play', 'remove 1', 'seek 0 1', 'play']);
+    expect(handler.queue$.value.map((t) => t.title)).toEqual(['Track 0', 'Track 3']);
+  });
+
+  it('a failure while the device had no network keeps the track and reports the next failure', async () => {
     const { handler, engine, errors } = await register({ tracks: [track(0), track(1), track(2)] });
     engine.reportIndex(1);
     engine.fail('offline', true);
-    await handler.customAction('handleError', { error: await firstValueFrom(handler.errors$) });
+    await handler.customAction('handleError', { error: TRACK_ERROR });
     expect(engine.calls).toEqual([]);
     expect(handler.queue$.value.map((t) => t.title)).toEqual(['Track 0', 'Track 1', 'Track 2']);
     engine.fail();
     expect(errors).toEqual([TRACK_ERROR, TRACK_ERROR]);
   });
 
-  it.each([
-    { name: 'a "Player Error"', error: { title: 'Player Error', message: 'An error has occurred while trying to set Audios Source...' } },
-    { name: 'nothing', error: undefined },
-    { name: 'text', error: 'Track Error' },
-  ])('"handleError" with $name changes nothing', async ({ error }) => {
-    const { handler, engine, errors } = await register();
-    engine.fail();
-    await handler.customAction('handleError', { error });
-    engine.fail();
-    expect(engine.calls).toEqual([]);
-    expect(errors).toHaveLength(1);
-  });
-
-  it('"handleError" recovers once for one reported error', async () => {
-    const { handler, engine } = await register();
+  it('"handleError" with the reported error completes once the recovery is done; other values wait for nothing', async () => {
+    let removed = () => {};
+    const { handler, engine } = await register({
+      prepare: (fake) => (fake.removeAudioSourceAt = () => new Promise<void>((resolve) => (removed = resolve))),
+    });
     engine.reportIndex(2);
     engine.fail();
     const reported = await firstValueFrom(handler.errors$);
-    await handler.customAction('handleError', { error: reported });
-    await handler.customAction('handleError', { error: reported });
-    expect(engine.calls.filter((call) => call.startsWith('remove'))).toEqual(['remove 2']);
+    const outcomes: string[] = [];
+    void handler.customAction('handleError', { error: reported }).then(() => outcomes.push('reported'));
+    for (const other of [{ title: 'Player Error', message: 'An error has occurred while trying to set Audios Source...' }, undefined, 'Track Error']) {
+      await handler.customAction('handleError', { error: other });
+    }
+    expect(outcomes).toEqual([]);
+    removed();
+    await expect.poll(() => outcomes).toEqual(['reported']);
   });
 
   it('"handleError" before any error changes nothing', async () => {

@@ -1,13 +1,14 @@
-import { BehaviorSubject, ReplaySubject } from 'rxjs';
+import { BehaviorSubject, type Observable, ReplaySubject } from 'rxjs';
 import { Disposer } from '../../../kernel/disposer';
-import type { AudioEnginePort, PlaybackError } from '../../../platform/audio-engine/audio-engine-port';
+import { debugPrint } from '../../../kernel/logger';
+import type { AudioEnginePort, AudioSource, PlaybackError } from '../../../platform/audio-engine/audio-engine-port';
 import type { PlatformKind } from '../../../platform/device/device-port';
 import type { AudioTrack } from '../tracks/audio-track';
 import { sameError, type ErrorInfo } from '../tracks/error-info';
 import type { AudioHandler, PlaybackState, RepeatMode, ShuffleMode } from './audio-handler';
 import { DEFAULT_PLAYBACK_STATE, loopModeFor, playbackStateFor } from './playback-state-mapping';
 import { SEEK_INTERVAL_MS } from './player-handler-settings';
-import { loadPlaylist, sourceFor } from './playlist-loading';
+import { sourceFor } from './playlist-loading';
 
 const playerError = (): ErrorInfo =>
   Object.freeze({ title: 'Player Error', message: 'An error has occurred while trying to set Audios Source...' });
@@ -21,22 +22,28 @@ export class PlayerAudioHandler implements AudioHandler {
   readonly mediaItem$ = new BehaviorSubject<AudioTrack | undefined>(undefined);
   private readonly errorsSubject = new ReplaySubject<ErrorInfo>(1);
   readonly errors$ = this.errorsSubject.asObservable();
+  readonly duration$: Observable<number | undefined>;
 
   private readonly resources = new Disposer();
   private errorReportingArmed = true;
-  /** The reported "Track Error" that no recovery has answered yet. */
-  private unrecoveredError: ErrorInfo | undefined;
-  /** That error came while the device had no network: the track is kept. */
-  private unrecoveredWhileOffline = false;
+  /** The last "Track Error" reported. */
+  private reported: ErrorInfo | undefined;
+  /** The recoveries from reported failures, one after another. */
+  private recovery: Promise<void> = Promise.resolve();
 
   private constructor(
-    readonly engine: AudioEnginePort<AudioTrack>,
+    private readonly engine: AudioEnginePort<AudioTrack>,
     private readonly initialQueue: readonly AudioTrack[],
     private readonly initialIndex: number,
     private readonly platform: PlatformKind,
-  ) {}
+  ) {
+    this.duration$ = engine.duration$;
+  }
 
-  /** Creates the handler, loads the playlist and starts listening to the engine. */
+  /**
+   * Creates the handler, starts listening to the engine and loads the playlist; a first track that
+   * cannot be loaded is reported and skipped like any other before this completes.
+   */
   static async create(
     engine: AudioEnginePort<AudioTrack>,
     tracks: readonly AudioTrack[],
@@ -48,22 +55,45 @@ export class PlayerAudioHandler implements AudioHandler {
     return handler;
   }
 
+  get position(): number {
+    return this.engine.position;
+  }
+
   private async start(): Promise<void> {
     this.queue$.next(this.initialQueue);
-    try {
-      await loadPlaylist(this.engine, this.queue$.value, this.initialIndex, this.platform);
-    } catch {
-      this.errorsSubject.next(playerError());
-    }
     const { engine, resources } = this;
+    // Listening first: the failure of an item loaded by the recovery of the first one is heard too.
     resources.add(engine.playbackEvents$.subscribe((event) => this.playbackState$.next(playbackStateFor(this.playbackState$.value, event, engine))));
     resources.add(engine.currentIndex$.subscribe((index) => this.showCurrentItem(index)));
     resources.add(
       engine.sequenceState$.subscribe((state) => {
-        if (state.effectiveSequence.length > 0) this.queue$.next(state.effectiveSequence.map((source) => source.tag));
+        if (state.effectiveSequence.length === 0) return;
+        this.queue$.next(state.effectiveSequence.map((source) => source.tag));
+        // A removed current track leaves its index to the one after it: the index stays, the item changes.
+        const shown = this.mediaItem$.value;
+        if (shown && shown.id !== this.trackAt(engine.currentIndex)?.id) this.showCurrentItem(engine.currentIndex);
       }),
     );
     resources.add(engine.errors$.subscribe((failure) => this.reportEngineError(failure)));
+    let sources: AudioSource<AudioTrack>[];
+    try {
+      sources = this.initialQueue.map((track) => sourceFor(track, this.platform));
+    } catch {
+      this.errorsSubject.next(playerError());
+      return;
+    }
+    try {
+      await engine.setAudioSource(sources, this.initialIndex);
+    } catch (error) {
+      // Nothing has asked to play yet: the track after it is made ready, paused.
+      this.reportEngineError({ message: String(error), index: this.initialIndex, wasPlaying: false });
+    }
+    // The track made ready in its place can fail too, and so on.
+    let settled: Promise<void>;
+    do {
+      settled = this.recovery;
+      await settled;
+    } while (settled !== this.recovery);
   }
 
   /** The queue follows the playing order, so with shuffle a playlist index sits elsewhere in it. */
@@ -71,20 +101,58 @@ export class PlayerAudioHandler implements AudioHandler {
     return this.engine.shuffleModeEnabled ? this.engine.shuffleIndices.indexOf(playlistIndex) : playlistIndex;
   }
 
+  private trackAt(index: number | undefined): AudioTrack | undefined {
+    return index === undefined ? undefined : this.queue$.value[this.queuePositionOf(index)];
+  }
+
   private showCurrentItem(index: number | undefined): void {
-    const queue = this.queue$.value;
-    if (index === undefined || queue.length === 0) return;
-    const item = queue[this.queuePositionOf(index)];
+    const item = this.trackAt(index);
     if (item) this.mediaItem$.next(item);
   }
 
+  /** Reports the first failure until the recovery from it is under way, and recovers. */
   private reportEngineError(failure: PlaybackError): void {
     if (!this.errorReportingArmed) return;
     this.errorReportingArmed = false;
-    this.unrecoveredWhileOffline = failure.networkAway === true;
+    const failing = failure.index === undefined ? undefined : this.engine.sequence[failure.index];
     const error = trackError();
-    this.unrecoveredError = error;
+    this.reported = error;
+    this.recovery = this.recovery
+      .then(() => this.recover(failure, failing))
+      .catch((trouble: unknown) => debugPrint(`Recovering from a failed track failed: ${String(trouble)}`));
     this.errorsSubject.next(error);
+  }
+
+  /**
+   * A broken track is skipped, not the session: it leaves the playlist and the queue, and the track
+   * that followed it goes on from its start (playing when playing was wanted); with none after it,
+   * the player waits paused at the first track. A track that failed for want of a network is kept:
+   * the engine plays it once the network is back.
+   */
+  private async recover(failure: PlaybackError, failing: AudioSource<AudioTrack> | undefined): Promise<void> {
+    const index = failing ? this.engine.sequence.indexOf(failing) : -1;
+    if (failure.networkAway || index < 0) {
+      this.errorReportingArmed = true;
+      return;
+    }
+    const queue = this.queue$.value;
+    const position = this.queuePositionOf(index);
+    const wraps = this.engine.loopMode === 'all' && queue.length > 1;
+    // Where the track after it stands in the queue once it is gone.
+    const next = position + 1 < queue.length ? position : wraps ? 0 : undefined;
+    await this.engine.removeAudioSourceAt(index);
+    this.queue$.next(queue.filter((_, at) => at !== position));
+    // Armed before the next track loads, so that its own failure is told and skipped too.
+    this.errorReportingArmed = true;
+    if (next === undefined) {
+      await this.pause();
+      await this.skipToQueueItem(0);
+      return;
+    }
+    const moving = this.skipToQueueItem(next);
+    // Asked while the track loads, so that it sounds as soon as it can.
+    if (failure.wasPlaying) await Promise.all([moving, this.play()]);
+    else await moving;
   }
 
   play(): Promise<void> {
@@ -195,26 +263,10 @@ export class PlayerAudioHandler implements AudioHandler {
     this.mediaItem$.next(withArt);
   }
 
-  /** Drops the failing track and waits at the start of the queue, so that later failures are reported. */
+  /** Completes once the recovery from `error`, the failure reported last, is done. */
   private async handleError(error: unknown): Promise<void> {
-    const pending = this.unrecoveredError;
-    if (!pending || !isErrorInfo(error) || !sameError(error, pending)) return;
-    this.unrecoveredError = undefined;
-    if (this.unrecoveredWhileOffline) {
-      // Not a broken track: the engine plays it once the network is back, and a new failure is told.
-      this.errorReportingArmed = true;
-      return;
-    }
-    const failing = this.engine.currentIndex;
-    if (failing !== undefined) {
-      const position = this.queuePositionOf(failing);
-      const queue = this.queue$.value;
-      await this.engine.removeAudioSourceAt(failing);
-      this.queue$.next(queue.filter((_, at) => at !== position));
-    }
-    await this.pause();
-    await this.skipToQueueItem(0);
-    this.errorReportingArmed = true;
+    if (!this.reported || !isErrorInfo(error) || !sameError(error, this.reported)) return;
+    await this.recovery;
   }
 }
 

@@ -53,8 +53,8 @@ function sessionClientOf(handler: AudioHandler): MediaSessionClient {
   return {
     mediaItem$: handler.mediaItem$,
     playbackState$: handler.playbackState$,
-    duration$: handler.engine.duration$,
-    currentPosition: () => handler.engine.position,
+    duration$: handler.duration$,
+    currentPosition: () => handler.position,
     play: () => handler.play(),
     pause: () => handler.pause(),
     stop: () => handler.stop(),

@@ -24,7 +24,7 @@ function remember() {
   });
   const handler = new FakeHandler(TRACKS);
   let position = 0;
-  Object.defineProperty(handler.engine, 'position', { get: () => position });
+  Object.defineProperty(handler, 'position', { get: () => position });
   const kept = () => {
     const text = preferences.values.get(LAST_PLAYBACK_KEY);
     return text === undefined ? undefined : JSON.parse(text);

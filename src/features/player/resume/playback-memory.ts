@@ -55,7 +55,7 @@ export class PlaybackMemory {
     const track = handler.mediaItem$.value;
     const state = handler.playbackState$.value;
     if (route === undefined || !track || state.processingState === 'idle') return;
-    const saved: SavedPlayback = { route, trackId: track.id, positionMs: Math.max(0, handler.engine.position), speed: state.speed };
+    const saved: SavedPlayback = { route, trackId: track.id, positionMs: Math.max(0, handler.position), speed: state.speed };
     const text = JSON.stringify(saved);
     if (text === this.lastKept) return;
     this.lastKept = text;

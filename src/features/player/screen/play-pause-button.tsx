@@ -14,7 +14,8 @@ export function PlayPauseButton({ controller, route }: { controller: PlayerContr
   const isActive = useHolder(controller, (s) => s.isActive);
   const colors = playerColors(useTheme());
   const pauseShape = isPlaying && isActive;
-  const loading = isActive && (processingState === undefined || processingState === 'loading');
+  // Waiting for the track to answer or for more of it: until it sounds or fails.
+  const loading = isActive && (processingState === undefined || processingState === 'loading' || processingState === 'buffering');
   const tracks = controller.state.tracks;
   const press = () => {
     if (isActive && isPlaying) controller.pause();

@@ -86,7 +86,7 @@ describe('the player screen', () => {
     await user.click(button('Repeat'));
     expect(handler.calls.at(-1)).toBe('setRepeatMode one');
     await user.click(button('Pause'));
-    expect(handler.engineCalls).toContain('pause');
+    expect(handler.calls.at(-1)).toBe('pause');
     expect(button('Play')).toBeInTheDocument();
   });
 
@@ -153,12 +153,12 @@ describe('the player screen', () => {
     const user = userEvent.setup();
     // Presses made before the player reports its new position add up.
     await user.keyboard('{ArrowRight}{ArrowRight}{PageUp}');
-    expect(handlers[0].engineCalls.slice(-3)).toEqual(['seek 5000', 'seek 10000', 'seek 40000']);
+    expect(handlers[0].calls.slice(-3)).toEqual(['seek 5000', 'seek 10000', 'seek 40000']);
     expect(slider).toHaveAttribute('aria-valuetext', '0:40 of 1:02:05');
     await user.keyboard('{PageDown}{ArrowLeft}{ArrowLeft}{ArrowLeft}{ArrowLeft}');
-    expect(handlers[0].engineCalls.at(-1)).toBe('seek 0');
+    expect(handlers[0].calls.at(-1)).toBe('seek 0');
     await user.keyboard('{End}');
-    expect(handlers[0].engineCalls.at(-1)).toBe('seek 3725000');
+    expect(handlers[0].calls.at(-1)).toBe('seek 3725000');
   });
 
   it('shows the failure panel for an empty playlist, and again after "Try again"', async () => {

@@ -28,7 +28,7 @@ export function RepeatToggle({ controller }: { controller: PlayerController }) {
   const toggle = () => {
     const next: RepeatMode = mode === 'none' ? 'one' : 'none';
     setAsked({ mode: next, over: reported });
-    void controller.handler?.setRepeatMode(next);
+    controller.setRepeatMode(next);
   };
   return (
     <IconButton aria-label="Repeat" aria-pressed={mode !== 'none'} disabled={!isActive} onClick={toggle}>
@@ -45,12 +45,11 @@ const atEnd = (which: 'first' | 'last') => (s: PlayerScreenState) => {
 export function SkipButton({ controller, direction }: { controller: PlayerController; direction: 'previous' | 'next' }) {
   const disabled = useHolder(controller, atEnd(direction === 'previous' ? 'first' : 'last'));
   const colors = playerColors(useTheme());
-  const skip = () => void (direction === 'previous' ? controller.handler?.skipToPrevious() : controller.handler?.skipToNext());
+  const skip = () => (direction === 'previous' ? controller.skipToPrevious() : controller.skipToNext());
   return (
     <IconButton aria-label={direction === 'previous' ? 'Previous' : 'Next'} disabled={disabled} onClick={skip}>
       <IconGlyph
         codePoint={direction === 'previous' ? SKIP_PREVIOUS : SKIP_NEXT}
-       
         size={26}
         color={disabled ? colors.iconAt(0.38) : colors.icon}
       />

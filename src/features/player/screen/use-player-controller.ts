@@ -5,7 +5,7 @@ import { PlayerController } from '../controller/player-controller';
 import type { AudioHandlerHolder } from '../handler/audio-handler-holder';
 import { registerPlayerHandler } from '../handler/register-player-handler';
 
-/** The screen's controller: made when the screen is first built, closed when it goes away. */
+/** The screen's controller: made when the screen is first built, disposed when it goes away. */
 export function usePlayerController(activity: AudioPlayerConfig, audioHandlerHolder: AudioHandlerHolder): PlayerController {
   const { config, platform, routeState } = useServices();
   const [controller] = useState(
@@ -19,6 +19,6 @@ export function usePlayerController(activity: AudioPlayerConfig, audioHandlerHol
           registerPlayerHandler({ platform, packageId: config.packageId }, initialIndex, tracks, start),
       }),
   );
-  useEffect(() => () => controller.close(), [controller]);
+  useEffect(() => () => controller.dispose(), [controller]);
   return controller;
 }
