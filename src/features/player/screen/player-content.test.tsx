@@ -103,6 +103,12 @@ describe('the player screen', () => {
     await user.keyboard('{ArrowDown}{Home}');
     expect(rows()[0]).toHaveFocus();
     expect(rows().map((row) => row.tabIndex)).toEqual([0, -1, -1]);
+    // Two keys before the list has drawn again, as on a busy phone: both count.
+    act(() => {
+      for (let i = 0; i < 2; i++) document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }));
+    });
+    expect(rows()[2]).toHaveFocus();
+    await user.keyboard('{Home}');
     await user.keyboard('{Enter}');
     expect(handlers[0].calls.slice(-2)).toEqual(['skipToQueueItem 0', 'play']);
     await user.keyboard('{Escape}');

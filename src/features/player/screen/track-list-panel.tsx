@@ -86,13 +86,17 @@ function TrackList({ controller, animation, id }: TrackListPanelProps) {
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
+    const options = [...(list.current?.querySelectorAll<HTMLElement>('[role="option"]') ?? [])];
+    // Keys can come faster than the list redraws: each moves on from the row that holds the focus.
+    const focused = options.indexOf(document.activeElement as HTMLElement);
+    const from = focused >= 0 ? focused : tabRow;
     const move = (index: number) => {
       const next = Math.min(Math.max(index, 0), rows.length - 1);
       setFocusRow({ index: next, current });
-      list.current?.querySelectorAll<HTMLElement>('[role="option"]')[next]?.focus();
+      options[next]?.focus();
     };
-    if (event.key === 'ArrowDown') move(tabRow + 1);
-    else if (event.key === 'ArrowUp') move(tabRow - 1);
+    if (event.key === 'ArrowDown') move(from + 1);
+    else if (event.key === 'ArrowUp') move(from - 1);
     else if (event.key === 'Home') move(0);
     else if (event.key === 'End') move(rows.length - 1);
     else if (event.key === 'Escape') animation.reverse();
