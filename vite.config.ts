@@ -13,6 +13,7 @@ import { fontSubsetPlugin } from './scripts/font-subset-plugin.ts';
 import { pictureVariantsPlugin } from './scripts/picture-variants-plugin.ts';
 import { precacheDigests } from './scripts/precache-digests.ts';
 import { prerenderPlugin } from './scripts/prerender-plugin.ts';
+import { sourceMapPathsPlugin } from './scripts/source-map-paths.ts';
 import { startCodePreloadPlugin } from './scripts/start-code-preload.ts';
 
 /** Browser-test pages that drive single facilities; built only for the browser tests. */
@@ -78,6 +79,7 @@ async function installable() {
       globIgnores: ['**/shaka-player*', 'assets/fa-solid-900-*.svg', 'e2e/**'],
       maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
       manifestTransforms: [digests.transform],
+      buildPlugins: { vite: [sourceMapPathsPlugin()] },
     },
   })];
 }
@@ -86,6 +88,9 @@ export default defineConfig(async ({ mode }) => ({
   // The app being built: its configuration file (APP_CONFIG) and asset folder (APP_ASSETS), from
   // which only the files the configuration names are shipped, not the folder.
   publicDir: false as const,
+  // A build of another app (`npm run app`) keeps Vite's cache and its lock of the project in a folder
+  // of its own, so that builds of several apps run side by side.
+  cacheDir: process.env.APP_CACHE_DIR,
   plugins: [
     react(),
     appFilePlugin(),
@@ -98,6 +103,7 @@ export default defineConfig(async ({ mode }) => ({
     prerenderPlugin(),
     startCodePreloadPlugin('src/shell/start-up/start-app.tsx'),
     await installable(),
+    sourceMapPathsPlugin(),
     // Brotli and gzip copies beside every text file, for scripts/serve.mjs to send.
     compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(html|js|mjs|css|json|svg|webmanifest|txt)$/, threshold: 1024, logLevel: 'silent' }),
   ],
@@ -110,7 +116,7 @@ export default defineConfig(async ({ mode }) => ({
     chunkSizeWarningLimit: 1500,
     rollupOptions: mode === 'e2e' ? { input: { main: resolve(import.meta.dirname, 'index.html'), ...harnessPages() } } : {},
   },
-  worker: { format: 'es' as const },
+  worker: { format: 'es' as const, plugins: () => [sourceMapPathsPlugin()] },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   test: {
