@@ -56,12 +56,18 @@ let work;
 let child;
 
 function cleanUp() {
-  child?.kill('SIGTERM');
   if (work) rmSync(work, { recursive: true, force: true });
   work = undefined;
 }
 process.on('exit', cleanUp);
-for (const [signal, code] of [['SIGINT', 130], ['SIGTERM', 143]]) process.on(signal, () => process.exit(code));
+// Stopped: the running tool ends first, so that nothing writes into the work folder once it is gone.
+for (const [signal, code] of [['SIGINT', 130], ['SIGTERM', 143]]) {
+  process.on(signal, () => {
+    if (!child) process.exit(code);
+    child.once('close', () => process.exit(code));
+    child.kill('SIGTERM');
+  });
+}
 
 /** The line that says why a tool failed, from what it wrote: Vite's error, or else its last line. */
 function problemsIn(output) {
