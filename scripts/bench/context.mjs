@@ -25,7 +25,7 @@ export function createBenchContext({ log = console.log } = {}) {
     return once.get(key);
   };
   const closers = [];
-  /** Builds run one at a time: Vite allows no more. */
+  /** Builds run one at a time, each with the whole machine. */
   let buildQueue = Promise.resolve();
   const build = (name, options) =>
     memo(`build:${name}`, () => {
