@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { appAssetsDir, appFilePlugin, readAppFile } from './scripts/app-file.ts';
 import { appAssetsPlugin } from './scripts/app-file-assets.ts';
+import { cachedCompression, compressedFileName } from './scripts/compression-cache.ts';
 import { configCheckPlugin } from './scripts/config-check-plugin.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
 import { fontSubsetPlugin } from './scripts/font-subset-plugin.ts';
@@ -104,8 +105,8 @@ export default defineConfig(async ({ mode }) => ({
     startCodePreloadPlugin('src/shell/start-up/start-app.tsx'),
     await installable(),
     sourceMapPathsPlugin(),
-    // Brotli and gzip copies beside every text file, for scripts/serve.mjs to send.
-    compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(html|js|mjs|css|json|svg|webmanifest|txt)$/, threshold: 1024, logLevel: 'silent' }),
+    // Brotli and gzip copies beside every text file, for scripts/serve.mjs to send; kept by content across builds.
+    compression({ algorithms: cachedCompression(resolve(import.meta.dirname, 'node_modules/.cache/compression')), filename: compressedFileName, include: /\.(html|js|mjs|css|json|svg|webmanifest|txt)$/, threshold: 1024, logLevel: 'silent' }),
   ],
   // RxJS's ES2015 build: smaller, and without the helper library the ES5 one needs.
   resolve: { conditions: ['es2015', ...defaultClientConditions] },
