@@ -17,6 +17,8 @@ export interface AppResult extends BatchApp {
   readonly seconds: number;
   readonly webBytes: number | null;
   readonly peakMemoryBytes: number | null;
+  /** Processor seconds of the build and every tool it ran. */
+  readonly cpuSeconds: number | null;
   readonly firstProblem: string | null;
   readonly problems: string[];
   readonly web: string | null;

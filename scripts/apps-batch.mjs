@@ -225,6 +225,7 @@ export async function buildApps(apps, { out, jobs = defaultJobs(), mode = 'produ
           seconds: (Date.now() - appStarted) / 1000,
           webBytes: ok ? made.webBytes : null,
           peakMemoryBytes,
+          cpuSeconds: made?.cpuSeconds ?? null,
           firstProblem: ok ? null : first(problems),
           problems: ok ? [] : problems,
           web: ok ? made.web : null,

@@ -194,8 +194,20 @@ try {
   if (!error.shown) console.error(problems.join('\n'));
   result = { ok: false, problems };
 }
+/** Processor seconds of this process and of every tool it ran (Linux's /proc; elsewhere null). */
+function cpuSeconds() {
+  try {
+    const stat = readFileSync('/proc/self/stat', 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    // utime, stime, cutime, cstime, in the kernel's ticks of 1/100 s.
+    return fields.slice(11, 15).reduce((sum, ticks) => sum + Number(ticks), 0) / 100;
+  } catch {
+    return null;
+  }
+}
+
 if (values.report) {
-  const report = { config, assets, packageId: packageId ?? null, mode: values.mode, seconds: (Date.now() - started) / 1000, ...result };
+  const report = { config, assets, packageId: packageId ?? null, mode: values.mode, seconds: (Date.now() - started) / 1000, cpuSeconds: cpuSeconds(), ...result };
   mkdirSync(dirname(resolve(from, values.report)), { recursive: true });
   writeFileSync(resolve(from, values.report), `${JSON.stringify(report, null, 2)}\n`);
 }
