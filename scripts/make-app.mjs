@@ -113,6 +113,18 @@ function webBytes(dir) {
   return total;
 }
 
+/** Processor seconds of this process and of every tool it ran (Linux's /proc; elsewhere null). */
+function cpuSeconds() {
+  try {
+    const stat = readFileSync('/proc/self/stat', 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    // utime, stime, cutime, cstime, in the kernel's ticks of 1/100 s.
+    return fields.slice(11, 15).reduce((sum, ticks) => sum + Number(ticks), 0) / 100;
+  } catch {
+    return null;
+  }
+}
+
 async function build() {
   if (!existsSync(config)) fail(`No configuration file at ${config}`);
   if (!existsSync(assets)) fail(`No asset folder at ${assets}`);
@@ -137,7 +149,7 @@ async function build() {
     throw new BuildFailure(problems, true);
   }
 
-  let staging = root;
+  let staging;
   if (!shipped) {
     mkdirSync(dirname(out), { recursive: true });
     work = mkdtempSync(join(dirname(out), `.${basename(out)}.building-`));
@@ -194,18 +206,6 @@ try {
   if (!error.shown) console.error(problems.join('\n'));
   result = { ok: false, problems };
 }
-/** Processor seconds of this process and of every tool it ran (Linux's /proc; elsewhere null). */
-function cpuSeconds() {
-  try {
-    const stat = readFileSync('/proc/self/stat', 'utf8');
-    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-    // utime, stime, cutime, cstime, in the kernel's ticks of 1/100 s.
-    return fields.slice(11, 15).reduce((sum, ticks) => sum + Number(ticks), 0) / 100;
-  } catch {
-    return null;
-  }
-}
-
 if (values.report) {
   const report = { config, assets, packageId: packageId ?? null, mode: values.mode, seconds: (Date.now() - started) / 1000, cpuSeconds: cpuSeconds(), ...result };
   mkdirSync(dirname(resolve(from, values.report)), { recursive: true });
