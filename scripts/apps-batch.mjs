@@ -31,6 +31,7 @@ export function defaultJobs({ cores = availableParallelism(), free = freemem() }
 
 const GLOB_CHARS = /[*?[]/;
 
+/** A glob as a pattern over `/`-separated paths: `**` any depth, `*` and `?` within a name, `[...]` one of. */
 function globPattern(glob) {
   let pattern = '';
   for (let i = 0; i < glob.length; i += 1) {
