@@ -80,14 +80,20 @@ export function findApps(configs, from = process.cwd()) {
   } else {
     base = resolve(from, parts.slice(0, firstGlob).join('/') || '.');
     const pattern = globPattern(parts.slice(firstGlob).join('/'));
-    const found = existsSync(base) ? readdirSync(base, { recursive: true, withFileTypes: true }) : [];
-    files = found.flatMap((entry) => {
-      const path = join(entry.parentPath, entry.name);
-      const name = relative(base, path).split(sep).join('/');
-      if (name.split('/').includes('node_modules') || !pattern.test(name)) return [];
-      if (entry.isFile()) return [path];
-      return entry.isDirectory() && existsSync(join(path, CONFIG_FILE)) ? [join(path, CONFIG_FILE)] : [];
-    });
+    files = [];
+    const walk = (dir) => {
+      for (const entry of readdirSync(dir, { withFileTypes: true })) {
+        // Installed packages and hidden folders (a build's work folder among them) hold no app.
+        if (entry.name === 'node_modules' || entry.name.startsWith('.')) continue;
+        const path = join(dir, entry.name);
+        const matches = pattern.test(relative(base, path).split(sep).join('/'));
+        if (entry.isFile() && matches) files.push(path);
+        if (!entry.isDirectory()) continue;
+        if (matches && existsSync(join(path, CONFIG_FILE))) files.push(join(path, CONFIG_FILE));
+        walk(path);
+      }
+    };
+    if (existsSync(base)) walk(base);
   }
   return [...new Set(files)]
     .map((config) => {
