@@ -16,7 +16,7 @@ const mb = (bytes) => `${Math.round(bytes / 1024 ** 2)} MB`;
 export async function bench(ctx) {
   const configs = writeBatchApps(join(ROOT, 'samples/night-radio'), join(ctx.work, 'batch-apps'), COUNT);
   const apps = findApps(configs);
-  // One build first, out of the figures, fills the caches every build shares (picture copies, the disk's).
+  // One build first, out of the figures, fills the caches every build shares (picture and compressed copies, the disk's).
   await buildApps(apps.slice(0, 1), { out: join(ctx.work, 'batch-warm'), jobs: 1 });
   const jobs = defaultJobs();
   const runs = [];
