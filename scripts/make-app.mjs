@@ -175,7 +175,14 @@ async function build() {
       await generateLauncherAssets(root, join(assets, 'assets/samples/music-icon.png'), androidDir);
     }
     const { syncAndroid } = await load('scripts/android/sync-android.ts');
-    syncAndroid(root, { webDir, androidDir });
+    // What it prints names the project where it is synced, in the work folder: the app's goes to `out`.
+    const log = console.log;
+    if (!shipped) console.log = (...lines) => log(...lines.map((line) => (typeof line === 'string' ? line.replaceAll(join(root, androidDir), join(out, 'android')) : line)));
+    try {
+      syncAndroid(root, { webDir, androidDir });
+    } finally {
+      console.log = log;
+    }
     if (!shipped) {
       const { makeAndroidPortable } = await load('scripts/android/portable-paths.ts');
       makeAndroidPortable(root, { webDir, androidDir });
