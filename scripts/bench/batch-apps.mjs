@@ -3,7 +3,7 @@
 import { mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const PRIMARIES = ['311B92', '1A237E', '004D40', 'B71C1C', '4A148C', '0D47A1', '1B5E20', 'E65100', '263238', '880E4F', '006064', '3E2723', '33691E', '01579B', '5D4037', '37474F'];
+const COLOURS = ['311B92', '1A237E', '004D40', 'B71C1C', '4A148C', '0D47A1', '1B5E20', 'E65100', '263238', '880E4F', '006064', '3E2723', '33691E', '01579B', '5D4037', '37474F'];
 
 /** Writes `count` apps as `dir`/<name>/app.json beside `dir`/<name>/assets (a link to the sample's); resolves with `dir`. */
 export function writeBatchApps(sampleDir, dir, count = 16) {
@@ -14,11 +14,12 @@ export function writeBatchApps(sampleDir, dir, count = 16) {
     app.title = title;
     app.packageId = `com.example.batchradio${n}`;
     app.drawer.headerTitle = title;
-    const primary = `#FF${PRIMARIES[(n - 1) % PRIMARIES.length]}`;
-    app.theme.colorScheme.primary = primary;
+    // Dark colours under white text, as the sample's app bar and its screens' own themes have them.
+    const colour = `#FF${COLOURS[(n - 1) % COLOURS.length]}`;
+    app.theme.appBarColor = colour;
     app.theme.cardShape.radius = 4 + (n % 5) * 4;
     for (const activity of app.activities) {
-      if (activity.theme?.colorScheme) activity.theme.colorScheme.primary = primary;
+      if (activity.theme?.colorScheme) activity.theme.colorScheme.primary = colour;
       if (activity.kind !== 'audioPlayer') continue;
       activity.title = `${activity.title} ${n}`;
       const tracks = activity.playlist.tracks;
