@@ -33,13 +33,15 @@ function run(args: string[]): Promise<{ code: number | null; output: string }> {
 }
 
 describe('npm run apps', () => {
-  const scratch = mkdtempSync(join(tmpdir(), 'apps-batch-'));
-  const configs = join(scratch, 'configs');
-  const out = join(scratch, 'out');
+  let scratch: string;
+  let out: string;
   let result: { code: number | null; output: string };
   let report: BatchReport;
 
   beforeAll(async () => {
+    scratch = mkdtempSync(join(tmpdir(), 'apps-batch-'));
+    const configs = join(scratch, 'configs');
+    out = join(scratch, 'out');
     writeApp(configs, 'night-radio', sample());
     const midnight = sample();
     midnight.title = 'Midnight Radio';
@@ -82,8 +84,9 @@ describe('npm run apps', () => {
 });
 
 describe('which apps a batch finds', () => {
-  const scratch = mkdtempSync(join(tmpdir(), 'apps-find-'));
+  let scratch: string;
   beforeAll(() => {
+    scratch = mkdtempSync(join(tmpdir(), 'apps-find-'));
     for (const name of ['b', 'a', 'nested/c']) {
       mkdirSync(join(scratch, 'configs', name), { recursive: true });
       cpSync(join(SAMPLE, 'app.json'), join(scratch, 'configs', name, 'app.json'));

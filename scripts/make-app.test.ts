@@ -68,11 +68,12 @@ const until = async (condition: () => boolean) => {
 };
 
 describe('npm run app, several at once in one install', () => {
-  const scratch = mkdtempSync(join(tmpdir(), 'make-app-'));
+  let scratch: string;
   const out = (name: string) => join(scratch, name);
   let before: string[];
 
   beforeAll(async () => {
+    scratch = mkdtempSync(join(tmpdir(), 'make-app-'));
     before = projectOutputs();
     // Two at once; then the same two one after the other, into folders at another depth.
     await Promise.all([built(makeApp('shipped', out('together/shipped'))), built(makeApp('nightRadio', out('together/night-radio')))]);
