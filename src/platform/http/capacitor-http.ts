@@ -39,7 +39,7 @@ function openNativeClient(android: boolean): HttpClient {
         clearTimeout(timer);
       }
     },
-    close() {
+    dispose() {
       closed = true;
     },
   };

@@ -31,7 +31,7 @@ function openFetchClient(): HttpClient {
         client.signal.removeEventListener('abort', abandon);
       }
     },
-    close() {
+    dispose() {
       client.abort(new Error('HTTP client closed'));
     },
   };

@@ -17,7 +17,7 @@ export function SearchBarView({ controller, onQuery, height }: { controller: Sea
   const open = useHolder(controller, (state) => state.open);
   const { onBackground } = useTheme().app.colorScheme;
   useBackInterceptor(() => {
-    controller.close();
+    controller.hide();
     return open;
   });
 

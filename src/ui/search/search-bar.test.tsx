@@ -80,7 +80,7 @@ describe('SearchBar', () => {
     const { controller, queries, field } = renderBar();
     await openWith(controller);
     fireEvent.change(field, { target: { value: 'dj' } });
-    act(() => controller.close());
+    act(() => controller.hide());
     await settle();
     expect(field.value).toBe('');
     expect(queries).toEqual(['dj', '']);
