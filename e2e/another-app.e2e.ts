@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { serve } from '../scripts/serve.mjs';
-import { expect, motionSettled, PREFERENCE_PREFIX, test } from './fixtures';
+import { motionSettled, PREFERENCE_PREFIX } from './support/app';
+import { expect, test } from './support/fixtures';
 import { measureTextContrast } from './text-contrast';
 
 const out = mkdtempSync(join(tmpdir(), 'night-radio-'));

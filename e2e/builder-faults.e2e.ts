@@ -1,5 +1,6 @@
-import { expect, startApp, test } from './fixtures';
-import { builderDouble, consoleLines, openAndLeave, type PingReply } from './builder-double';
+import { consoleLines, openAndLeave } from './support/app';
+import type { PingReply } from './support/builder-double';
+import { expect, test } from './support/fixtures';
 import { BUILDER_PORT } from './servers/ports';
 
 const OFF = '{"isEnabled":false,"interstitialDelay":1}';
@@ -22,15 +23,13 @@ const faults: { name: string; reply: PingReply; failure: RegExp; late?: boolean 
 ];
 
 for (const { name, reply, failure, late } of faults) {
-  test(`a service that ${name}: the app stays usable, applies nothing and logs the failure once`, async ({ page, request }) => {
-    const service = builderDouble(request);
-    await service.reset();
-    await service.reply(reply);
+  test(`a service that ${name}: the app stays usable, applies nothing and logs the failure once`, async ({ page, builder, startApp }) => {
+    await builder.reply(reply);
     await page.clock.install();
     const lines = consoleLines(page);
-    await startApp(page, { previewAds: { interstitial: 'fill', banner: 'no-fill', native: 'fail' } });
+    await startApp({ previewAds: { interstitial: 'fill', banner: 'no-fill', native: 'fail' } });
     if (late) {
-      await expect.poll(async () => (await service.pings()).length).toBe(1);
+      await expect.poll(async () => (await builder.pings()).length).toBe(1);
       await page.clock.fastForward(15_000);
     }
     await expect.poll(() => lines.filter((line) => failure.test(line))).toHaveLength(1);
@@ -46,6 +45,6 @@ for (const { name, reply, failure, late } of faults) {
     expect(lines.filter((line) => line.startsWith('Ping url -> '))).toHaveLength(1);
     expect(lines.filter((line) => failure.test(line))).toHaveLength(1);
     expect(lines.filter((line) => line.includes('isEnabled'))).toEqual([]);
-    expect((await service.requests()).filter((r) => r.scheme === 'http')).toEqual([]);
+    expect((await builder.requests()).filter((r) => r.scheme === 'http')).toEqual([]);
   });
 }

@@ -1,4 +1,4 @@
-import { expect, startApp, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 import { SENTRY_URL } from './servers/ports';
 
 interface Envelope {
@@ -18,14 +18,14 @@ async function errorEvents(request: Request) {
 
 const itemTypes = (received: Envelope[]) => received.map((e) => e.items.map((i) => i.header.type));
 
-test('an error in a screen callback reaches Sentry once, with release, tags and user, and the app keeps going', async ({ page, request }) => {
+test('an error in a screen callback reaches Sentry once, with release, tags and user, and the app keeps going', async ({ page, request, startApp }) => {
   await request.post(`${SENTRY_URL}/__reset`);
   await page.addInitScript(() => {
     window.open = () => {
       throw new Error('Popups are blocked here');
     };
   });
-  await startApp(page);
+  await startApp();
   await page.getByRole('button', { name: 'About' }).click();
   await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
 
@@ -43,14 +43,14 @@ test('an error in a screen callback reaches Sentry once, with release, tags and 
   expect(await errorEvents(request)).toHaveLength(1);
 });
 
-test('opening and leaving pages sends Sentry nothing; an error afterwards still arrives, with the navigations as breadcrumbs', async ({ page, request }) => {
+test('opening and leaving pages sends Sentry nothing; an error afterwards still arrives, with the navigations as breadcrumbs', async ({ page, request, startApp }) => {
   await request.post(`${SENTRY_URL}/__reset`);
   await page.addInitScript(() => {
     window.open = () => {
       throw new Error('Popups are blocked here');
     };
   });
-  await startApp(page, { previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
+  await startApp({ previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
   // The start sends its session.
   await expect.poll(async () => itemTypes(await envelopes(request))).toEqual([['session']]);
 

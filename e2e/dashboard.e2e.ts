@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, startApp, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 
 const GROUP_HEIGHT = (0.94 * 360) / 3;
 const MUSIK_II_ROUTE = '/audioplayer_1635489394_4b3111518a';
@@ -21,8 +21,8 @@ const carouselOf = (page: Page, name: string) => page.getByRole('list').filter({
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 test.describe('dashboard', () => {
-  test.beforeEach(async ({ page }) => {
-    await startApp(page);
+  test.beforeEach(async ({ page, startApp }) => {
+    await startApp();
     await expect(heading(page, 'Playlist DJ Remix')).toBeVisible();
   });
 
