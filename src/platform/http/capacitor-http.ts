@@ -1,6 +1,6 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import type { HttpClient, HttpPort } from './http-port';
-import { isRedirectStatus, noReplyInTime, redirectRefused, replyTooLarge } from './http-refusals';
+import { isRedirectStatus, noReplyInTime, redirectRefused, replyTooLarge } from './http-reply';
 import { nativeReplyBody, nativeReplySize } from './native-reply';
 
 /**
