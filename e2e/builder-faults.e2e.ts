@@ -23,7 +23,7 @@ const faults: { name: string; reply: PingReply; failure: RegExp; late?: boolean 
 ];
 
 for (const { name, reply, failure, late } of faults) {
-  test(`a service that ${name}: the app stays usable, applies nothing and logs the failure once`, async ({ page, builder, startApp }) => {
+  test(`a service that ${name}: the app stays usable, applies nothing and logs the failure once`, async ({ page, builder, startApp, button }) => {
     await builder.reply(reply);
     await page.clock.install();
     const lines = consoleLines(page);
@@ -36,11 +36,11 @@ for (const { name, reply, failure, late } of faults) {
 
     // Ads stay on: the second opening shows an interstitial, and the player follows it.
     await openAndLeave(page, 'Musik I');
-    await page.getByRole('button', { name: 'Musik II', exact: true }).first().click();
+    await button('Musik II').first().click();
     await expect(testAd(page)).toBeVisible();
-    await page.getByRole('button', { name: 'Close ad' }).click();
+    await button('Close ad').click();
     await expect(page.getByRole('heading', { name: 'Musik II' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Play' })).toBeEnabled();
+    await expect(button('Play')).toBeEnabled();
 
     expect(lines.filter((line) => line.startsWith('Ping url -> '))).toHaveLength(1);
     expect(lines.filter((line) => failure.test(line))).toHaveLength(1);

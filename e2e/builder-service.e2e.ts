@@ -66,6 +66,7 @@ test('the service switches interstitials off and on; an impression reaches it as
   builder,
   startApp,
   openPlaylist,
+  button,
 }) => {
   await builder.replyWith({ isEnabled: false });
   const lines = consoleLines(page);
@@ -84,7 +85,7 @@ test('the service switches interstitials off and on; an impression reaches it as
   await setHidden(page, true);
   await setHidden(page, false);
   await expect.poll(() => lines).toContain('{"isEnabled":true}');
-  await page.getByRole('button', { name: 'Musik I', exact: true }).first().click();
+  await button('Musik I').first().click();
   await expect(page.getByRole('dialog', { name: 'Test Ad' })).toBeVisible();
 
   await expect.poll(async () => (await builder.reports()).length).toBe(1);
@@ -96,7 +97,7 @@ test('the service switches interstitials off and on; an impression reaches it as
   const everything = [...lines, ...(await builder.requests('/v3/ping/')).map((r) => r.url), report.url];
   expect(everything.filter((text) => text.includes(SIGNING_KEY))).toEqual([]);
 
-  await page.getByRole('button', { name: 'Close ad' }).click();
+  await button('Close ad').click();
   await expect(page.getByRole('dialog', { name: 'Test Ad' })).toHaveCount(0);
   await expect(page).not.toHaveURL(APP_URL);
 });

@@ -27,14 +27,14 @@ test('the drawer lists the dashboard, its divider, the four playlists, a divider
   await expect(drawerPaper(page).getByText('....')).toBeVisible();
 });
 
-test('the About entry closes the drawer and opens the About screen; back returns to the dashboard', async ({ page, startApp }) => {
+test('the About entry closes the drawer and opens the About screen; back returns to the dashboard', async ({ page, startApp, button }) => {
   await startApp();
   await openDrawer(page);
   await drawerPaper(page).getByRole('button', { name: 'About' }).click();
   await expect(drawerPaper(page)).toBeHidden();
   await expect(page.getByText(VERSION_LINE)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
-  await expect(page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
+  await expect(button("DEVELOPER'S PAGE (AD)")).toBeVisible();
 
   await page.goBack();
   await expect(page.locator('[data-route="/about"]')).toHaveCount(0);
@@ -71,14 +71,14 @@ test.describe('on a touch screen', () => {
   });
 });
 
-test('the About screen gives a fifth of its spare height above the button and four fifths below the description', async ({ page, startApp }) => {
+test('the About screen gives a fifth of its spare height above the button and four fifths below the description', async ({ page, startApp, button }) => {
   await startApp({ path: '/about' });
   const developer = page.getByText('DJ Remix Studio', { exact: true });
-  const button = page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
+  const developerPage = button("DEVELOPER'S PAGE (AD)");
   const description = page.getByText('DJ Remix Musik brings four playlists', { exact: false });
   const scroller = page.locator('[data-about-scroll]');
-  await expect(button).toBeVisible();
-  const [name, buttonBox, text, area] = await Promise.all([developer, button, description, scroller].map((l) => l.boundingBox()));
+  await expect(developerPage).toBeVisible();
+  const [name, buttonBox, text, area] = await Promise.all([developer, developerPage, description, scroller].map((l) => l.boundingBox()));
   // The developer name's box holds its bottom inset; then the flexible gap, 8, the button.
   const above = buttonBox!.y - 8 - (name!.y + name!.height);
   // Description, 32, two flexible gaps, 8 and 10 to the bottom.

@@ -42,7 +42,7 @@ const owned = (page: Page) => page.evaluate(() => (window as unknown as { owned?
 // The track is served by the test, not by the service worker's cache.
 test.use({ serviceWorkers: 'block' });
 
-test('markup in tags and in service replies stays text, and a picture that is no image shows the default artwork', async ({ page, builder, startApp }) => {
+test('markup in tags and in service replies stays text, and a picture that is no image shows the default artwork', async ({ page, builder, startApp, button }) => {
   const reply = Object.fromEntries(MARKUP.map((markup, i) => [i === 0 ? 'isEnabled' : markup, markup]));
   await builder.replyWith({ ...reply, interstitialDelay: MARKUP[1] });
   const lines = consoleLines(page);
@@ -50,9 +50,9 @@ test('markup in tags and in service replies stays text, and a picture that is no
 
   await startApp({ previewAds: { interstitial: 'no-fill', banner: 'no-fill', native: 'fail' } });
   await expect.poll(() => lines.some((line) => line.includes('window.owned=1'))).toBe(true);
-  await page.getByRole('button', { name: 'Musik I', exact: true }).first().click();
-  await page.getByRole('button', { name: 'Play' }).click();
-  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await button('Musik I').first().click();
+  await button('Play').click();
+  await expect(button('Pause')).toBeVisible();
 
   const artwork = page.getByRole('img', { name: 'Artwork' });
   await expect(artwork).toHaveAttribute('src', /assets\/samples\/music-icon\.png$/);

@@ -18,7 +18,7 @@ async function expectNoDialogAfterFrames(page: Page) {
   await expect(rateDialog(page)).toHaveCount(0);
 }
 
-test('the rating dialog comes on the second day, the back key puts it off a day and "NO THANKS" ends it for good', async ({ page, startApp, openPlaylist }) => {
+test('the rating dialog comes on the second day, the back key puts it off a day and "NO THANKS" ends it for good', async ({ page, startApp, openPlaylist, button }) => {
   await page.clock.install({ time: DAY_1 });
   await startApp({ previewAds: NO_INTERSTITIALS });
   await expect.poll(() => rateEntry(page, 'launches')).toBe('1');
@@ -29,7 +29,7 @@ test('the rating dialog comes on the second day, the back key puts it off a day 
   // The first day: no dialog however many screens open.
   await openPlaylist('Musik I');
   await page.goBack();
-  await page.getByRole('button', { name: 'About' }).click();
+  await button('About').click();
   await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
   await expectNoDialogAfterFrames(page);
   await page.goBack();

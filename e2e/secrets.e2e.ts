@@ -14,7 +14,7 @@ interface Breadcrumb {
   data?: Record<string, unknown>;
 }
 
-test('the signing key is in no console line, request or crash report, and crash reports carry no replies or signatures', async ({ page, request, builder, startApp }) => {
+test('the signing key is in no console line, request or crash report, and crash reports carry no replies or signatures', async ({ page, request, builder, startApp, button }) => {
   await request.post(`${SENTRY_URL}/__reset`);
   const lines = consoleLines(page);
   const sent: string[] = [];
@@ -23,11 +23,11 @@ test('the signing key is in no console line, request or crash report, and crash 
   await startApp({ previewAds: { interstitial: 'fill', banner: 'fill', native: 'fill' } });
   await expect.poll(() => lines).toContain('{}');
   await openAndLeave(page, 'Musik I');
-  await page.getByRole('button', { name: 'Musik II', exact: true }).first().click();
+  await button('Musik II').first().click();
   await expect(page.getByRole('dialog', { name: 'Test Ad' })).toBeVisible();
   await expect.poll(async () => (await builder.reports()).length).toBe(1);
   await expect.poll(() => lines.some((line) => line.startsWith('Report url -> '))).toBe(true);
-  await page.getByRole('button', { name: 'Close ad' }).click();
+  await button('Close ad').click();
   await expect(page.getByRole('heading', { name: 'Musik II' })).toBeVisible();
 
   // A crash report after all of that, with the lines and requests as its breadcrumbs.
