@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SwipeableDrawerProps } from '@mui/material/SwipeableDrawer';
-import { useEffect, useRef, type PointerEvent } from 'react';
+import { createContext, useContext, useEffect, useRef, type PointerEvent } from 'react';
 import type { AppTheme } from '../../config/app-config';
 import { lazyModule } from '../../kernel/lazy-module';
 import { PrefetchOrder, prefetchQueue } from '../../kernel/prefetch-queue';
@@ -97,3 +97,12 @@ export function drawerTheme(page: AppTheme): AppTheme {
   derived.set(page, theme);
   return theme;
 }
+
+export interface DrawerControl {
+  open(): void;
+}
+
+/** The page's drawer, when it has one. */
+export const DrawerContext = createContext<DrawerControl | undefined>(undefined);
+
+export const useDrawer = (): DrawerControl | undefined => useContext(DrawerContext);

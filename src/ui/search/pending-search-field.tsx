@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { useBackInterceptor } from '../../kernel/back-interceptor';
+import { useBackInterceptor } from '../../kernel/page-context';
 import { focusShownPageHeading } from '../page-frame/page-heading';
 import { typeInto } from '../type-into';
 import type { SearchBarController } from './search-bar-controller';
