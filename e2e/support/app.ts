@@ -84,8 +84,8 @@ export async function setHidden(page: Page, hidden: boolean): Promise<void> {
 
 /** Opens a playlist from the dashboard, then goes back; the first opening only loads an interstitial. */
 export async function openAndLeave(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: title, exact: true }).first().click();
+  await buttonIn(page, title).first().click();
   await page.getByRole('heading', { name: title }).waitFor();
   await page.goBack();
-  await page.getByRole('button', { name: title, exact: true }).first().waitFor();
+  await buttonIn(page, title).first().waitFor();
 }
