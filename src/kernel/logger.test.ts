@@ -16,7 +16,7 @@ describe('log', () => {
     setDebugPrint(undefined);
   });
 
-  it.each(Object.entries(consoleOf))('writes a %s line to console.%s exactly as given', (level, method) => {
+  it.each(Object.entries(consoleOf))('a %s line goes to console.%s exactly as given', (level, method) => {
     log[level as keyof typeof consoleOf]('Ping url -> https://example.test/?a=1');
     expect(written[method].mock.calls).toEqual([['Ping url -> https://example.test/?a=1']]);
     for (const [other, spy] of Object.entries(written)) if (other !== method) expect(spy).not.toHaveBeenCalled();
