@@ -41,16 +41,16 @@ describe('StateHolder', () => {
     expect(cell.state.count).toBe(0);
   });
 
-  it('runs a subclass’s own dispose when an owner still calls close', () => {
+  it('ends once a subclass whose dispose still ends the holder through the older close', () => {
     const ended: string[] = [];
     class Owned extends StateCell<number> {
       override dispose(): void {
         ended.push('own resources');
-        super.dispose();
+        this.close();
       }
     }
     const owned = new Owned(0);
-    owned.close();
+    owned.dispose();
     expect(ended).toEqual(['own resources']);
     expect(owned.isDisposed).toBe(true);
   });

@@ -57,17 +57,21 @@ export class StateHolder<S> implements ReadableHolder<S> {
   }
 
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.subject.complete();
+    this.end();
   }
 
   /**
-   * @deprecated Use `dispose`. Kept while holders elsewhere still override it: it runs `dispose`,
-   * so a subclass that overrides `close` must be closed by `close`.
+   * @deprecated Use `dispose`. Ends the holder as `dispose` does, without running a subclass's
+   * `dispose`: a subclass that still overrides `close` is ended by its owner's `close`.
    */
   close(): void {
-    this.dispose();
+    this.end();
+  }
+
+  private end(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.subject.complete();
   }
 }
 
