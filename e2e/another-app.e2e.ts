@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { serve } from '../scripts/serve.mjs';
-import { expect, motionSettled, PREFERENCE_PREFIX, test } from './fixtures';
+import { motionSettled, PREFERENCE_PREFIX } from './support/app';
+import { expect, test } from './support/fixtures';
 import { measureTextContrast } from './text-contrast';
 
 const out = mkdtempSync(join(tmpdir(), 'night-radio-'));
@@ -48,15 +49,15 @@ async function open(page: Page): Promise<void> {
   await page.goto(`${origin}/`);
 }
 
-test('the app made from another configuration file is that app, and only that app', async ({ page }) => {
+test('the app made from another configuration file is that app, and only that app', async ({ page, button }) => {
   await open(page);
   await expect(page.getByText('Tonight on Night Radio')).toBeVisible();
   await expect(page).toHaveTitle(/Night Radio/);
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', /#311b92/i);
   const manifest = await (await page.request.get(`${origin}/manifest.webmanifest`)).json();
   expect(manifest).toMatchObject({ name: 'Night Radio', theme_color: '#311b92' });
-  await expect(page.getByRole('button', { name: 'Late Shift', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Dawn Patrol', exact: true })).toBeVisible();
+  await expect(button('Late Shift')).toBeVisible();
+  await expect(button('Dawn Patrol')).toBeVisible();
   await expect(page.getByRole('region', { name: 'Sponsored' })).toHaveCount(0);
 
   const body = async () => (await page.locator('body').innerText()) + (await page.title());
@@ -72,16 +73,16 @@ test('its privacy dialog, the first screen a new user sees, reads in its dark th
   expect(await measureTextContrast(page)).toEqual([]);
 });
 
-test('both of its playlists play', async ({ page }) => {
+test('both of its playlists play', async ({ page, button }) => {
   await open(page);
   for (const [playlist, firstTrack] of [
     ['Late Shift', 'Quiet Streets'],
     ['Dawn Patrol', 'First Light'],
   ]) {
-    await page.getByRole('button', { name: playlist, exact: true }).click();
+    await button(playlist).click();
     await expect(page.getByRole('heading', { name: playlist })).toBeVisible();
     await expect(page.getByTestId('track-title')).toHaveText(firstTrack);
-    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await button('Play').click();
     await expect(page.getByTestId('position-text')).not.toHaveText('00:00', { timeout: 10_000 });
     await expect(page.getByTestId('track-artist')).toHaveText('Night Radio');
     await page.goBack();

@@ -1,5 +1,6 @@
-import { expect, startApp, test } from './fixtures';
-import { builderDouble, consoleLines, openAndLeave, type PingReply } from './builder-double';
+import { consoleLines, openAndLeave } from './support/app';
+import type { PingReply } from './support/builder-double';
+import { expect, test } from './support/fixtures';
 import { BUILDER_PORT } from './servers/ports';
 
 const OFF = '{"isEnabled":false,"interstitialDelay":1}';
@@ -22,30 +23,28 @@ const faults: { name: string; reply: PingReply; failure: RegExp; late?: boolean 
 ];
 
 for (const { name, reply, failure, late } of faults) {
-  test(`a service that ${name}: the app stays usable, applies nothing and logs the failure once`, async ({ page, request }) => {
-    const service = builderDouble(request);
-    await service.reset();
-    await service.reply(reply);
+  test(`a service that ${name}: the app stays usable, applies nothing and logs the failure once`, async ({ page, builder, startApp, button }) => {
+    await builder.reply(reply);
     await page.clock.install();
     const lines = consoleLines(page);
-    await startApp(page, { previewAds: { interstitial: 'fill', banner: 'no-fill', native: 'fail' } });
+    await startApp({ previewAds: { interstitial: 'fill', banner: 'no-fill', native: 'fail' } });
     if (late) {
-      await expect.poll(async () => (await service.pings()).length).toBe(1);
+      await expect.poll(async () => (await builder.pings()).length).toBe(1);
       await page.clock.fastForward(15_000);
     }
     await expect.poll(() => lines.filter((line) => failure.test(line))).toHaveLength(1);
 
     // Ads stay on: the second opening shows an interstitial, and the player follows it.
     await openAndLeave(page, 'Musik I');
-    await page.getByRole('button', { name: 'Musik II', exact: true }).first().click();
+    await button('Musik II').first().click();
     await expect(testAd(page)).toBeVisible();
-    await page.getByRole('button', { name: 'Close ad' }).click();
+    await button('Close ad').click();
     await expect(page.getByRole('heading', { name: 'Musik II' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Play' })).toBeEnabled();
+    await expect(button('Play')).toBeEnabled();
 
     expect(lines.filter((line) => line.startsWith('Ping url -> '))).toHaveLength(1);
     expect(lines.filter((line) => failure.test(line))).toHaveLength(1);
     expect(lines.filter((line) => line.includes('isEnabled'))).toEqual([]);
-    expect((await service.requests()).filter((r) => r.scheme === 'http')).toEqual([]);
+    expect((await builder.requests()).filter((r) => r.scheme === 'http')).toEqual([]);
   });
 }

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect } from './support/fixtures';
 
 /**
  * Makes every script the page asks for beyond those index.html names (the code that arrives on

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, startApp, test } from './fixtures';
-import { builderDouble, setHidden } from './builder-double';
+import { setHidden } from './support/app';
+import { expect, test } from './support/fixtures';
 import { APP_URL, BUILDER_PORT, SENTRY_PORT, SENTRY_URL } from './servers/ports';
 
 const MINUTE = 60_000;
@@ -35,9 +35,7 @@ async function afterRequestsSoFar(page: Page, seen: string[]) {
   await expect.poll(() => seen).toContain(marker);
 }
 
-test('after DECLINE in the browser nothing more is sent: no ping, no crash report, no ad request', async ({ page, request }) => {
-  const service = builderDouble(request);
-  await service.reset();
+test('after DECLINE in the browser nothing more is sent: no ping, no crash report, no ad request', async ({ page, request, builder, startApp }) => {
   await request.post(`${SENTRY_URL}/__reset`);
   await page.clock.install();
   await countAdRequests(page);
@@ -47,10 +45,10 @@ test('after DECLINE in the browser nothing more is sent: no ping, no crash repor
     seen.push(r.url());
     if (outside(r)) sentOutside.push(`${r.method()} ${r.url()}`);
   });
-  await startApp(page, { acceptedPolicy: false, previewAds: { interstitial: 'fill', banner: 'fill', native: 'fill' } });
+  await startApp({ acceptedPolicy: false, previewAds: { interstitial: 'fill', banner: 'fill', native: 'fill' } });
   const dialog = page.getByRole('dialog', { name: 'Privacy Policy' });
   await expect(dialog).toBeVisible();
-  await expect.poll(async () => (await service.pings()).length).toBe(1);
+  await expect.poll(async () => (await builder.pings()).length).toBe(1);
   // Before the decline an error does reach Sentry.
   await page.evaluate(() => setTimeout(() => Promise.reject(new Error('before the decline'))));
   await expect.poll(async () => JSON.stringify(await (await request.get(`${SENTRY_URL}/__envelopes`)).json())).toContain('before the decline');
@@ -77,5 +75,5 @@ test('after DECLINE in the browser nothing more is sent: no ping, no crash repor
 
   expect(sentOutside.slice(sentBefore)).toEqual([]);
   expect(await adRequests(page)).toBe(adsBefore);
-  expect(await service.pings()).toHaveLength(1);
+  expect(await builder.pings()).toHaveLength(1);
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, startApp, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 import { installProbe, readProbe } from './media-probe';
 import { SENTRY_URL } from './servers/ports';
 
@@ -18,14 +18,12 @@ async function watchViolations(page: Page): Promise<() => Promise<Violation[]>> 
   return () => page.evaluate(() => (window as unknown as { __violations: Violation[] }).__violations);
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
-
-test('a whole session under the page\'s content security policy: nothing is refused, and an inline script is', async ({ page, request }) => {
+test('a whole session under the page\'s content security policy: nothing is refused, and an inline script is', async ({ page, request, startApp, button, openPlaylist }) => {
   await request.post(`${SENTRY_URL}/__reset`);
   const violations = await watchViolations(page);
   await installProbe(page);
   const answer = page.waitForResponse((response) => response.url().endsWith('/') && response.request().resourceType() === 'document');
-  await startApp(page, { acceptedPolicy: false, previewAds: { interstitial: 'fill', banner: 'fill', native: 'fill' } });
+  await startApp({ acceptedPolicy: false, previewAds: { interstitial: 'fill', banner: 'fill', native: 'fill' } });
 
   // The header and the meta tag say the same, and only the header forbids framing.
   const header = (await answer).headers()['content-security-policy'];
@@ -33,23 +31,23 @@ test('a whole session under the page\'s content security policy: nothing is refu
   expect(meta).toContain("script-src 'self'");
   expect(header).toBe(`${meta}; frame-ancestors 'none'`);
 
-  await button(page, 'ACCEPT').click();
+  await button('ACCEPT').click();
   // The first opening only loads the interstitial; the second shows it.
-  await button(page, 'Musik I').click();
-  await button(page, 'Play').click();
-  await expect(button(page, 'Pause')).toBeVisible();
+  await openPlaylist('Musik I');
+  await button('Play').click();
+  await expect(button('Pause')).toBeVisible();
   await expect.poll(async () => (await readProbe(page)).sounding[0]?.time ?? 0).toBeGreaterThan(0.5);
   await page.goBack();
-  await button(page, 'Musik II').click();
+  await button('Musik II').first().click();
   await expect(page.getByRole('dialog', { name: 'Test Ad' })).toBeVisible();
-  await button(page, 'Close ad').click();
+  await button('Close ad').click();
   await expect(page.getByRole('heading', { name: 'Musik II' })).toBeVisible();
   await page.goBack();
   await page.keyboard.press('/');
   await page.keyboard.type('musik');
   await expect(page.getByRole('button', { name: /Musik III/ }).first()).toBeVisible();
   await page.keyboard.press('Escape');
-  await button(page, 'Open navigation menu').click();
+  await button('Open navigation menu').click();
   await page.locator('.MuiDrawer-paper').getByRole('button', { name: 'About' }).click();
   await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
   // A crash report goes out to the configured host.

@@ -1,4 +1,4 @@
-import { expect, startApp, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 import { SENTRY_URL } from './servers/ports';
 
 interface Envelope {
@@ -18,16 +18,16 @@ async function errorEvents(request: Request) {
 
 const itemTypes = (received: Envelope[]) => received.map((e) => e.items.map((i) => i.header.type));
 
-test('an error in a screen callback reaches Sentry once, with release, tags and user, and the app keeps going', async ({ page, request }) => {
+test('an error in a screen callback reaches Sentry once, with release, tags and user, and the app keeps going', async ({ page, request, startApp, button }) => {
   await request.post(`${SENTRY_URL}/__reset`);
   await page.addInitScript(() => {
     window.open = () => {
       throw new Error('Popups are blocked here');
     };
   });
-  await startApp(page);
-  await page.getByRole('button', { name: 'About' }).click();
-  await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
+  await startApp();
+  await button('About').click();
+  await button("DEVELOPER'S PAGE (AD)").click();
 
   await expect.poll(async () => (await errorEvents(request)).length).toBe(1);
   const [event] = await errorEvents(request);
@@ -38,30 +38,30 @@ test('an error in a screen callback reaches Sentry once, with release, tags and 
   expect(event.tags).toMatchObject({ builderVersion: '2.0.10', appId: 'com.example.djremix', appVersion: '1.0.2', versionCode: '1006' });
   expect(event.user).toMatchObject({ id: '4821' });
 
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('button', { name: 'Musik I', exact: true })).toBeVisible();
+  await button('Back').click();
+  await expect(button('Musik I')).toBeVisible();
   expect(await errorEvents(request)).toHaveLength(1);
 });
 
-test('opening and leaving pages sends Sentry nothing; an error afterwards still arrives, with the navigations as breadcrumbs', async ({ page, request }) => {
+test('opening and leaving pages sends Sentry nothing; an error afterwards still arrives, with the navigations as breadcrumbs', async ({ page, request, startApp, button }) => {
   await request.post(`${SENTRY_URL}/__reset`);
   await page.addInitScript(() => {
     window.open = () => {
       throw new Error('Popups are blocked here');
     };
   });
-  await startApp(page, { previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
+  await startApp({ previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
   // The start sends its session.
   await expect.poll(async () => itemTypes(await envelopes(request))).toEqual([['session']]);
 
   for (const title of ['Musik I', 'Musik Pilihan']) {
-    await page.getByRole('button', { name: title, exact: true }).click();
+    await button(title).click();
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
+    await button('Back').click();
+    await expect(button(title)).toBeVisible();
   }
-  await page.getByRole('button', { name: 'About' }).click();
-  await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
+  await button('About').click();
+  await button("DEVELOPER'S PAGE (AD)").click();
 
   await expect.poll(async () => (await errorEvents(request)).length).toBe(1);
   const received = await envelopes(request);

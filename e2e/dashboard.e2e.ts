@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, startApp, test } from './fixtures';
+import { buttonIn } from './support/app';
+import { expect, test } from './support/fixtures';
 
 const GROUP_HEIGHT = (0.94 * 360) / 3;
 const MUSIK_II_ROUTE = '/audioplayer_1635489394_4b3111518a';
@@ -15,18 +16,17 @@ function expectSize(actual: { width: number; height: number }, width: number, he
   expect(Math.abs(actual.height - height)).toBeLessThanOrEqual(0.5);
 }
 
-const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const cell = (page: Page, name: string) => page.getByRole('listitem').filter({ has: card(page, name) });
-const carouselOf = (page: Page, name: string) => page.getByRole('list').filter({ has: card(page, name) });
+const cell = (page: Page, name: string) => page.getByRole('listitem').filter({ has: buttonIn(page, name) });
+const carouselOf = (page: Page, name: string) => page.getByRole('list').filter({ has: buttonIn(page, name) });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 test.describe('dashboard', () => {
-  test.beforeEach(async ({ page }) => {
-    await startApp(page);
+  test.beforeEach(async ({ page, startApp }) => {
+    await startApp();
     await expect(heading(page, 'Playlist DJ Remix')).toBeVisible();
   });
 
-  test('shows its sections in order with the carousel geometry', async ({ page }) => {
+  test('shows its sections in order with the carousel geometry', async ({ page, button }) => {
     const firstGroup = carouselOf(page, 'Musik I');
     await expect(firstGroup.getByRole('button')).toHaveText(['Musik I', 'Musik II', 'Musik III'].map((t) => new RegExp(`^${t}`)));
     const order = [
@@ -43,7 +43,7 @@ test.describe('dashboard', () => {
     expectSize(order[1], 360, GROUP_HEIGHT);
     expect(order[1].x).toBeCloseTo(0, 0);
     for (const name of ['Musik I', 'Musik II', 'Musik III']) expectSize(await box(cell(page, name)), GROUP_HEIGHT, GROUP_HEIGHT);
-    expectSize(await box(card(page, 'Musik I')), GROUP_HEIGHT - 20, GROUP_HEIGHT - 20);
+    expectSize(await box(button('Musik I')), GROUP_HEIGHT - 20, GROUP_HEIGHT - 20);
     expectSize(await box(cell(page, 'Musik Pilihan')), 2 * GROUP_HEIGHT, GROUP_HEIGHT);
     expectSize(await box(cell(page, 'Link Card')), 2 * GROUP_HEIGHT, GROUP_HEIGHT);
     // The native ad card: full width, half as tall as wide, its frame inside a 10 margin.
@@ -51,8 +51,8 @@ test.describe('dashboard', () => {
     expect(order[4].x).toBeCloseTo(10, 0);
   });
 
-  test('a card opens its player', async ({ page }) => {
-    await card(page, 'Musik II').click();
+  test('a card opens its player', async ({ page, button }) => {
+    await button('Musik II').click();
     await expect(page).toHaveURL(new RegExp(`${MUSIK_II_ROUTE}$`));
     await expect(page.getByRole('heading', { name: 'Musik II', exact: true })).toBeVisible();
   });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, startApp, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 
 const DASHBOARD = '/dashboard_1635488415_1ecde5c9cf';
 const VERSION_LINE = 'VERSION 2.0.10 / 1.0.2';
@@ -11,8 +11,8 @@ async function openDrawer(page: Page) {
   await expect(drawerPaper(page).getByText('About')).toBeVisible();
 }
 
-test('the drawer lists the dashboard, its divider, the four playlists, a divider and About, under the header', async ({ page }) => {
-  await startApp(page);
+test('the drawer lists the dashboard, its divider, the four playlists, a divider and About, under the header', async ({ page, startApp }) => {
+  await startApp();
   await openDrawer(page);
   const rows = drawerPaper(page).locator('[role="button"], [role="separator"], hr');
   const labels = await rows.evaluateAll((elements) =>
@@ -27,14 +27,14 @@ test('the drawer lists the dashboard, its divider, the four playlists, a divider
   await expect(drawerPaper(page).getByText('....')).toBeVisible();
 });
 
-test('the About entry closes the drawer and opens the About screen; back returns to the dashboard', async ({ page }) => {
-  await startApp(page);
+test('the About entry closes the drawer and opens the About screen; back returns to the dashboard', async ({ page, startApp, button }) => {
+  await startApp();
   await openDrawer(page);
   await drawerPaper(page).getByRole('button', { name: 'About' }).click();
   await expect(drawerPaper(page)).toBeHidden();
   await expect(page.getByText(VERSION_LINE)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
-  await expect(page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
+  await expect(button("DEVELOPER'S PAGE (AD)")).toBeVisible();
 
   await page.goBack();
   await expect(page.locator('[data-route="/about"]')).toHaveCount(0);
@@ -42,8 +42,8 @@ test('the About entry closes the drawer and opens the About screen; back returns
   await expect(page.locator(`[data-route="${DASHBOARD}"]`)).toBeVisible();
 });
 
-test('a drawer entry closes the drawer and opens its playlist through the activity navigator', async ({ page }) => {
-  await startApp(page, { previewAds: { interstitial: 'no-fill' } });
+test('a drawer entry closes the drawer and opens its playlist through the activity navigator', async ({ page, startApp }) => {
+  await startApp({ previewAds: { interstitial: 'no-fill' } });
   await openDrawer(page);
   await drawerPaper(page).getByRole('button', { name: 'Musik III' }).click();
   await expect(page.getByRole('heading', { name: 'Musik III' })).toBeVisible();
@@ -57,8 +57,8 @@ test('a drawer entry closes the drawer and opens its playlist through the activi
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
 
-  test('a swipe from the left edge opens the drawer', async ({ page }) => {
-    await startApp(page);
+  test('a swipe from the left edge opens the drawer', async ({ page, startApp }) => {
+    await startApp();
     await expect(page.locator(`[data-route="${DASHBOARD}"]`)).toBeVisible();
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
@@ -71,14 +71,14 @@ test.describe('on a touch screen', () => {
   });
 });
 
-test('the About screen gives a fifth of its spare height above the button and four fifths below the description', async ({ page }) => {
-  await startApp(page, { path: '/about' });
+test('the About screen gives a fifth of its spare height above the button and four fifths below the description', async ({ page, startApp, button }) => {
+  await startApp({ path: '/about' });
   const developer = page.getByText('DJ Remix Studio', { exact: true });
-  const button = page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
+  const developerPage = button("DEVELOPER'S PAGE (AD)");
   const description = page.getByText('DJ Remix Musik brings four playlists', { exact: false });
   const scroller = page.locator('[data-about-scroll]');
-  await expect(button).toBeVisible();
-  const [name, buttonBox, text, area] = await Promise.all([developer, button, description, scroller].map((l) => l.boundingBox()));
+  await expect(developerPage).toBeVisible();
+  const [name, buttonBox, text, area] = await Promise.all([developer, developerPage, description, scroller].map((l) => l.boundingBox()));
   // The developer name's box holds its bottom inset; then the flexible gap, 8, the button.
   const above = buttonBox!.y - 8 - (name!.y + name!.height);
   // Description, 32, two flexible gaps, 8 and 10 to the bottom.
@@ -90,8 +90,8 @@ test('the About screen gives a fifth of its spare height above the button and fo
 test.describe('on a short screen', () => {
   test.use({ viewport: { width: 360, height: 300 } });
 
-  test('the About column scrolls with a scroll bar that stays shown', async ({ page }) => {
-    await startApp(page, { path: '/about' });
+  test('the About column scrolls with a scroll bar that stays shown', async ({ page, startApp }) => {
+    await startApp({ path: '/about' });
     const scroller = page.locator('[data-about-scroll]');
     await expect(scroller).toBeVisible();
     // The test browser hides scroll bars, so the styles that keep it shown are what can be checked.

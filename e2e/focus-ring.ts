@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 import { luminanceContrast, relativeLuminance } from '../src/platform/color';
-import { motionSettled } from './fixtures';
+import { motionSettled } from './support/app';
 
 /** How far around the focused control the ring is looked for. */
 const MARGIN = 6;

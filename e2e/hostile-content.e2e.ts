@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, startApp, test } from './fixtures';
-import { builderDouble, consoleLines } from './builder-double';
+import { consoleLines } from './support/app';
+import { expect, test } from './support/fixtures';
 
 const PLAYLIST = 'public/downloaded_assets/audioplayer_1635489299_fcdfc56bee';
 const FIRST_TRACK = 'file_1635497102137.mp3';
@@ -42,19 +42,17 @@ const owned = (page: Page) => page.evaluate(() => (window as unknown as { owned?
 // The track is served by the test, not by the service worker's cache.
 test.use({ serviceWorkers: 'block' });
 
-test('markup in tags and in service replies stays text, and a picture that is no image shows the default artwork', async ({ page, request }) => {
-  const service = builderDouble(request);
-  await service.reset();
+test('markup in tags and in service replies stays text, and a picture that is no image shows the default artwork', async ({ page, builder, startApp, button }) => {
   const reply = Object.fromEntries(MARKUP.map((markup, i) => [i === 0 ? 'isEnabled' : markup, markup]));
-  await service.reply({ body: JSON.stringify({ ...reply, interstitialDelay: MARKUP[1] }) });
+  await builder.replyWith({ ...reply, interstitialDelay: MARKUP[1] });
   const lines = consoleLines(page);
   await page.route(`**/${FIRST_TRACK}`, (route) => route.fulfill({ status: 200, contentType: 'audio/mpeg', body: hostileTrack() }));
 
-  await startApp(page, { previewAds: { interstitial: 'no-fill', banner: 'no-fill', native: 'fail' } });
+  await startApp({ previewAds: { interstitial: 'no-fill', banner: 'no-fill', native: 'fail' } });
   await expect.poll(() => lines.some((line) => line.includes('window.owned=1'))).toBe(true);
-  await page.getByRole('button', { name: 'Musik I', exact: true }).first().click();
-  await page.getByRole('button', { name: 'Play' }).click();
-  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await button('Musik I').first().click();
+  await button('Play').click();
+  await expect(button('Pause')).toBeVisible();
 
   const artwork = page.getByRole('img', { name: 'Artwork' });
   await expect(artwork).toHaveAttribute('src', /assets\/samples\/music-icon\.png$/);

@@ -1,5 +1,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { expect, motionSettled, startApp, test } from './fixtures';
+import { motionSettled } from './support/app';
+import { expect, test } from './support/fixtures';
 import { measureTextContrast } from './text-contrast';
 
 /** A phone upright, a tablet upright, a desktop window, a phone on its side. */
@@ -13,7 +14,6 @@ const SIZES = [
 const COLUMN = 640;
 const TOUCH = 48;
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -42,13 +42,13 @@ async function shoot(page: Page, testInfo: TestInfo, name: string) {
 
 const noSideScroll = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth <= innerWidth);
 
-test('at every size the content keeps a readable width, cards and artwork keep their squares, and every control is a 48 px target', async ({ page }, testInfo) => {
+test('at every size the content keeps a readable width, cards and artwork keep their squares, and every control is a 48 px target', async ({ page, startApp, button }, testInfo) => {
   test.slow();
-  await startApp(page, { acceptedPolicy: false, previewAds: { interstitial: 'no-fill' } });
+  await startApp({ acceptedPolicy: false, previewAds: { interstitial: 'no-fill' } });
   const policy = page.getByRole('dialog', { name: 'Privacy Policy' });
   await expect(policy).toBeVisible();
   expect(await smallTargets(policy)).toEqual([]);
-  await button(page, 'ACCEPT').click();
+  await button('ACCEPT').click();
   await expect(policy).toHaveCount(0);
 
   const grid = page.getByTestId('dashboard-grid');
@@ -56,15 +56,15 @@ test('at every size the content keeps a readable width, cards and artwork keep t
   for (const size of SIZES) {
     await page.setViewportSize(size);
     const label = `${size.width}x${size.height}`;
-    await expect(button(page, 'Musik I')).toBeVisible();
+    await expect(button('Musik I')).toBeVisible();
     const column = await box(page.getByRole('heading', { name: 'Playlist DJ Remix' }).locator('xpath=ancestor::*[@data-testid="dashboard-grid"]/div[2]'));
     expect(column.width, `${label}: column width`).toBeCloseTo(Math.min(size.width, COLUMN), 0);
     expect(column.x, `${label}: column centred`).toBeCloseTo((size.width - column.width) / 2, 0);
-    const card = await box(button(page, 'Musik I'));
+    const card = await box(button('Musik I'));
     expect(card.width, `${label}: a card is square`).toBeCloseTo(card.height, 0);
     expect(card.width, `${label}: three cards to a row`).toBeLessThanOrEqual(column.width / 3);
     // A double card's cell is two cells long; each card keeps a 10 px margin in its cell.
-    const wide = await box(button(page, 'Musik Pilihan'));
+    const wide = await box(button('Musik Pilihan'));
     expect(wide.width + 20, `${label}: a double card`).toBeCloseTo(2 * (card.width + 20), 0);
     expect(wide.height, `${label}: a double card's height`).toBeCloseTo(card.height, 0);
     gridHeights.push(await grid.evaluate((element) => element.scrollHeight));
@@ -76,8 +76,8 @@ test('at every size the content keeps a readable width, cards and artwork keep t
   expect(gridHeights[2]).toBeCloseTo(gridHeights[1], 0);
 
   await page.setViewportSize(SIZES[0]);
-  await button(page, 'Musik I').click();
-  await button(page, 'Play').click();
+  await button('Musik I').click();
+  await button('Play').click();
   const artwork = page.getByTestId('artwork-box');
   await expect(artwork).toBeVisible({ timeout: 5000 });
   for (const size of SIZES) {
@@ -107,7 +107,7 @@ test('at every size the content keeps a readable width, cards and artwork keep t
   }
 
   await page.setViewportSize(SIZES[0]);
-  await button(page, '1.0x').click();
+  await button('1.0x').click();
   const menu = page.getByRole('menu');
   await expect(menu).toBeVisible();
   expect(await smallTargets(menu)).toEqual([]);
@@ -118,7 +118,7 @@ test('at every size the content keeps a readable width, cards and artwork keep t
   expect(await smallTargets(bar)).toEqual([]);
   for (const size of SIZES) {
     await page.setViewportSize(size);
-    await button(page, 'About').click();
+    await button('About').click();
     await expect(page.getByText('DJ Remix Studio', { exact: true })).toBeVisible();
     const label = `${size.width}x${size.height}`;
     const text = await box(page.getByText(/^DJ Remix Musik brings/));

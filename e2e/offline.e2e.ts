@@ -3,9 +3,8 @@ import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import sirv from 'sirv';
 import { shippedAssets as assets } from '../scripts/assets/shipped-assets.mjs';
-import { expect, startApp, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const rows = (page: Page) => page.getByRole('listbox', { name: 'Track list' }).getByRole('option');
 
 /** Every file the configuration names: tracks, backgrounds and pictures. */
@@ -48,10 +47,10 @@ const playing = (page: Page) =>
     return element && !element.paused ? { src: new URL(element.currentSrc).pathname, time: element.currentTime } : undefined;
   });
 
-test('after one visit the app starts offline and plays a track of another playlist than the first', async ({ page, context }) => {
+test('after one visit the app starts offline and plays a track of another playlist than the first', async ({ page, context, startApp, button }) => {
   await watchPlayback(page);
-  await startApp(page, { previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
-  await expect(button(page, 'Musik I')).toBeVisible();
+  await startApp({ previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
+  await expect(button('Musik I')).toBeVisible();
   await serviceWorkerReady(page);
   expect(await uncached(page, CONFIGURED)).toEqual([]);
   // The builder service was pinged and Sentry got the start's session: neither is in any cache.
@@ -63,7 +62,7 @@ test('after one visit the app starts offline and plays a track of another playli
 
   await context.setOffline(true);
   await page.reload();
-  await expect(button(page, 'Musik III')).toBeVisible();
+  await expect(button('Musik III')).toBeVisible();
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
   // An audio element's Range request for a precached track is answered from the cache: clipped at
@@ -83,20 +82,20 @@ test('after one visit the app starts offline and plays a track of another playli
     { status: 416, range: `bytes */${ranges.size}`, bytes: 0 },
   ]);
 
-  await button(page, 'Musik III').click();
+  await button('Musik III').click();
   await expect(page.getByRole('heading', { name: 'Musik III' })).toBeVisible();
-  await button(page, 'Play').click();
-  await expect(button(page, 'Pause')).toBeVisible();
-  await button(page, 'Track list').click();
+  await button('Play').click();
+  await expect(button('Pause')).toBeVisible();
+  await button('Track list').click();
   await rows(page).nth(2).click();
   await expect(rows(page).nth(2)).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('track-title')).toHaveText('Moonlit Dance');
-  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(button('Pause')).toBeVisible();
   await expect.poll(async () => (await playing(page))?.src, { timeout: 5000 }).toBe(track);
   await expect.poll(async () => (await playing(page))?.time ?? 0, { timeout: 5000 }).toBeGreaterThan(1);
   await expect(page.getByTestId('position-text')).not.toHaveText('00:00');
   // The cover is read from the track's tag, through Range requests the cache answers.
-  await button(page, 'Track list').click();
+  await button('Track list').click();
   await expect(page.getByRole('img', { name: 'Artwork' })).toBeVisible({ timeout: 5000 });
 
   // An address naming a route opens offline too.
@@ -104,7 +103,7 @@ test('after one visit the app starts offline and plays a track of another playli
   await expect(page.getByText('VERSION 2.0.10 / 1.0.2')).toBeVisible();
 });
 
-test('a network track is kept when first played and plays again from the cache, seeking included, with its host gone', async ({ page, context }) => {
+test('a network track is kept when first played and plays again from the cache, seeking included, with its host gone', async ({ page, context, startApp }) => {
   // A track host of another origin that allows CORS, as streaming hosts do.
   const requests: (string | undefined)[] = [];
   const files = sirv('public', { dev: true, setHeaders: (res) => res.setHeader('Access-Control-Allow-Origin', '*') });
@@ -115,7 +114,7 @@ test('a network track is kept when first played and plays again from the cache, 
   await new Promise<void>((done) => host.listen(0, '127.0.0.1', done));
   const url = `http://127.0.0.1:${(host.address() as AddressInfo).port}/${assets.players[1].tracks[0].path}`;
   try {
-    await startApp(page, { previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
+    await startApp({ previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
     await serviceWorkerReady(page);
 
     const play = (from: number) =>

@@ -1,7 +1,8 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import fc from 'fast-check';
 import { watchErrors } from './chunk-faults';
-import { PREFERENCE_PREFIX, expect, test } from './fixtures';
+import { PREFERENCE_PREFIX, buttonIn } from './support/app';
+import { expect, test } from './support/fixtures';
 import { installProbe, readProbe } from './media-probe';
 import { APP_URL } from './servers/ports';
 import app from '../app.json' with { type: 'json' };
@@ -59,7 +60,6 @@ const ACTION: fc.Arbitrary<Action> = fc.oneof(
   },
 );
 
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 /** The page on top of the stack: the one the user sees. */
 const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
 
@@ -92,18 +92,18 @@ async function perform(page: Page, action: Action): Promise<boolean> {
   const top = topPage(page);
   switch (action.kind) {
     case 'card':
-      return clickIfUsable(button(top, PLAYLISTS[action.index].title));
+      return clickIfUsable(buttonIn(top, PLAYLISTS[action.index].title));
     case 'drawerEntry': {
-      if (!(await clickIfUsable(button(top, 'Open navigation menu')))) return false;
+      if (!(await clickIfUsable(buttonIn(top, 'Open navigation menu')))) return false;
       const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
-      const entry = button(drawer, action.index < PLAYLISTS.length ? PLAYLISTS[action.index].title : 'About');
+      const entry = buttonIn(drawer, action.index < PLAYLISTS.length ? PLAYLISTS[action.index].title : 'About');
       await expect(entry).toBeVisible();
       await entry.click();
       await expect(drawer).toBeHidden();
       return true;
     }
     case 'drawer': {
-      if (!(await clickIfUsable(button(top, 'Open navigation menu')))) return false;
+      if (!(await clickIfUsable(buttonIn(top, 'Open navigation menu')))) return false;
       const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
       await expect(drawer).toBeVisible();
       await page.keyboard.press('Escape');
@@ -111,7 +111,7 @@ async function perform(page: Page, action: Action): Promise<boolean> {
       return true;
     }
     case 'row': {
-      const toggle = button(top, 'Track list');
+      const toggle = buttonIn(top, 'Track list');
       if (!(await toggle.isVisible())) return false;
       const list = top.getByRole('listbox', { name: 'Track list' });
       if (!(await list.isVisible()) && !(await clickIfUsable(toggle))) return false;
@@ -171,7 +171,7 @@ async function perform(page: Page, action: Action): Promise<boolean> {
       await page.reload();
       return true;
     case 'doubleTapPlay': {
-      const control = (await button(top, 'Pause').isVisible()) ? button(top, 'Pause') : button(top, 'Play');
+      const control = (await buttonIn(top, 'Pause').isVisible()) ? buttonIn(top, 'Pause') : buttonIn(top, 'Play');
       return clickIfUsable(control, { clickCount: 2 });
     }
     case 'play':
@@ -179,7 +179,7 @@ async function perform(page: Page, action: Action): Promise<boolean> {
     case 'next':
     case 'previous':
     case 'repeat':
-      return clickIfUsable(button(top, action.kind[0].toUpperCase() + action.kind.slice(1)));
+      return clickIfUsable(buttonIn(top, action.kind[0].toUpperCase() + action.kind.slice(1)));
   }
 }
 
@@ -263,7 +263,7 @@ async function run(browser: Browser, actions: readonly Action[]): Promise<boolea
       localStorage.setItem('previewAds', JSON.stringify({ interstitial: 'no-fill', banner: 'no-fill' }));
     }, PREFERENCE_PREFIX);
     await page.goto('/');
-    await expect(button(page, PLAYLISTS[0].title)).toBeVisible();
+    await expect(buttonIn(page, PLAYLISTS[0].title)).toBeVisible();
     const made: boolean[] = [];
     for (const action of actions) {
       const started = Date.now();

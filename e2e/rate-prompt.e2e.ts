@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { PREFERENCE_PREFIX, expect, startApp, test } from './fixtures';
+import { framesDrawn, preference } from './support/app';
+import { expect, test } from './support/fixtures';
 
 const DAY = 24 * 60 * 60 * 1000;
 const DAY_1 = new Date('2025-03-03T10:00:00Z').getTime();
@@ -7,35 +8,34 @@ const DAY_1 = new Date('2025-03-03T10:00:00Z').getTime();
 const NO_INTERSTITIALS = { interstitial: 'no-fill' } as const;
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.example.djremix';
 
-const rateEntry = (page: Page, name: string) =>
-  page.evaluate((key) => localStorage.getItem(key), `${PREFERENCE_PREFIX}rateApp_${name}`);
+const rateEntry = (page: Page, name: string) => preference(page, `rateApp_${name}`);
 
 const rateDialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' });
 
-/** Opens a playlist from the dashboard: a new page, so a new frame. */
-async function openPlaylist(page: Page) {
-  await page.getByRole('button', { name: 'Musik I', exact: true }).click();
-  await expect(page).toHaveURL(/\/[^/]+$/);
+/** A new page is built, so the prompt is checked after its frame: had it been due, it would show by now. */
+async function expectNoDialogAfterFrames(page: Page) {
+  await framesDrawn(page);
+  await expect(rateDialog(page)).toHaveCount(0);
 }
 
-test('the rating dialog comes on the second day, the back key puts it off a day and "NO THANKS" ends it for good', async ({ page }) => {
+test('the rating dialog comes on the second day, the back key puts it off a day and "NO THANKS" ends it for good', async ({ page, startApp, openPlaylist, button }) => {
   await page.clock.install({ time: DAY_1 });
-  await startApp(page, { previewAds: NO_INTERSTITIALS });
+  await startApp({ previewAds: NO_INTERSTITIALS });
   await expect.poll(() => rateEntry(page, 'launches')).toBe('1');
   const firstDue = Number(await rateEntry(page, 'minimumDate'));
   expect(firstDue - DAY_1).toBeGreaterThanOrEqual(DAY);
   expect(firstDue - DAY_1).toBeLessThan(DAY + 60_000);
 
   // The first day: no dialog however many screens open.
-  await openPlaylist(page);
+  await openPlaylist('Musik I');
   await page.goBack();
-  await page.getByRole('button', { name: 'About' }).click();
-  await page.waitForTimeout(300);
-  await expect(rateDialog(page)).toHaveCount(0);
+  await button('About').click();
+  await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
+  await expectNoDialogAfterFrames(page);
   await page.goBack();
 
   await page.clock.fastForward(DAY + 60_000);
-  await openPlaylist(page);
+  await openPlaylist('Musik I');
   const playlistUrl = page.url();
   const dialog = rateDialog(page);
   await expect(dialog).toBeVisible();
@@ -49,13 +49,12 @@ test('the rating dialog comes on the second day, the back key puts it off a day 
   expect(Number(await rateEntry(page, 'minimumDate'))).toBeGreaterThan(DAY_1 + 2 * DAY);
 
   await page.goBack();
-  await openPlaylist(page);
-  await page.waitForTimeout(300);
-  await expect(dialog).toHaveCount(0);
+  await openPlaylist('Musik I');
+  await expectNoDialogAfterFrames(page);
 
   await page.clock.fastForward(DAY);
   await page.goBack();
-  await openPlaylist(page);
+  await openPlaylist('Musik I');
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'NO THANKS' }).click();
   await expect(dialog).toHaveCount(0);
@@ -65,16 +64,15 @@ test('the rating dialog comes on the second day, the back key puts it off a day 
   await page.clock.fastForward(5 * DAY);
   await page.goto('/');
   await expect.poll(() => rateEntry(page, 'launches')).toBe('2');
-  await openPlaylist(page);
-  await page.waitForTimeout(300);
-  await expect(dialog).toHaveCount(0);
+  await openPlaylist('Musik I');
+  await expectNoDialogAfterFrames(page);
 });
 
-test('"RATE" opens the Google Play page in the browser and the prompt never comes back', async ({ page, context }) => {
+test('"RATE" opens the Google Play page in the browser and the prompt never comes back', async ({ page, context, startApp, openPlaylist }) => {
   await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }));
-  await startApp(page, { previewAds: NO_INTERSTITIALS, preferences: { rateApp_minimumDate: String(Date.now() - 60_000), rateApp_launches: '4' } });
+  await startApp({ previewAds: NO_INTERSTITIALS, preferences: { rateApp_minimumDate: String(Date.now() - 60_000), rateApp_launches: '4' } });
   await expect.poll(() => rateEntry(page, 'launches')).toBe('5');
-  await openPlaylist(page);
+  await openPlaylist('Musik I');
   const dialog = rateDialog(page);
   await expect(dialog).toBeVisible();
 
@@ -86,7 +84,6 @@ test('"RATE" opens the Google Play page in the browser and the prompt never come
 
   await page.goto('/');
   await expect.poll(() => rateEntry(page, 'launches')).toBe('6');
-  await openPlaylist(page);
-  await page.waitForTimeout(300);
-  await expect(dialog).toHaveCount(0);
+  await openPlaylist('Musik I');
+  await expectNoDialogAfterFrames(page);
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { shippedAssets as assets } from '../scripts/assets/shipped-assets.mjs';
-import { expect, startApp, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 
 const CARDS = ['Musik I', 'Musik II', 'Musik III', 'Musik Pilihan'];
 const PICTURE = /\.(jpe?g|png|webp)$/;
@@ -33,8 +33,8 @@ for (const phone of [
   test.describe(`on a phone ${phone.width} px wide at ${phone.deviceScaleFactor} device pixels per px`, () => {
     test.use({ viewport: { width: phone.width, height: phone.height }, deviceScaleFactor: phone.deviceScaleFactor, isMobile: true, hasTouch: true });
 
-    test('cards and the background come as WebP copies no smaller than drawn, never the pictures themselves', async ({ page }) => {
-      await startApp(page, { previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
+    test('cards and the background come as WebP copies no smaller than drawn, never the pictures themselves', async ({ page, startApp }) => {
+      await startApp({ previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
       await picturesLoaded(page);
       for (const picture of await cardPictures(page)) {
         // Its name gives its width in pixels (the element's naturalWidth is in CSS px).
@@ -49,8 +49,8 @@ for (const phone of [
   });
 }
 
-test('the copies the browser chose are precached: offline the dashboard draws them again', async ({ page, context }) => {
-  await startApp(page, { previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
+test('the copies the browser chose are precached: offline the dashboard draws them again', async ({ page, context, startApp }) => {
+  await startApp({ previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
   await picturesLoaded(page);
   await expect
     .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), { timeout: 30_000 })

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, startApp, test } from './fixtures';
-import { builderDouble, consoleLines, openAndLeave } from './builder-double';
+import { consoleLines, openAndLeave } from './support/app';
+import { expect, test } from './support/fixtures';
 import { SENTRY_URL } from './servers/ports';
 
 const SIGNING_KEY = /^VITE_EVENT_SIGNING_KEY=(.*)$/m.exec(readFileSync(new URL('../.env.e2e', import.meta.url), 'utf8'))![1].trim();
@@ -14,22 +14,20 @@ interface Breadcrumb {
   data?: Record<string, unknown>;
 }
 
-test('the signing key is in no console line, request or crash report, and crash reports carry no replies or signatures', async ({ page, request }) => {
-  const service = builderDouble(request);
-  await service.reset();
+test('the signing key is in no console line, request or crash report, and crash reports carry no replies or signatures', async ({ page, request, builder, startApp, button }) => {
   await request.post(`${SENTRY_URL}/__reset`);
   const lines = consoleLines(page);
   const sent: string[] = [];
   page.on('request', (r) => sent.push([r.method(), r.url(), JSON.stringify(r.headers()), r.postData() ?? ''].join('\n')));
 
-  await startApp(page, { previewAds: { interstitial: 'fill', banner: 'fill', native: 'fill' } });
+  await startApp({ previewAds: { interstitial: 'fill', banner: 'fill', native: 'fill' } });
   await expect.poll(() => lines).toContain('{}');
   await openAndLeave(page, 'Musik I');
-  await page.getByRole('button', { name: 'Musik II', exact: true }).first().click();
+  await button('Musik II').first().click();
   await expect(page.getByRole('dialog', { name: 'Test Ad' })).toBeVisible();
-  await expect.poll(async () => (await service.requests('/v3/event/')).length).toBe(1);
+  await expect.poll(async () => (await builder.reports()).length).toBe(1);
   await expect.poll(() => lines.some((line) => line.startsWith('Report url -> '))).toBe(true);
-  await page.getByRole('button', { name: 'Close ad' }).click();
+  await button('Close ad').click();
   await expect(page.getByRole('heading', { name: 'Musik II' })).toBeVisible();
 
   // A crash report after all of that, with the lines and requests as its breadcrumbs.

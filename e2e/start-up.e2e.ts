@@ -1,6 +1,6 @@
-import { expect, startApp, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 
-test('the app starts and names the document after the page it shows', async ({ page }) => {
-  await startApp(page);
+test('the app starts and names the document after the page it shows', async ({ page, startApp }) => {
+  await startApp();
   await expect(page).toHaveTitle('Dashboard');
 });

@@ -111,7 +111,7 @@ function probe({ firstCard }) {
   if (firstCard) onFrame(() => cardShown(firstCard), (at) => (bench.firstCardAt = at));
 }
 
-/** Seeds a returning user's preferences (as e2e/fixtures.ts does) once per page session. */
+/** Seeds a returning user's preferences (as e2e/support/app.ts does) once per page session. */
 function seed({ preferences, previewAds }) {
   /* global sessionStorage, localStorage */
   if (sessionStorage.getItem('__benchSeeded')) return;

@@ -11,12 +11,12 @@ export interface ReadableHolder<S> {
 /**
  * Holds one immutable state and publishes each new one; only the holder itself (its subclass)
  * emits. `emit` publishes only when
- * the next state differs from the current one by `equals`; after `close` nothing
+ * the next state differs from the current one by `equals`; after `dispose` nothing
  * is published and every subscriber is completed.
  */
 export class StateHolder<S> implements ReadableHolder<S> {
   private readonly subject: BehaviorSubject<S>;
-  private closed = false;
+  private disposed = false;
 
   constructor(
     initial: S,
@@ -29,8 +29,13 @@ export class StateHolder<S> implements ReadableHolder<S> {
     return this.subject.value;
   }
 
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** @deprecated Use `isDisposed`. */
   get isClosed(): boolean {
-    return this.closed;
+    return this.disposed;
   }
 
   /** Every published state, the current one first. */
@@ -43,7 +48,7 @@ export class StateHolder<S> implements ReadableHolder<S> {
   }
 
   protected emit(next: S): void {
-    if (this.closed || this.equals(this.subject.value, next)) return;
+    if (this.disposed || this.equals(this.subject.value, next)) return;
     this.subject.next(next);
   }
 
@@ -51,9 +56,21 @@ export class StateHolder<S> implements ReadableHolder<S> {
     this.emit(change(this.subject.value));
   }
 
+  dispose(): void {
+    this.end();
+  }
+
+  /**
+   * @deprecated Use `dispose`. Ends the holder as `dispose` does, without running a subclass's
+   * `dispose`: a subclass that still overrides `close` is ended by its owner's `close`.
+   */
   close(): void {
-    if (this.closed) return;
-    this.closed = true;
+    this.end();
+  }
+
+  private end(): void {
+    if (this.disposed) return;
+    this.disposed = true;
     this.subject.complete();
   }
 }

@@ -44,7 +44,7 @@ export function DashboardGrid({
 }) {
   const theme = useTheme().app;
   const [holder] = useState(() => new DashboardGridHolder(elements));
-  useEffect(() => () => holder.close(), [holder]);
+  useEffect(() => () => holder.dispose(), [holder]);
   const { elements: entries, spans, keys } = useHolder(holder, (state) => state);
   // Taken in the next turn: a notice may come from inside a render.
   const take = useCallback((notice: RemoveElementNotice) => queueMicrotask(() => holder.take(notice)), [holder]);

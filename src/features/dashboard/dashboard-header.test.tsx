@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { AppTheme } from '../../config/app-config';
-import { DrawerContext } from '../../ui/page-frame/drawer-context';
+import { DrawerContext } from '../../ui/page-frame/side-drawer';
 import { SearchBarController } from '../../ui/search/search-bar-controller';
 import { ContentScroll } from './content-scroll';
 import { DashboardHeader } from './dashboard-header';

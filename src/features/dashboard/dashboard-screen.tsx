@@ -21,8 +21,8 @@ export function DashboardScreen({ activity }: { activity: DashboardConfig }) {
   useEffect(
     () => () => {
       searchBar.dispose();
-      results.close();
-      scroll.close();
+      results.dispose();
+      scroll.dispose();
     },
     [searchBar, results, scroll],
   );

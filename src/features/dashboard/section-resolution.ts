@@ -1,5 +1,5 @@
 import type { Activity, DashboardConfig, DashboardElement, ElementRef } from '../../config/app-config';
-import { debugPrint } from '../../kernel/logger';
+import { log } from '../../kernel/logger';
 
 /** Resolves element references against an activity list: the first activity with the route owns the key. */
 export function resolveRefs(refs: readonly ElementRef[], activities: readonly Activity[]): DashboardElement[] {
@@ -12,7 +12,7 @@ export function resolveRefs(refs: readonly ElementRef[], activities: readonly Ac
     const element = byRoute.get(ref.route)?.elements.get(ref.key);
     // A reference that names no element shows nothing.
     if (element) resolved.push(element);
-    else debugPrint(`No dashboard element for ${ref.route} ${ref.key}`);
+    else log.debug(`No dashboard element for ${ref.route} ${ref.key}`);
   }
   return resolved;
 }

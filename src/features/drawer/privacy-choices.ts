@@ -1,24 +1,24 @@
-import type { Subscription } from 'rxjs';
-import { logLine } from '../../kernel/logger';
+import { log } from '../../kernel/logger';
 import { StateHolder } from '../../kernel/state-holder';
 import type { AdNetworkPort } from '../../platform/ad-network/ad-network-port';
+import { Disposer } from '../../platform/disposer';
 
 /** Whether the drawer offers "Privacy choices": only where the ad network's consent SDK requires it. */
 export class PrivacyChoicesHolder extends StateHolder<boolean> {
-  private readonly subscription: Subscription;
+  private readonly resources = new Disposer();
 
   constructor(private readonly network: Pick<AdNetworkPort, 'privacyOptionsRequired$' | 'showPrivacyOptions'>) {
     super(false);
-    this.subscription = network.privacyOptionsRequired$.subscribe((required) => this.emit(required));
+    this.resources.add(network.privacyOptionsRequired$.subscribe((required) => this.emit(required)));
   }
 
   /** The consent SDK's privacy options form, where the user changes their ad choices. */
   open(): void {
-    this.network.showPrivacyOptions().catch((error: unknown) => logLine(`Privacy options unavailable: ${String(error)}`));
+    this.network.showPrivacyOptions().catch((error: unknown) => log.info(`Privacy options unavailable: ${String(error)}`));
   }
 
-  dispose(): void {
-    this.subscription.unsubscribe();
-    this.close();
+  override dispose(): void {
+    this.resources.dispose();
+    super.dispose();
   }
 }

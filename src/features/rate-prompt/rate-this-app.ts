@@ -3,7 +3,7 @@ import type { StateCell } from '../../kernel/state-holder';
 import type { Platform } from '../../platform/platform';
 import type { RateDialogAnswer, RateDialogState } from './rate-dialog-state';
 import { type RateEntries, type RateEntryName, RateEntryStore } from './rate-entries';
-import { debugPrint, logLine } from '../../kernel/logger';
+import { log } from '../../kernel/logger';
 import { openExternalLink } from '../../kernel/open-external-link';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -50,7 +50,7 @@ export class RateThisApp {
    */
   async initialize(): Promise<void> {
     const stored = await this.store.read().catch((error: unknown): Partial<RateEntries> => {
-      debugPrint(`Rating entries not read: ${String(error)}`);
+      log.warn('Rating entries not read', error);
       return {};
     });
     this.entries = {
@@ -129,7 +129,7 @@ export class RateThisApp {
   }
 
   private save(names: readonly RateEntryName[]): Promise<void> {
-    return this.store.save(this.entries, names).catch((error: unknown) => debugPrint(`Rating entries not saved: ${String(error)}`));
+    return this.store.save(this.entries, names).catch((error: unknown) => log.warn('Rating entries not saved', error));
   }
 
   /** Google Play in the store app when it can be opened, else in the browser; failures stay silent. */
@@ -140,7 +140,7 @@ export class RateThisApp {
       const market = `market://details?id=${id}`;
       await openExternalLink(urlLauncher, (await urlLauncher.canOpen(market)) ? market : `https://play.google.com/store/apps/details?id=${id}`);
     } catch (error) {
-      logLine(String(error));
+      log.info(String(error));
     }
   }
 }

@@ -1,4 +1,5 @@
 import { Subject } from 'rxjs';
+import { Disposer } from '../disposer';
 import type { NativeAdController, NativeAdLoadState, NativeAdView, NativeAdViewRequest, NativeTextStyle } from './ad-network-port';
 import { PREVIEW_FONT, cssFromArgb, element, later, readableTextCss } from './preview-dom';
 import { readPreviewAdSettings } from './preview-settings';
@@ -95,8 +96,8 @@ export function createPreviewNativeAdView(request: NativeAdViewRequest): NativeA
     fontFamily: PREVIEW_FONT,
     background: cssFromArgb(options.backgroundColor),
   });
-  const cancels: (() => void)[] = [];
-  cancels.push(
+  const timers = new Disposer();
+  timers.add(
     later(() => {
       controller.report('loading');
       const behaviour = readPreviewAdSettings().native;
@@ -108,7 +109,7 @@ export function createPreviewNativeAdView(request: NativeAdViewRequest): NativeA
       root.dataset.previewState = 'loaded';
       controller.report('loadCompleted');
       if (behaviour === 'fail-after-load') {
-        cancels.push(
+        timers.add(
           later(() => {
             root.dataset.previewState = 'failed-after-load';
             controller.report('loadError');
@@ -120,7 +121,7 @@ export function createPreviewNativeAdView(request: NativeAdViewRequest): NativeA
   return {
     element: root,
     dispose() {
-      for (const cancel of cancels) cancel();
+      timers.dispose();
       root.replaceChildren();
     },
   };

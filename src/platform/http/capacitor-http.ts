@@ -1,6 +1,6 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import type { HttpClient, HttpPort } from './http-port';
-import { isRedirectStatus, noReplyInTime, redirectRefused, replyTooLarge } from './http-refusals';
+import { isRedirectStatus, noReplyInTime, redirectRefused, replyTooLarge } from './http-reply';
 import { nativeReplyBody, nativeReplySize } from './native-reply';
 
 /**
@@ -39,7 +39,7 @@ function openNativeClient(android: boolean): HttpClient {
         clearTimeout(timer);
       }
     },
-    close() {
+    dispose() {
       closed = true;
     },
   };

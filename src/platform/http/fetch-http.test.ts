@@ -86,9 +86,9 @@ describe('fetch HTTP client', () => {
     await expect(get('/silent', { ...LIMITS, timeoutMs: 50 }).reply).rejects.toThrow('No reply within 50 ms');
   });
 
-  it('abandons a request in flight when closed, and refuses later ones', async () => {
+  it('abandons a request in flight when disposed of, and refuses later ones', async () => {
     const { client, reply } = get('/silent');
-    client.close();
+    client.dispose();
     await expect(reply).rejects.toThrow('HTTP client closed');
     await expect(client.get(`${base}/ok`, LIMITS)).rejects.toThrow('HTTP client closed');
   });

@@ -1,7 +1,5 @@
-import { decodeBody } from './decode-body';
 import type { HttpClient, HttpPort } from './http-port';
-import { isRedirectStatus, noReplyInTime, redirectRefused } from './http-refusals';
-import { readCappedBody } from './read-capped-body';
+import { decodeBody, isRedirectStatus, noReplyInTime, readCappedBody, redirectRefused } from './http-reply';
 
 /** Browser: `fetch`, so the service must allow the app's origin. */
 export function createFetchHttp(): HttpPort {
@@ -31,7 +29,7 @@ function openFetchClient(): HttpClient {
         client.signal.removeEventListener('abort', abandon);
       }
     },
-    close() {
+    dispose() {
       client.abort(new Error('HTTP client closed'));
     },
   };

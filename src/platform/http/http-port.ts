@@ -12,7 +12,7 @@ export interface HttpLimits {
   readonly timeoutMs: number;
 }
 
-/** One HTTP client; its owner closes it when it is done with it. */
+/** One HTTP client; its owner disposes of it when it is done with it. */
 export interface HttpClient {
   /**
    * A plain GET: no body, no extra headers. Rejects when no reply arrives within the limit's
@@ -21,7 +21,7 @@ export interface HttpClient {
    */
   get(url: string, limits: HttpLimits): Promise<HttpResponse>;
   /** Ends the client: requests still in flight are abandoned and later ones are refused. */
-  close(): void;
+  dispose(): void;
 }
 
 export interface HttpPort {

@@ -1,4 +1,4 @@
-import { decodeBody } from './decode-body';
+import { decodeBody } from './http-reply';
 
 /** What the native HTTP plugin hands back for a request made with responseType "arraybuffer". */
 export interface NativeReply {

@@ -56,7 +56,7 @@ export function createRenderPlatform(assets: AssetsPort): Platform {
         throw new Error('No native ads while the build draws the first screen');
       },
     },
-    http: { open: () => ({ get: unavailable('The network'), close: () => {} }) },
+    http: { open: () => ({ get: unavailable('The network'), dispose: () => {} }) },
     storeReview: { isAvailable: async () => false, requestReview: unavailable('Store review') },
   };
 }

@@ -23,7 +23,7 @@ function fakePlatform(kind: PlatformKind, androidSdkVersion?: number): Platform 
     requests,
     device: { platform: kind, getInfo },
     lifecycle: { onStateChange: () => () => {}, onBackButton: () => () => {}, exitApp: async () => false },
-    http: { open: () => ({ get, close: () => {} }) },
+    http: { open: () => ({ get, dispose: () => {} }) },
   } as unknown as Platform & { requests: string[] };
 }
 

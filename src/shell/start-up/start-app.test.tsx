@@ -14,7 +14,7 @@ function androidDevice(getInfo: () => Promise<{ platform: 'android'; androidSdkV
     crashReporter,
     device: { platform: 'android', getInfo },
     analytics: { setUserId },
-    http: { open: () => ({ get: async (url: string) => (pings.push(url), { status: 200, body: '{}' }), close: () => {} }) },
+    http: { open: () => ({ get: async (url: string) => (pings.push(url), { status: 200, body: '{}' }), dispose: () => {} }) },
     adNetwork: new Proxy({} as Platform['adNetwork'], {
       get: (_target, name) => (name === 'initialise' ? async () => new Map() : () => adCalls.push(String(name))),
     }),

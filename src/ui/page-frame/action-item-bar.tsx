@@ -1,5 +1,7 @@
+import { IconButton } from '@mui/material';
 import type { OverflowMenuItem } from '../../config/app-config';
-import { ActionIconButton } from './action-icon-button';
+import { useNavigatorHandle } from '../../kernel/services-context';
+import { IconGlyph } from '../icons/icon-glyph';
 import { OverflowMenuButton } from './overflow-menu-button';
 
 /** Most icon buttons an app bar shows before the rest go into the overflow menu. */
@@ -17,5 +19,15 @@ export function ActionItemBar({ items }: { items: readonly OverflowMenuItem[] | 
       ))}
       {rest.length > 0 && <OverflowMenuButton items={rest} />}
     </>
+  );
+}
+
+/** The app-bar view of an action item: its Material icon at size 24; pressing it pushes the item's route. */
+function ActionIconButton({ item }: { item: OverflowMenuItem }) {
+  const navigator = useNavigatorHandle();
+  return (
+    <IconButton color="inherit" aria-label={item.label} onClick={() => navigator.push(item.route)} sx={{ p: '12px' }}>
+      <IconGlyph codePoint={item.iconCodePoint} />
+    </IconButton>
   );
 }

@@ -12,7 +12,7 @@ import { StandardAppBar } from './standard-app-bar';
 /** An activity screen: the app bar over the content, inside the page frame. */
 export function ActivityPage({ activity, children }: { activity: ActivityConfig; children: ReactNode }) {
   const [results] = useState(() => new SearchResultsController());
-  useEffect(() => () => results.close(), [results]);
+  useEffect(() => () => results.dispose(), [results]);
   const onQuery = useQueryCallback(results);
   const showResults = useHolder(results, (state) => state.kind === 'results');
   const found = useHolder(results, (state) => state.activities);

@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import type { ActivityConfig } from '../../config/app-config';
 import { usePageCanPop } from '../../kernel/page-context';
 import { useNavigatorHandle } from '../../kernel/services-context';
-import { useDrawer } from './drawer-context';
+import { useDrawer } from './side-drawer';
 import { IconGlyph } from '../icons/icon-glyph';
 import { MATERIAL_ARROW_BACK, MATERIAL_MENU } from '../icons/material-icons';
 

@@ -4,7 +4,7 @@ import type { ActivityConfig } from '../../config/app-config';
 import type { AssetsPort } from '../../platform/assets/assets-port';
 import { renderPage } from '../../testing/render-page';
 import { testServices } from '../../testing/test-services';
-import { useDrawer } from './drawer-context';
+import { useDrawer } from './side-drawer';
 import { pageBackgroundSx } from './page-background';
 import { PageScaffold } from './page-scaffold';
 

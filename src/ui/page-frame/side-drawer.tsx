@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SwipeableDrawerProps } from '@mui/material/SwipeableDrawer';
-import { useEffect, useRef, type PointerEvent } from 'react';
+import { createContext, useContext, useEffect, useRef, type PointerEvent } from 'react';
+import type { AppTheme } from '../../config/app-config';
 import { lazyModule } from '../../kernel/lazy-module';
 import { PrefetchOrder, prefetchQueue } from '../../kernel/prefetch-queue';
 import { useLazyModule } from '../../kernel/use-lazy-module';
@@ -83,3 +84,25 @@ function EdgeSwipe({ onOpen }: { onOpen: () => void }) {
     />
   );
 }
+
+const derived = new WeakMap<AppTheme, AppTheme>();
+
+/** The drawer's theme: the page's, with the scheme's surface as primary colour when the scheme is dark. */
+export function drawerTheme(page: AppTheme): AppTheme {
+  const scheme = page.colorScheme;
+  if (scheme.brightness !== 'dark') return page;
+  const existing = derived.get(page);
+  if (existing) return existing;
+  const theme: AppTheme = Object.freeze({ ...page, colorScheme: Object.freeze({ ...scheme, primary: scheme.surface }) });
+  derived.set(page, theme);
+  return theme;
+}
+
+export interface DrawerControl {
+  open(): void;
+}
+
+/** The page's drawer, when it has one. */
+export const DrawerContext = createContext<DrawerControl | undefined>(undefined);
+
+export const useDrawer = (): DrawerControl | undefined => useContext(DrawerContext);

@@ -6,7 +6,7 @@ import { findActivity } from '../../config/lookups';
 import { muiTheme } from '../mui-theme';
 import { renderPage } from '../../testing/render-page';
 import { testServices } from '../../testing/test-services';
-import { DrawerContext } from './drawer-context';
+import { DrawerContext } from './side-drawer';
 import { StandardAppBar } from './standard-app-bar';
 
 const services = testServices();

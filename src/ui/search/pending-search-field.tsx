@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { useBackInterceptor } from '../../kernel/back-interceptor';
+import { useBackInterceptor } from '../../kernel/page-context';
 import { focusShownPageHeading } from '../page-frame/page-heading';
 import { typeInto } from '../type-into';
 import type { SearchBarController } from './search-bar-controller';
@@ -46,7 +46,7 @@ export function PendingSearchField({ controller, onQuery, slot, arrived, failed,
   }, [controller]);
 
   useBackInterceptor(() => {
-    controller.close();
+    controller.hide();
     return true;
   });
 
@@ -94,7 +94,7 @@ export function PendingSearchField({ controller, onQuery, slot, arrived, failed,
         onKeyDown={(event) => {
           if (event.key !== 'Escape') return;
           event.preventDefault();
-          controller.close();
+          controller.hide();
         }}
         onBlur={(event) => handOver(event.relatedTarget)}
         style={{ flex: 1, minWidth: 0, height: '100%', border: 0, background: 'transparent', font: '16px Roboto, Helvetica, Arial, sans-serif', color: 'rgba(0, 0, 0, 0.87)' }}

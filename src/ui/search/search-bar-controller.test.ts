@@ -9,7 +9,7 @@ describe('SearchBarController', () => {
     const published: boolean[] = [];
     controller.states$.subscribe((state) => published.push(state.open));
     controller.open();
-    controller.close();
+    controller.hide();
     controller.open();
     expect(published).toEqual([false]);
     await settle();
@@ -23,7 +23,7 @@ describe('SearchBarController', () => {
     controller.open();
     await settle();
     expect(document.activeElement).toBe(input);
-    controller.close();
+    controller.hide();
     await settle();
     expect(document.activeElement).not.toBe(input);
     input.remove();
@@ -41,7 +41,7 @@ describe('SearchBarController', () => {
       expect(document.activeElement).toBe(input);
       leaveFrom.focus();
       if (openerGone) opener.remove();
-      controller.close();
+      controller.hide();
       await settle();
       expect(document.activeElement).toBe(openerGone ? document.querySelector('h1') : opener);
     }

@@ -6,7 +6,7 @@ interface SearchBarState {
   readonly open: boolean;
 }
 
-type Request = 'open' | 'close';
+type Request = 'open' | 'hide';
 
 /**
  * Opens and closes a page's search bar. Requests are handled one at a time, in arrival
@@ -26,9 +26,9 @@ export class SearchBarController extends StateHolder<SearchBarState> {
     this.request('open');
   }
 
-  /** Asks the bar to close (the holder lives on; `dispose` ends it). */
-  close(): void {
-    this.request('close');
+  /** Asks the bar to hide (the holder lives on; `dispose` ends it). */
+  hide(): void {
+    this.request('hide');
   }
 
   /** Each closing of the bar from now on. */
@@ -41,13 +41,13 @@ export class SearchBarController extends StateHolder<SearchBarState> {
   }
 
   /** Ends the controller with its page: pending requests are dropped and nothing is published any more. */
-  dispose(): void {
+  override dispose(): void {
     this.queue.length = 0;
-    super.close();
+    super.dispose();
   }
 
   private request(request: Request): void {
-    if (this.isClosed) return;
+    if (this.isDisposed) return;
     this.queue.push(request);
     if (this.draining) return;
     this.draining = true;
@@ -56,7 +56,7 @@ export class SearchBarController extends StateHolder<SearchBarState> {
 
   private drain(): void {
     for (let request = this.queue.shift(); request; request = this.queue.shift()) {
-      if (this.isClosed) break;
+      if (this.isDisposed) break;
       if (request === 'open') {
         this.emit({ open: true });
         this.focus.requestFocus();

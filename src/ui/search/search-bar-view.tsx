@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { cssColor } from '../../config/color';
-import { useBackInterceptor } from '../../kernel/back-interceptor';
+import { useBackInterceptor } from '../../kernel/page-context';
 import { useHolder } from '../../kernel/use-holder';
 import type { SearchBarController } from './search-bar-controller';
 import { SearchField } from './search-field';
@@ -17,7 +17,7 @@ export function SearchBarView({ controller, onQuery, height }: { controller: Sea
   const open = useHolder(controller, (state) => state.open);
   const { onBackground } = useTheme().app.colorScheme;
   useBackInterceptor(() => {
-    controller.close();
+    controller.hide();
     return open;
   });
 

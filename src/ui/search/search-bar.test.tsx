@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../../config/build-config';
 import { DEFAULT_BUILD_SETTINGS } from '../../config/build-settings';
 import { muiTheme } from '../mui-theme';
-import { BackInterceptorContext } from '../../kernel/back-interceptor';
+import { BackInterceptorContext } from '../../kernel/page-context';
 import { SearchBarView as SearchBar } from './search-bar-view';
 import { SearchBarController } from './search-bar-controller';
 
@@ -80,7 +80,7 @@ describe('SearchBar', () => {
     const { controller, queries, field } = renderBar();
     await openWith(controller);
     fireEvent.change(field, { target: { value: 'dj' } });
-    act(() => controller.close());
+    act(() => controller.hide());
     await settle();
     expect(field.value).toBe('');
     expect(queries).toEqual(['dj', '']);

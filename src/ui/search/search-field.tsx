@@ -40,11 +40,11 @@ export function SearchField({ controller, onQuery }: { controller: SearchBarCont
   const keyboard = useSearchKeyboard();
   useEffect(() => {
     if (!keyboard) return;
-    keyboard.attachField({ focus: () => input.current?.focus(), close: () => controller.close() });
+    keyboard.attachField({ focus: () => input.current?.focus(), hide: () => controller.hide() });
     return () => keyboard.attachField(undefined);
   }, [keyboard, controller]);
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') controller.close();
+    if (event.key === 'Escape') controller.hide();
     else if (event.key === 'ArrowDown') {
       if (!keyboard?.focusFirstRow()) return;
     } else if (event.key === 'Enter') {
@@ -74,7 +74,7 @@ export function SearchField({ controller, onQuery }: { controller: SearchBarCont
           sx={{ color: iconColor }}
           onClick={() => {
             change('');
-            controller.close();
+            controller.hide();
           }}
         >
           <IconGlyph codePoint={MATERIAL_ARROW_BACK_IOS} sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
@@ -86,7 +86,7 @@ export function SearchField({ controller, onQuery }: { controller: SearchBarCont
           sx={{ color: iconColor }}
           onClick={() => {
             onQuery(text);
-            controller.close();
+            controller.hide();
           }}
         >
           <IconGlyph codePoint={MATERIAL_SEARCH} />

@@ -3,7 +3,7 @@ import { createContext, useContext } from 'react';
 /** What the results list needs of the search field it belongs to. */
 interface SearchFieldKeys {
   focus(): void;
-  close(): void;
+  hide(): void;
 }
 
 const ROW = '[data-search-row]';
@@ -46,8 +46,8 @@ export class SearchKeyboard {
     this.field?.focus();
   }
 
-  closeSearch(): void {
-    this.field?.close();
+  hideSearch(): void {
+    this.field?.hide();
   }
 }
 

@@ -126,7 +126,7 @@ function moveAmongRows(event: KeyboardEvent<HTMLElement>, keyboard: SearchKeyboa
   else if (event.key === 'End') go(rows.length - 1);
   else if (event.key === 'Escape') {
     keyboard.focusField();
-    keyboard.closeSearch();
+    keyboard.hideSearch();
   } else return;
   event.preventDefault();
 }

@@ -18,7 +18,7 @@ const player = config.activities.find((a) => a.config.kind === 'audioPlayer')!.c
 const about = config.activities.find((a) => a.config.kind === 'about')!.config;
 const targets: Record<'player' | 'about', ActivityConfig> = { player, about };
 
-const silentHttp: HttpPort = { open: () => ({ get: async () => ({ status: 200, body: '{}' }), close() {} }) };
+const silentHttp: HttpPort = { open: () => ({ get: async () => ({ status: 200, body: '{}' }), dispose() {} }) };
 
 async function setUp(options: { units?: number; sdkReady?: boolean; adsEnabled?: boolean } = {}) {
   const network = new FakeAdNetwork();

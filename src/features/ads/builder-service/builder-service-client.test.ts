@@ -44,7 +44,7 @@ class FakeHttp implements HttpPort {
         if (Buffer.byteLength(next) > limits.maxBodyBytes) throw new Error(`Reply larger than ${limits.maxBodyBytes} bytes: dropped`);
         return { status: 200, body: next };
       },
-      close: () => (record.closed = true),
+      dispose: () => (record.closed = true),
     };
   }
 }

@@ -51,7 +51,7 @@ export class BuilderServiceClient {
     readonly platform: BuilderServicePlatform,
   ) {
     this.reportClient = platform.http.open();
-    this.resources.add(() => this.reportClient.close());
+    this.resources.add(() => this.reportClient.dispose());
     this.resources.add(platform.lifecycle.onStateChange((state) => this.onLifecycle(state)));
   }
 
@@ -125,7 +125,7 @@ export class BuilderServiceClient {
     try {
       return await client.get(url, REPLY_LIMITS);
     } finally {
-      client.close();
+      client.dispose();
     }
   }
 

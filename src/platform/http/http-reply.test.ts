@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeBody } from './decode-body';
+import { decodeBody } from './http-reply';
 
 describe('body text', () => {
   it.each([
