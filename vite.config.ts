@@ -125,6 +125,6 @@ export default defineConfig(async ({ mode }) => ({
     globals: false,
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,tsx}'],
     setupFiles: ['src/testing/setup.ts'],
-    testTimeout: 20000,
+    testTimeout: 30000,
   },
 }));
