@@ -41,6 +41,8 @@ async function openScreen(paths = ['p/1.mp3', 'p/2.mp3', 'p/3.mp3']) {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+/** What the screen asked of the handler; the artwork's own lookup, after a quiet second, can come between on a slow machine. */
+const commands = (handler: FakeHandler) => handler.calls.filter((call) => !call.startsWith('loadBackgroundImage'));
 const rows = () => within(screen.getByRole('listbox', { name: 'Track list' })).getAllByRole('option');
 
 beforeEach(() => setDebugPrint(() => {}));
@@ -78,15 +80,15 @@ describe('the player screen', () => {
     expect(rows()[0]).toHaveAttribute('aria-selected', 'true');
     expect(rows()[0]).toHaveTextContent('Title 0 - DJ');
     await user.click(rows()[2]);
-    expect(handler.calls.slice(-2)).toEqual(['skipToQueueItem 2', 'play']);
+    expect(commands(handler).slice(-2)).toEqual(['skipToQueueItem 2', 'play']);
     act(() => handler.reportIndex(2));
     expect(rows()[2]).toHaveAttribute('aria-selected', 'true');
     expect(button('Next')).toBeDisabled();
     expect(button('Previous')).toBeEnabled();
     await user.click(button('Repeat'));
-    expect(handler.calls.at(-1)).toBe('setRepeatMode one');
+    expect(commands(handler).at(-1)).toBe('setRepeatMode one');
     await user.click(button('Pause'));
-    expect(handler.calls.at(-1)).toBe('pause');
+    expect(commands(handler).at(-1)).toBe('pause');
     expect(button('Play')).toBeInTheDocument();
   });
 
@@ -110,7 +112,7 @@ describe('the player screen', () => {
     expect(rows()[2]).toHaveFocus();
     await user.keyboard('{Home}');
     await user.keyboard('{Enter}');
-    expect(handlers[0].calls.slice(-2)).toEqual(['skipToQueueItem 0', 'play']);
+    expect(commands(handlers[0]).slice(-2)).toEqual(['skipToQueueItem 0', 'play']);
     await user.keyboard('{Escape}');
     await waitFor(() => expect(button('Track list')).toHaveFocus());
     expect(button('Track list')).toHaveAttribute('aria-expanded', 'false');
@@ -129,7 +131,7 @@ describe('the player screen', () => {
     act(() => handlers[0].playbackState$.next({ ...handlers[0].playbackState$.value, repeatMode: 'one' }));
     expect(button('Repeat')).toHaveAttribute('aria-pressed', 'true');
     await user.click(button('Repeat'));
-    expect(handlers[0].calls.at(-1)).toBe('setRepeatMode none');
+    expect(commands(handlers[0]).at(-1)).toBe('setRepeatMode none');
     expect(button('Repeat')).toHaveAttribute('aria-pressed', 'false');
   });
 
@@ -159,12 +161,12 @@ describe('the player screen', () => {
     const user = userEvent.setup();
     // Presses made before the player reports its new position add up.
     await user.keyboard('{ArrowRight}{ArrowRight}{PageUp}');
-    expect(handlers[0].calls.slice(-3)).toEqual(['seek 5000', 'seek 10000', 'seek 40000']);
+    expect(commands(handlers[0]).slice(-3)).toEqual(['seek 5000', 'seek 10000', 'seek 40000']);
     expect(slider).toHaveAttribute('aria-valuetext', '0:40 of 1:02:05');
     await user.keyboard('{PageDown}{ArrowLeft}{ArrowLeft}{ArrowLeft}{ArrowLeft}');
-    expect(handlers[0].calls.at(-1)).toBe('seek 0');
+    expect(commands(handlers[0]).at(-1)).toBe('seek 0');
     await user.keyboard('{End}');
-    expect(handlers[0].calls.at(-1)).toBe('seek 3725000');
+    expect(commands(handlers[0]).at(-1)).toBe('seek 3725000');
   });
 
   it('shows the failure panel for an empty playlist, and again after "Try again"', async () => {
