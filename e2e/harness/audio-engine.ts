@@ -16,7 +16,7 @@ import { createHtmlAudioEngineFactory } from '../../src/platform/audio-engine/ht
 import { createWebAssets } from '../../src/platform/assets/web-assets';
 import { createWebMediaSession } from '../../src/platform/media-session/web-media-session';
 import type { Platform } from '../../src/platform/platform';
-import { createCapacitorTemporaryDirectory } from '../../src/platform/temporary-directory/capacitor-temporary-directory';
+import { createObjectUrlPictureStore } from '../../src/platform/picture-store/object-url-picture-store';
 
 /** Every audio element the page made, so tests can see what a released engine left behind. */
 const audioElements: HTMLAudioElement[] = [];
@@ -28,9 +28,9 @@ document.createElement = ((tag: string, options?: ElementCreationOptions) => {
 }) as typeof document.createElement;
 
 const assets = createWebAssets();
-const temporaryDirectory = createCapacitorTemporaryDirectory();
+const pictures = createObjectUrlPictureStore();
 const audio = createHtmlAudioEngineFactory(assets.url);
-const mediaSession = createWebMediaSession((address) => temporaryDirectory.toLoadableUrl(address));
+const mediaSession = createWebMediaSession(pictures);
 /** The handler's engine is kept, for tests that look past the handler. */
 const handlerAudio: AudioEngineFactory = {
   async createEngine<T>() {
@@ -40,7 +40,7 @@ const handlerAudio: AudioEngineFactory = {
   },
 };
 // Only the ports the handler reaches.
-const platform = { kind: 'web', assets, audio: handlerAudio, mediaSession, temporaryDirectory } as Partial<Platform> as Platform;
+const platform = { kind: 'web', assets, audio: handlerAudio, mediaSession, pictures } as Partial<Platform> as Platform;
 
 const playlists: AudioTrack[][] = thisAppFile.activities.flatMap((activity) =>
   activity.kind === 'audioPlayer'
@@ -93,7 +93,7 @@ const harness = {
   },
 
   async registerHandler(initialIndex: number, tracks: readonly AudioTrack[]): Promise<AudioHandler> {
-    const handler = await registerPlayerHandler({ platform, packageId: 'com.example.harness' }, initialIndex, tracks);
+    const handler = await registerPlayerHandler({ platform, packageId: 'com.example.harness', playlistTitle: 'Harness' }, initialIndex, tracks);
     harness.handler = handler;
     harness.handlerErrors = [];
     handler.errors$.subscribe((error) => harness.handlerErrors.push(error));

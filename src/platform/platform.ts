@@ -8,11 +8,11 @@ import type { DevicePort, PlatformKind } from './device/device-port';
 import type { HttpPort } from './http/http-port';
 import type { MediaSessionPort } from './media-session/media-session-port';
 import type { PermissionsPort } from './permissions/permissions-port';
+import type { PictureStorePort } from './picture-store/picture-store-port';
 import type { PreferencesPort } from './preferences/preferences-port';
 import type { StatusBarPort } from './status-bar/status-bar-port';
 import type { StoreReviewPort } from './store-review/store-review-port';
 import type { TagReaderPort } from './tag-reader/tag-reader-port';
-import type { TemporaryDirectoryPort } from './temporary-directory/temporary-directory-port';
 import type { UrlLauncherPort } from './url-launcher/url-launcher-port';
 
 /** Every outside facility the app relies on, chosen once at start-up. */
@@ -27,7 +27,7 @@ export interface Platform {
   readonly crashReporter: CrashReporterPort;
   readonly analytics: AnalyticsPort;
   readonly assets: AssetsPort;
-  readonly temporaryDirectory: TemporaryDirectoryPort;
+  readonly pictures: PictureStorePort;
   readonly tagReader: TagReaderPort;
   readonly audio: AudioEngineFactory;
   readonly mediaSession: MediaSessionPort;

@@ -2,6 +2,7 @@ import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { vi } from 'vitest';
 import type { AudioPlayerConfig } from '../config/app-config';
 import { AudioSourceType } from '../config/app-config';
+import type { PictureHold, PictureStorePort } from '../platform/picture-store/picture-store-port';
 import type { AudioHandler, PlaybackState, ProcessingState } from '../features/player/handler/audio-handler';
 import type { AudioTrack } from '../features/player/tracks/audio-track';
 import type { ErrorInfo } from '../features/player/tracks/error-info';
@@ -90,23 +91,63 @@ export function playerActivity(route: string, paths: readonly string[]): AudioPl
   };
 }
 
-/** Temporary directory, assets and tag reader of one test, recording what is written. */
+/**
+ * A picture store that behaves as the object-URL one: one "blob:picture-N" address per picture,
+ * dropped with its last hold. It tells which addresses it gave out and which it has dropped.
+ */
+export class FakePictureStore implements PictureStorePort {
+  private readonly live = new Map<string, { bytes: Uint8Array; holds: number }>();
+  readonly made: string[] = [];
+  readonly dropped: string[] = [];
+
+  hold(bytes: Uint8Array): PictureHold {
+    for (const [address, entry] of this.live) {
+      if (entry.bytes.length === bytes.length && entry.bytes.every((byte, i) => byte === bytes[i])) return this.holdLive(address);
+    }
+    const address = `blob:picture-${this.made.length + 1}`;
+    this.made.push(address);
+    this.live.set(address, { bytes, holds: 0 });
+    return this.holdLive(address);
+  }
+
+  holdAddress(address: string): PictureHold | undefined {
+    if (this.live.has(address)) return this.holdLive(address);
+    return address.startsWith('blob:') ? undefined : { address, dispose() {} };
+  }
+
+  /** The pictures that load now, with how many holds each has. */
+  get holds(): Record<string, number> {
+    return Object.fromEntries([...this.live].map(([address, entry]) => [address, entry.holds]));
+  }
+
+  private holdLive(address: string): PictureHold {
+    const entry = this.live.get(address)!;
+    entry.holds++;
+    let held = true;
+    return {
+      address,
+      dispose: () => {
+        if (!held) return;
+        held = false;
+        if (--entry.holds > 0) return;
+        this.live.delete(address);
+        this.dropped.push(address);
+      },
+    };
+  }
+}
+
+/** Picture store, assets and tag reader of one test, recording what is read. */
 export function fakeArtworkPorts(pictures: Record<string, Uint8Array | Promise<Uint8Array | undefined>> = {}) {
-  const files = new Map<string, Uint8Array>();
   const reads: string[] = [];
   return {
-    files,
     reads,
     assets: {
       url: (path: string) => `/${path}`,
       loadBytes: vi.fn(async () => new Uint8Array([0x89, 0x50])),
       loadRange: vi.fn(async () => new Uint8Array()),
     },
-    temporaryDirectory: {
-      getPath: vi.fn(async () => '/cache'),
-      writeFile: vi.fn(async (path: string, bytes: Uint8Array) => void files.set(path, bytes)),
-      toLoadableUrl: vi.fn(async (address: string) => address),
-    },
+    pictures: new FakePictureStore(),
     tagReader: {
       readEmbeddedPicture: vi.fn(async (path: string) => {
         reads.push(path);

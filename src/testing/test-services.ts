@@ -6,6 +6,7 @@ import { NativeAdSlotKeeper } from '../features/ads/native/native-ad-slot-keeper
 import { RatePrompt } from '../features/rate-prompt/rate-prompt';
 import { NowPlayingModel } from '../features/player/now-playing/now-playing-model';
 import { AudioHandlerHolder } from '../features/player/handler/audio-handler-holder';
+import { FakePictureStore } from './fake-player-ports';
 import type { CrashReporterPort, NavigationChange } from '../platform/crash-reporter/crash-reporter-port';
 import type { Platform } from '../platform/platform';
 import type { PreferencesPort } from '../platform/preferences/preferences-port';
@@ -82,7 +83,7 @@ export function fakePlatform(ports: Partial<Platform> = {}): Platform {
     crashReporter: new FakeCrashReporter(),
     analytics: port('analytics', { setUserId: async () => {} }),
     assets: port('assets', { url: (path: string) => `/${path}`, picture: () => undefined }),
-    temporaryDirectory: port('temporaryDirectory'),
+    pictures: new FakePictureStore(),
     tagReader: port('tagReader', { readEmbeddedPicture: async () => undefined }),
     audio: port('audio'),
     mediaSession: port('mediaSession'),
@@ -104,14 +105,14 @@ export function rootServices(config: AppConfig, platform: Platform): RootService
   const adManager = new AdManager(platform.adNetwork);
   const routeState = new RouteState();
   const audioHandlerHolder = new AudioHandlerHolder();
-  const { assets, temporaryDirectory } = platform;
+  const { assets, pictures } = platform;
   return {
     config,
     platform,
     routeState,
     activityNavigator: new ActivityNavigator(platform.permissions),
     audioHandlerHolder,
-    nowPlaying: new NowPlayingModel({ config, routeState, audioHandlerHolder, assets, temporaryDirectory }),
+    nowPlaying: new NowPlayingModel({ config, routeState, audioHandlerHolder, assets, pictures }),
     ads: { adManager, bannerManager: new BannerManager(), nativeAdManager: new NativeAdManager(), nativeAdSlots: new NativeAdSlotKeeper() },
     ratePrompt: new RatePrompt(platform),
     closeApp: () => {},

@@ -24,9 +24,7 @@ export interface MediaSessionSettings {
 /** What the session shows of the current item. */
 export interface MediaSessionItem {
   readonly title: string;
-  readonly artist?: string;
-  readonly album?: string;
-  /** "file:///" addresses are turned into loadable ones by the adapter. */
+  /** Where its picture loads from: the picture store, the app's assets or the network. */
   readonly artUri?: string;
 }
 
@@ -38,6 +36,8 @@ export interface MediaSessionPlayback {
 
 /** The registered handler, as the session drives and observes it. */
 export interface MediaSessionClient {
+  /** The line under every item's title: what the items are played from (the playlist's title). */
+  readonly subtitle: string;
   readonly mediaItem$: Observable<MediaSessionItem | undefined>;
   readonly playbackState$: Observable<MediaSessionPlayback>;
   /** Duration of the current item in ms, undefined while unknown. */

@@ -1,9 +1,10 @@
 import { BehaviorSubject } from 'rxjs';
+import { createObjectUrlPictureStore } from '../picture-store/object-url-picture-store';
+import type { PictureStorePort } from '../picture-store/picture-store-port';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MediaSessionClient, MediaSessionItem, MediaSessionPlayback, MediaSessionSettings } from './media-session-port';
 import { createMediaSessionService } from './media-session-service';
 import type { MediaSessionSink, SessionAction, SessionMetadata } from './media-session-sink';
-import { createWebMediaSessionSink } from './web-media-session';
 
 /** A sink that records what the session shows and lets the test press its actions. */
 function recordingSink() {
@@ -34,6 +35,7 @@ function fakeClient() {
   const commands: string[] = [];
   const command = (name: string) => async () => void commands.push(name);
   const client: MediaSessionClient = {
+    subtitle: 'Musik I',
     mediaItem$: item,
     playbackState$: playback,
     duration$: new BehaviorSubject<number | undefined>(60_000),
@@ -58,8 +60,8 @@ function fakeClient() {
 
 const SETTINGS = { notificationChannelId: 'com.example.app' } as MediaSessionSettings;
 
-async function registered(sink: MediaSessionSink, client: MediaSessionClient) {
-  const service = createMediaSessionService(sink);
+async function registered(sink: MediaSessionSink, client: MediaSessionClient, pictures: PictureStorePort = createObjectUrlPictureStore()) {
+  const service = createMediaSessionService(sink, pictures);
   await service.register(SETTINGS, async () => client, (c) => c);
   return service;
 }
@@ -107,27 +109,39 @@ describe('media-session service', () => {
     expect(shown.states).toHaveLength(statesBefore);
   });
 
-  it('shows the current item with its picture made loadable', async () => {
+  it("shows the current item under the playlist's title, holding its picture until another item's has replaced it", async () => {
+    const { sink, shown } = recordingSink();
+    const fake = fakeClient();
+    const pictures = createObjectUrlPictureStore();
+    await registered(sink, fake.client, pictures);
+    const cover = pictures.hold(new Uint8Array([0xff, 0xd8, 0xff, 7]));
+    fake.item.next({ title: 'Sunrise Groove', artUri: cover.address });
+    cover.dispose();
+    await vi.runAllTimersAsync();
+    expect(shown.metadata.at(-1)).toEqual({ title: 'Sunrise Groove', artist: 'Musik I', album: '', artwork: [{ src: `loadable:${cover.address}` }] });
+    const stillLoads = () => {
+      const hold = pictures.holdAddress(cover.address);
+      hold?.dispose();
+      return hold !== undefined;
+    };
+    expect(stillLoads()).toBe(true);
+
+    fake.item.next({ title: 'Midnight Drive', artUri: 'https://example.com/midnight.jpg' });
+    expect(stillLoads()).toBe(true);
+    await vi.runAllTimersAsync();
+    expect(shown.metadata.at(-1)?.artwork).toEqual([{ src: 'loadable:https://example.com/midnight.jpg' }]);
+    expect(stillLoads()).toBe(false);
+  });
+
+  it('shows only the last of the items published in one turn', async () => {
     const { sink, shown } = recordingSink();
     const fake = fakeClient();
     await registered(sink, fake.client);
-    fake.item.next({ title: 'Sunrise Groove', artist: 'DJ', album: '', artUri: 'file:///cache/imageSunrise Groove.jpg' });
     await vi.runAllTimersAsync();
-    expect(shown.metadata.at(-1)).toEqual({
-      title: 'Sunrise Groove',
-      artist: 'DJ',
-      album: '',
-      artwork: [{ src: 'loadable:file:///cache/imageSunrise Groove.jpg' }],
-    });
-  });
-});
-
-describe('the browser sink', () => {
-  it.each([
-    ['file:///data/cache/music.png', 'blob:resolved'],
-    ['https://example.com/cover.jpg', 'https://example.com/cover.jpg'],
-  ])('loads %s from %s', async (address, expected) => {
-    const sink = createWebMediaSessionSink(async () => 'blob:resolved');
-    expect(await sink.artworkSource(address)).toBe(expected);
+    shown.metadata.length = 0;
+    fake.item.next({ title: 'Sunrise Groove' });
+    fake.item.next({ title: 'Sunrise Groove', artUri: 'https://example.com/sunrise.jpg' });
+    await vi.runAllTimersAsync();
+    expect(shown.metadata).toEqual([{ title: 'Sunrise Groove', artist: 'Musik I', album: '', artwork: [{ src: 'loadable:https://example.com/sunrise.jpg' }] }]);
   });
 });

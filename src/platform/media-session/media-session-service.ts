@@ -1,4 +1,5 @@
 import { BehaviorSubject, distinctUntilChanged, map, of, switchMap, timer, type Observable, type Subscription } from 'rxjs';
+import type { PictureStorePort } from '../picture-store/picture-store-port';
 import type { MediaSessionClient, MediaSessionPort, MediaSessionSettings } from './media-session-port';
 import type { MediaSessionSink } from './media-session-sink';
 import { connectSession } from './session-wiring';
@@ -13,7 +14,7 @@ function positionOf(client: MediaSessionClient): Observable<number> {
 }
 
 /** The background media-session service over one sink; one registration at a time. */
-export function createMediaSessionService(sink: MediaSessionSink): MediaSessionPort {
+export function createMediaSessionService(sink: MediaSessionSink, pictures: PictureStorePort): MediaSessionPort {
   const registered = new BehaviorSubject<MediaSessionClient | undefined>(undefined);
   let connection: Subscription | undefined;
   let settings: MediaSessionSettings | undefined;
@@ -30,7 +31,7 @@ export function createMediaSessionService(sink: MediaSessionSink): MediaSessionP
       connection?.unsubscribe();
       settings = nextSettings;
       const client = connect(handler);
-      connection = connectSession(sink, client);
+      connection = connectSession(sink, pictures, client);
       registered.next(client);
       return handler;
     },

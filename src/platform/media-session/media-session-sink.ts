@@ -33,6 +33,6 @@ export interface MediaSessionSink {
   /** Undefined clears the position (duration unknown). */
   setPositionState(position: SessionPosition | undefined): Promise<void>;
   setActionHandler(action: SessionAction, handler: ((seekTimeSeconds: number | undefined) => void) | null): Promise<void>;
-  /** Turns a picture address into one the session can load. */
+  /** Turns a picture address into the one the session is given. */
   artworkSource(address: string): Promise<string>;
 }

@@ -1,4 +1,5 @@
-import { combineLatest, distinctUntilChanged, from, map, of, switchMap, catchError, Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, Subscription } from 'rxjs';
+import type { PictureHold, PictureStorePort } from '../picture-store/picture-store-port';
 import type { MediaSessionClient, MediaSessionItem } from './media-session-port';
 import type { MediaSessionSink, SessionAction, SessionMetadata, SessionPlaybackState } from './media-session-sink';
 
@@ -26,27 +27,53 @@ function commandFor(client: MediaSessionClient, action: SessionAction): (seekTim
   }
 }
 
-function metadataOf(sink: MediaSessionSink, item: MediaSessionItem | undefined) {
-  if (!item) return of(undefined);
-  const base: SessionMetadata = { title: item.title, artist: item.artist ?? '', album: item.album ?? '', artwork: [] };
-  if (!item.artUri) return of(base);
-  return from(sink.artworkSource(item.artUri)).pipe(
-    map((src): SessionMetadata => ({ ...base, artwork: [{ src }] })),
-    catchError(() => of(base)),
-  );
+/**
+ * Shows each item with its picture. The picture is held from the moment its item arrives until
+ * another item's metadata has replaced it, so its address loads for as long as the session shows
+ * it. An item republished in the same turn (the same track with its picture) replaces the one
+ * before it without that one being shown.
+ */
+function showItems(sink: MediaSessionSink, pictures: PictureStorePort, client: MediaSessionClient): Subscription {
+  let latest = 0;
+  let shown: PictureHold | undefined;
+  const subscription = client.mediaItem$.pipe(distinctUntilChanged()).subscribe((item) => {
+    const run = ++latest;
+    const hold = item?.artUri ? pictures.holdAddress(item.artUri) : undefined;
+    void (async () => {
+      await Promise.resolve();
+      let metadata = metadataOf(client, item);
+      if (run === latest && metadata && hold) {
+        try {
+          metadata = { ...metadata, artwork: [{ src: await sink.artworkSource(hold.address) }] };
+        } catch (error) {
+          console.warn('Media session picture not shown', error);
+        }
+      }
+      if (run !== latest) {
+        hold?.dispose();
+        return;
+      }
+      void report(sink.setMetadata(metadata));
+      shown?.dispose();
+      shown = hold;
+    })();
+  });
+  subscription.add(() => {
+    latest++;
+    shown?.dispose();
+    shown = undefined;
+  });
+  return subscription;
+}
+
+function metadataOf(client: MediaSessionClient, item: MediaSessionItem | undefined): SessionMetadata | undefined {
+  return item && { title: item.title, artist: client.subtitle, album: '', artwork: [] };
 }
 
 /** Shows the client's item and playback in the session and sends the session's actions to it. */
-export function connectSession(sink: MediaSessionSink, client: MediaSessionClient): Subscription {
+export function connectSession(sink: MediaSessionSink, pictures: PictureStorePort, client: MediaSessionClient): Subscription {
   const connection = new Subscription();
-  connection.add(
-    client.mediaItem$
-      .pipe(
-        distinctUntilChanged(),
-        switchMap((item) => metadataOf(sink, item)),
-      )
-      .subscribe((metadata) => void report(sink.setMetadata(metadata))),
-  );
+  connection.add(showItems(sink, pictures, client));
   connection.add(
     client.playbackState$
       .pipe(

@@ -1,3 +1,4 @@
+import type { PictureStorePort } from '../picture-store/picture-store-port';
 import type { MediaSessionPort } from './media-session-port';
 import { createMediaSessionService } from './media-session-service';
 import type { MediaSessionSink, SessionAction } from './media-session-sink';
@@ -14,7 +15,7 @@ const ACTIONS: readonly SessionAction[] = [
 ];
 
 /** The browser's Media Session API; does nothing where the browser has none. */
-export function createWebMediaSessionSink(resolveFileUrl: (address: string) => Promise<string>): MediaSessionSink {
+export function createWebMediaSessionSink(): MediaSessionSink {
   const session = (): MediaSession | undefined => (typeof navigator === 'undefined' ? undefined : navigator.mediaSession);
   return {
     actions: ACTIONS,
@@ -39,10 +40,11 @@ export function createWebMediaSessionSink(resolveFileUrl: (address: string) => P
         // this browser does not offer the action
       }
     },
-    artworkSource: (address) => (address.startsWith('file://') ? resolveFileUrl(address) : Promise.resolve(address)),
+    // The browser loads every address the app's own images load.
+    artworkSource: async (address) => address,
   };
 }
 
-export function createWebMediaSession(resolveFileUrl: (address: string) => Promise<string>): MediaSessionPort {
-  return createMediaSessionService(createWebMediaSessionSink(resolveFileUrl));
+export function createWebMediaSession(pictures: PictureStorePort): MediaSessionPort {
+  return createMediaSessionService(createWebMediaSessionSink(), pictures);
 }

@@ -55,7 +55,7 @@ export function renderFirstScreen({ file, settings, base }: FirstScreenSource): 
     routeState,
     activityNavigator: new ActivityNavigator(platform.permissions),
     audioHandlerHolder,
-    nowPlaying: new NowPlayingModel({ config, routeState, audioHandlerHolder, assets: platform.assets, temporaryDirectory: platform.temporaryDirectory }),
+    nowPlaying: new NowPlayingModel({ config, routeState, audioHandlerHolder, assets: platform.assets, pictures: platform.pictures }),
     ads: { adManager: new AdManager(platform.adNetwork), bannerManager, nativeAdManager, nativeAdSlots: new NativeAdSlotKeeper() },
     ratePrompt: new RatePrompt(platform),
     closeApp: () => {},

@@ -41,7 +41,8 @@ export function createRenderPlatform(assets: AssetsPort): Platform {
     },
     analytics: { setUserId: async () => {} },
     assets: { ...assets, loadBytes: unavailable('Asset reading'), loadRange: unavailable('Asset reading') },
-    temporaryDirectory: { getPath: unavailable('The temporary directory'), writeFile: unavailable('The temporary directory'), toLoadableUrl: unavailable('The temporary directory') },
+    // Nothing plays while the first screen is drawn, so no picture is held.
+    pictures: { hold: () => { throw new Error('No pictures while the build draws the first screen'); }, holdAddress: () => undefined },
     tagReader: { readEmbeddedPicture: unavailable('The tag reader') },
     audio: { createEngine: unavailable('Audio') },
     mediaSession: { position$: NEVER, settings: undefined, register: unavailable('The media session') },

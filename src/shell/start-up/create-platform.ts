@@ -8,19 +8,20 @@ import { createCapacitorDevice } from '../../platform/device/capacitor-device';
 import type { PlatformKind } from '../../platform/device/device-port';
 import { createFetchHttp } from '../../platform/http/fetch-http';
 import { createWebPermissions } from '../../platform/permissions/web-permissions';
+import { createObjectUrlPictureStore } from '../../platform/picture-store/object-url-picture-store';
 import type { Platform } from '../../platform/platform';
 import { createCapacitorPreferences } from '../../platform/preferences/capacitor-preferences';
 import { createStoreReview } from '../../platform/store-review/in-app-review';
 import { createWebUrlLauncher } from '../../platform/url-launcher/capacitor-url-launcher';
 import { createWebStatusBar } from '../../platform/status-bar/web-status-bar';
 import { PrefetchOrder, prefetchQueue } from '../../kernel/prefetch-queue';
-import { lazyAudioEngineFactory, lazyMediaSession, lazyTagReader, lazyTemporaryDirectory } from './lazy-player-ports';
+import { lazyAudioEngineFactory, lazyMediaSession, lazyTagReader } from './lazy-player-ports';
 import { retryingPreferences } from './retrying-preferences';
 
 /**
  * Chooses every port's adapter for the platform the app runs on. The browser's adapters are
  * part of the first screen's code; Android's and iOS's are fetched here, and the player's
- * facilities (audio engine, media session, tag reader, temporary directory) at their first use.
+ * facilities (audio engine, media session, tag reader) at their first use.
  * What Play needs, the audio engine and then the media session, is fetched ahead when the page is
  * idle after its first frame.
  */
@@ -28,9 +29,7 @@ export async function createPlatform(): Promise<Platform> {
   const kind = Capacitor.getPlatform() as PlatformKind;
   const native = kind !== 'web' ? await import('./native-adapters') : undefined;
   const assets = createWebAssets();
-  const temporaryDirectory = lazyTemporaryDirectory(async () =>
-    (await import('../../platform/temporary-directory/capacitor-temporary-directory')).createCapacitorTemporaryDirectory(),
-  );
+  const pictures = createObjectUrlPictureStore();
   const audio = lazyAudioEngineFactory(async () => {
     const { createHtmlAudioEngineFactory } = await import('../../platform/audio-engine/html-audio-engine');
     if (kind !== 'android') return createHtmlAudioEngineFactory(assets.url);
@@ -38,9 +37,9 @@ export async function createPlatform(): Promise<Platform> {
     return createHtmlAudioEngineFactory(assets.url, createFilesystemSourceCache());
   });
   const mediaSession = lazyMediaSession(async () => {
-    if (kind === 'android') return (await import('../../platform/media-session/capacitor-media-session')).createCapacitorMediaSession();
+    if (kind === 'android') return (await import('../../platform/media-session/capacitor-media-session')).createCapacitorMediaSession(pictures);
     const { createWebMediaSession } = await import('../../platform/media-session/web-media-session');
-    return createWebMediaSession((address) => temporaryDirectory.toLoadableUrl(address));
+    return createWebMediaSession(pictures);
   });
   prefetchQueue.add(PrefetchOrder.playerFacilities, () => audio.prefetch());
   prefetchQueue.add(PrefetchOrder.playerFacilities, () => mediaSession.prefetch());
@@ -56,7 +55,7 @@ export async function createPlatform(): Promise<Platform> {
     ),
     analytics: createConsoleAnalytics(),
     assets,
-    temporaryDirectory,
+    pictures,
     tagReader: lazyTagReader(async () => (await import('../../platform/tag-reader/worker-tag-reader')).createWorkerTagReader(assets)),
     audio,
     mediaSession,

@@ -3,7 +3,6 @@ import { lazyModule } from '../../kernel/lazy-module';
 import type { AudioEngineFactory } from '../../platform/audio-engine/audio-engine-port';
 import type { MediaSessionPort } from '../../platform/media-session/media-session-port';
 import type { TagReaderPort } from '../../platform/tag-reader/tag-reader-port';
-import type { TemporaryDirectoryPort } from '../../platform/temporary-directory/temporary-directory-port';
 
 // Each port's code is fetched at its first use, or ahead of it; a fetch that failed is made again at the next use.
 
@@ -49,15 +48,5 @@ export function lazyTagReader(load: () => Promise<TagReaderPort>): TagReaderPort
     async readEmbeddedPicture(assetPath) {
       return (await code.load()).readEmbeddedPicture(assetPath);
     },
-  };
-}
-
-/** A temporary directory whose code is fetched at its first use. */
-export function lazyTemporaryDirectory(load: () => Promise<TemporaryDirectoryPort>): TemporaryDirectoryPort {
-  const code = lazyModule(load);
-  return {
-    getPath: async () => (await code.load()).getPath(),
-    writeFile: async (absolutePath, bytes) => (await code.load()).writeFile(absolutePath, bytes),
-    toLoadableUrl: async (fileAddress) => (await code.load()).toLoadableUrl(fileAddress),
   };
 }

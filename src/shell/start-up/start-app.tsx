@@ -13,6 +13,7 @@ import type { Platform } from '../../platform/platform';
 import type { AppConfig } from '../../config/app-config';
 import { buildAppConfig } from '../../config/build-config';
 import { readBuildSettings } from '../../config/build-settings';
+import { findActivity } from '../../config/lookups';
 import { ActivityNavigator } from '../../kernel/activity-navigator';
 import { Disposer } from '../../kernel/disposer';
 import { logLine, silenceDebugPrint } from '../../kernel/logger';
@@ -65,14 +66,14 @@ async function startWith(rootElement: HTMLElement, given: Platform): Promise<voi
     activityNavigator.register(analytics);
     const routeState = new RouteState();
     const audioHandlerHolder = new AudioHandlerHolder();
-    const { assets, temporaryDirectory } = platform;
+    const { assets, pictures } = platform;
     const services: RootServices = {
       config,
       platform,
       routeState,
       activityNavigator,
       audioHandlerHolder,
-      nowPlaying: new NowPlayingModel({ config, routeState, audioHandlerHolder, assets, temporaryDirectory }),
+      nowPlaying: new NowPlayingModel({ config, routeState, audioHandlerHolder, assets, pictures }),
       ads: { adManager, bannerManager, nativeAdManager, nativeAdSlots: new NativeAdSlotKeeper() },
       ratePrompt: new RatePrompt(platform),
       closeApp: () => closing.dispose(),
@@ -104,7 +105,7 @@ function rememberPlayback(services: RootServices): void {
         import('../../features/player/handler/register-player-handler'),
       ]);
       const registerHandler = (index: number, tracks: Parameters<typeof registerPlayerHandler>[2]) =>
-        registerPlayerHandler({ platform, packageId: config.packageId }, index, tracks);
+        registerPlayerHandler({ platform, packageId: config.packageId, playlistTitle: findActivity(config, saved.route)?.config.title ?? '' }, index, tracks);
       await restorePlayback({ config, routeState, audioHandlerHolder, registerHandler }, saved);
     });
   });

@@ -8,14 +8,25 @@ import { ArtworkLoader, type ArtworkHost } from './artwork-loader';
 const A = track('asset:///p/a.mp3', 'Alpha');
 const B = track('asset:///p/b.mp3', 'Beta');
 const C = track('asset:///p/c.mp3', 'Gamma');
+const DEFAULT = '/assets/samples/music-icon.png';
 const picture = (n: number) => new Uint8Array([0xff, 0xd8, 0xff, n]);
+
+/** Gives the current item the picture it is sent, as the background handler does. */
+class PicturingHandler extends FakeHandler {
+  override customAction(name: string, extras?: Record<string, unknown>): Promise<void> {
+    const item = this.mediaItem$.value;
+    if (name === 'loadBackgroundImage' && item) this.mediaItem$.next({ ...item, artUri: String(extras?.path) });
+    return super.customAction(name, extras);
+  }
+}
 
 /** A controller's artwork side: its state follows the handler's current item. */
 function host(pictures: Parameters<typeof fakeArtworkPorts>[0] = {}) {
   const ports = fakeArtworkPorts(pictures);
-  const handler = new FakeHandler([A, B, C]);
+  const handler = new PicturingHandler([A, B, C]);
   const statuses: string[] = [];
   let state = INITIAL_PLAYER_SCREEN_STATE;
+  let trigger: (() => void) | undefined;
   const target: ArtworkHost = {
     get state() {
       return state;
@@ -25,18 +36,19 @@ function host(pictures: Parameters<typeof fakeArtworkPorts>[0] = {}) {
       state = copyState(state, change);
       if (change.activeStatus) statuses.push(change.activeStatus);
     },
-    ownArtworkTrigger: vi.fn(),
+    ownArtworkTrigger: (undo) => {
+      trigger?.();
+      trigger = typeof undo === 'function' ? undo : () => undo.unsubscribe();
+    },
   };
   const select = (item: AudioTrack) => {
     state = copyState(state, { currentItem: item });
-    handler.mediaItem$.next(item);
+    handler.mediaItem$.next(handler.queue$.value.find((entry) => entry.id === item.id) ?? item);
   };
   const loader = new ArtworkLoader(ports);
-  return { ports, handler, target, statuses, select, loader, state: () => state };
+  const artSent = () => handler.customActions.filter((a) => a.name === 'loadBackgroundImage').map((a) => a.extras?.path);
+  return { ports, handler, target, statuses, select, loader, artSent, state: () => state, endTrigger: () => trigger?.() };
 }
-
-const artCalls = (handler: FakeHandler) =>
-  handler.customActions.filter((a) => a.name === 'loadBackgroundImage').map((a) => a.extras?.path);
 
 beforeEach(() => {
   setDebugPrint(() => {});
@@ -45,16 +57,16 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('ArtworkLoader.loadArtworkForCurrent', () => {
-  it("shows the track's picture, saves it and gives the file to the notification", async () => {
+  it("shows the track's picture and gives the notification the same address, kept in memory", async () => {
     const t = host({ 'p/a.mp3': picture(1) });
     t.select(A);
     await t.loader.loadArtworkForCurrent(t.target);
-    await vi.runAllTimersAsync();
     expect(t.statuses).toEqual(['imageLoading', 'imageChanged']);
     expect(t.state().artwork).toEqual(picture(1));
-    expect(t.ports.files.get('/cache/music.png')).toBeDefined();
-    expect(t.ports.files.get('/cache/imageAlpha.jpg')).toEqual(picture(1));
-    expect(artCalls(t.handler)).toEqual(['file:///cache/music.png', 'file:///cache/imageAlpha.jpg']);
+    expect(t.artSent()).toEqual([DEFAULT, 'blob:picture-1']);
+    expect(t.handler.mediaItem$.value?.artUri).toBe('blob:picture-1');
+    expect(t.ports.pictures.holds).toEqual({ 'blob:picture-1': 1 });
+    expect(t.ports.assets.loadBytes).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -66,21 +78,8 @@ describe('ArtworkLoader.loadArtworkForCurrent', () => {
     await t.loader.loadArtworkForCurrent(t.target);
     expect(t.statuses).toEqual([...before, 'imageError']);
     expect(t.ports.reads).toEqual(reads);
-    expect(artCalls(t.handler).every((path) => path === 'file:///cache/music.png')).toBe(true);
-  });
-
-  it.each([
-    ['AC/DC', '/cache/imageAC_DC.jpg'],
-    ['..\\..\\up', '/cache/image____up.jpg'],
-    ['../../etc/x', '/cache/image____etc_x.jpg'],
-  ])('keeps the file of "%s" inside the temporary directory', async (title, file) => {
-    const t = host({ 'p/a.mp3': picture(2) });
-    t.select({ ...A, title });
-    await t.loader.loadArtworkForCurrent(t.target);
-    await vi.runAllTimersAsync();
-    expect([...t.ports.files.keys()]).toEqual(['/cache/music.png', file]);
-    expect(artCalls(t.handler).at(-1)).toBe(`file://${file}`);
-    expect(t.statuses.at(-1)).toBe('imageChanged');
+    expect(t.artSent().every((path) => path === DEFAULT)).toBe(true);
+    expect(t.ports.pictures.made).toEqual([]);
   });
 
   it('drops a read whose track is no longer current, and a slower older read', async () => {
@@ -94,26 +93,11 @@ describe('ArtworkLoader.loadArtworkForCurrent', () => {
     await t.loader.loadArtworkForCurrent(t.target);
     finishA(picture(1));
     await readingA;
-    await vi.runAllTimersAsync();
     expect(t.state().artwork).toEqual(picture(2));
     expect(t.statuses).toEqual(['imageLoading', 'imageLoading', 'imageChanged']);
-    expect(t.ports.files.has('/cache/imageAlpha.jpg')).toBe(false);
-    expect(artCalls(t.handler).at(-1)).toBe('file:///cache/imageBeta.jpg');
-  });
-
-  it('does not give the notification a picture whose track changed while it was written', async () => {
-    const t = host({ 'p/a.mp3': picture(1) });
-    let finishWrite!: () => void;
-    t.ports.temporaryDirectory.writeFile.mockImplementation(async (path: string, bytes: Uint8Array) => {
-      if (path.endsWith('imageAlpha.jpg')) await new Promise<void>((resolve) => (finishWrite = resolve));
-      t.ports.files.set(path, bytes);
-    });
-    t.select(A);
-    await t.loader.loadArtworkForCurrent(t.target);
-    t.select(B);
-    finishWrite();
-    await vi.runAllTimersAsync();
-    expect(artCalls(t.handler)).toEqual(['file:///cache/music.png']);
+    expect(t.ports.pictures.made).toEqual(['blob:picture-1']);
+    expect(t.artSent().at(-1)).toBe('blob:picture-1');
+    expect(t.handler.mediaItem$.value?.id).toBe(B.id);
   });
 });
 
@@ -122,7 +106,6 @@ describe('ArtworkLoader.startArtworkTrigger', () => {
     const t = host({ 'p/c.mp3': picture(3) });
     t.select(A);
     await t.loader.startArtworkTrigger(t.target);
-    const trigger = vi.mocked(t.target.ownArtworkTrigger).mock.calls[0][0] as { unsubscribe(): void };
     await vi.advanceTimersByTimeAsync(400);
     t.select(B);
     await vi.advanceTimersByTimeAsync(400);
@@ -131,26 +114,64 @@ describe('ArtworkLoader.startArtworkTrigger', () => {
     expect(t.ports.reads).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(t.ports.reads).toEqual(['p/c.mp3']);
-    // The same item republished with a picture address is not a new item.
-    t.handler.mediaItem$.next({ ...C, artUri: 'file:///cache/imageGamma.jpg' });
+    // The same item republished with its picture is not a new item.
     await vi.advanceTimersByTimeAsync(2000);
     expect(t.ports.reads).toEqual(['p/c.mp3']);
-    trigger.unsubscribe();
+    t.endTrigger();
   });
 
-  it('sets the default picture first', async () => {
+  it('makes nothing for the default picture and sends it once while it stays', async () => {
     const t = host();
+    t.select(A);
     await t.loader.startArtworkTrigger(t.target);
-    expect(t.ports.assets.loadBytes).toHaveBeenCalledWith('assets/samples/music-icon.png');
-    expect(artCalls(t.handler)).toEqual(['file:///cache/music.png']);
+    for (const item of [B, C, A]) {
+      t.select(item);
+      expect(t.handler.mediaItem$.value?.artUri).toBe(DEFAULT);
+      await vi.advanceTimersByTimeAsync(1500);
+    }
+    // One per new item: each comes from the queue without a picture.
+    expect(t.artSent()).toEqual([DEFAULT, DEFAULT, DEFAULT, DEFAULT]);
+    expect(t.ports.assets.loadBytes).not.toHaveBeenCalled();
+    expect(t.ports.pictures.made).toEqual([]);
+    t.endTrigger();
   });
 
-  it('leaves the notification alone when the temporary directory is missing', async () => {
+  it("lets go of a track's picture when the track leaves, and shows the default for it when it comes back", async () => {
     const t = host({ 'p/a.mp3': picture(1) });
-    t.ports.temporaryDirectory.getPath.mockRejectedValue(new Error('Unable to get temporary directory'));
     t.select(A);
-    await t.loader.loadArtworkForCurrent(t.target);
-    expect(artCalls(t.handler)).toEqual([]);
-    expect(t.statuses).toEqual(['imageLoading', 'imageChanged']);
+    await t.loader.startArtworkTrigger(t.target);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.handler.mediaItem$.value?.artUri).toBe('blob:picture-1');
+    expect(t.ports.pictures.holds).toEqual({ 'blob:picture-1': 1 });
+
+    t.handler.queue$.next(t.handler.queue$.value.map((entry) => (entry.id === A.id ? t.handler.mediaItem$.value! : entry)));
+    t.select(B);
+    expect(t.ports.pictures.dropped).toEqual(['blob:picture-1']);
+    expect(t.handler.mediaItem$.value?.artUri).toBe(DEFAULT);
+    // A's queue entry still names its dropped picture: the default stands in until it is read again.
+    t.select(A);
+    expect(t.handler.mediaItem$.value?.artUri).toBe(DEFAULT);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.handler.mediaItem$.value?.artUri).toBe('blob:picture-2');
+    t.endTrigger();
+    expect(t.ports.pictures.holds).toEqual({});
+  });
+
+  it('keeps a picture that still loads when a screen attaches again', async () => {
+    const t = host({ 'p/a.mp3': picture(1) });
+    t.select(A);
+    await t.loader.startArtworkTrigger(t.target);
+    await vi.advanceTimersByTimeAsync(1000);
+    const shownElsewhere = t.ports.pictures.holdAddress('blob:picture-1');
+    t.endTrigger();
+
+    const again = new ArtworkLoader(t.ports);
+    await again.startArtworkTrigger(t.target);
+    expect(t.handler.mediaItem$.value?.artUri).toBe('blob:picture-1');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.artSent().filter((path) => path === DEFAULT)).toHaveLength(1);
+    expect(t.ports.pictures.made).toEqual(['blob:picture-1']);
+    shownElsewhere?.dispose();
+    t.endTrigger();
   });
 });

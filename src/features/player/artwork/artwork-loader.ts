@@ -1,22 +1,21 @@
-import { debounceTime, distinctUntilChanged } from 'rxjs';
+import { debounceTime, distinctUntilChanged, Subscription } from 'rxjs';
 import type { Undo } from '../../../kernel/disposer';
 import { debugPrint } from '../../../kernel/logger';
 import type { AssetsPort } from '../../../platform/assets/assets-port';
+import type { PictureHold, PictureStorePort } from '../../../platform/picture-store/picture-store-port';
 import type { TagReaderPort } from '../../../platform/tag-reader/tag-reader-port';
-import type { TemporaryDirectoryPort } from '../../../platform/temporary-directory/temporary-directory-port';
 import type { PlayerScreenChange, PlayerScreenState } from '../controller/player-screen-state';
 import type { AudioHandler } from '../handler/audio-handler';
 import { type AudioTrack, sameTrack } from '../tracks/audio-track';
 import { ASSET_PREFIX } from '../tracks/track-repository';
 
 export const DEFAULT_ARTWORK_ASSET = 'assets/samples/music-icon.png';
-const DEFAULT_ARTWORK_FILE = 'music.png';
 /** A track's picture is looked for once it has been current this long. */
 const ARTWORK_QUIET_MS = 1000;
 
 export type ArtworkPorts = {
   readonly assets: AssetsPort;
-  readonly temporaryDirectory: TemporaryDirectoryPort;
+  readonly pictures: PictureStorePort;
   readonly tagReader: TagReaderPort;
 };
 
@@ -33,12 +32,23 @@ const isNetworkTrack = (id: string) => id.startsWith('https://') || id.startsWit
 
 const report = (what: string) => (failure: unknown) => debugPrint(`${what}: ${String(failure)}`);
 
-/** Finds the current track's picture and hands it to the screen and the notification. */
+/**
+ * Finds the current track's picture and hands it to the screen and the notification. The
+ * notification shows the app's default picture (an asset, so nothing is made for it) until the
+ * track's own is found; the track's picture is kept in memory, held while its track is current.
+ */
 export class ArtworkLoader {
   /** Only the latest lookup may apply its result. */
   private latestRun = 0;
+  /** The picture of the current track that this loader handed to the notification. */
+  private held: { readonly track: AudioTrack; readonly hold: PictureHold } | undefined;
 
   constructor(private readonly ports: ArtworkPorts) {}
+
+  /** The default picture's address. */
+  get defaultArtwork(): string {
+    return this.ports.assets.url(DEFAULT_ARTWORK_ASSET);
+  }
 
   async readEmbeddedPicture(trackId: string): Promise<Uint8Array | undefined> {
     try {
@@ -48,39 +58,59 @@ export class ArtworkLoader {
     }
   }
 
-  /**
-   * Completes once the write has started. The notification gets the file only if `track`
-   * is still current when the write has finished.
-   */
+  /** Gives the notification `bytes` as the picture of `track`, if it is still current. */
   async saveArtwork(host: ArtworkHost, bytes: Uint8Array, track: AudioTrack): Promise<void> {
-    const dir = await this.ports.temporaryDirectory.getPath();
-    const file = `${dir}/${artworkFileName(track.title)}`;
-    void this.ports.temporaryDirectory
-      .writeFile(file, bytes)
-      .then(() => (sameTrack(host.state.currentItem, track) ? this.setNotificationArt(host, fileAddress(file)) : undefined))
-      .catch(report('Artwork not saved'));
+    if (!sameTrack(host.state.currentItem, track)) return;
+    const hold = this.ports.pictures.hold(bytes);
+    this.letGo();
+    this.held = { track, hold };
+    await this.setNotificationArt(host, hold.address);
   }
 
   async setNotificationArt(host: ArtworkHost, address: string): Promise<void> {
     await host.handler?.customAction('loadBackgroundImage', { path: address });
   }
 
+  /**
+   * Shows the default picture, unless the current item shows a picture that still loads: the
+   * default already, or its own (the handler gives a picture to the item that is current).
+   */
   async loadDefaultArtwork(host: ArtworkHost): Promise<void> {
-    const bytes = await this.ports.assets.loadBytes(DEFAULT_ARTWORK_ASSET);
-    const file = `${await this.ports.temporaryDirectory.getPath()}/${DEFAULT_ARTWORK_FILE}`;
-    await this.ports.temporaryDirectory.writeFile(file, bytes);
-    await this.setNotificationArt(host, fileAddress(file));
+    const shown = host.handler?.mediaItem$.value?.artUri;
+    if (shown !== undefined && this.loads(shown)) return;
+    await this.setNotificationArt(host, this.defaultArtwork);
+  }
+
+  private loads(address: string): boolean {
+    const hold = this.ports.pictures.holdAddress(address);
+    hold?.dispose();
+    return hold !== undefined;
   }
 
   async startArtworkTrigger(host: ArtworkHost): Promise<void> {
     await this.loadDefaultArtwork(host).catch(report('Default artwork not set'));
     const handler = host.handler;
     if (!handler) return;
-    host.ownArtworkTrigger(
-      handler.mediaItem$
-        .pipe(distinctUntilChanged(sameTrack), debounceTime(ARTWORK_QUIET_MS))
-        .subscribe(() => void this.loadArtworkForCurrent(host)),
-    );
+    const items = handler.mediaItem$.pipe(distinctUntilChanged(sameTrack));
+    const trigger = new Subscription();
+    // A new track shows the default picture at once, not the last one's, nor one of its own
+    // from an earlier turn that is gone.
+    trigger.add(items.subscribe((item) => this.onCurrentTrack(host, item)));
+    trigger.add(items.pipe(debounceTime(ARTWORK_QUIET_MS)).subscribe(() => void this.loadArtworkForCurrent(host)));
+    trigger.add(() => this.letGo());
+    host.ownArtworkTrigger(() => trigger.unsubscribe());
+  }
+
+  private onCurrentTrack(host: ArtworkHost, item: AudioTrack | undefined): void {
+    if (this.held && sameTrack(this.held.track, item)) return;
+    this.letGo();
+    if (item) void this.loadDefaultArtwork(host).catch(report('Default artwork not set'));
+  }
+
+  /** Drops this loader's hold; whoever still shows the picture holds it themselves. */
+  private letGo(): void {
+    this.held?.hold.dispose();
+    this.held = undefined;
   }
 
   async loadArtworkForCurrent(host: ArtworkHost): Promise<void> {
@@ -101,18 +131,8 @@ export class ArtworkLoader {
       host.change({ activeStatus: 'imageError' });
       return;
     }
-    await this.saveArtwork(host, bytes, track).catch(report('Artwork not saved'));
+    await this.saveArtwork(host, bytes, track).catch(report('Artwork not shown'));
     if (!stillCurrent()) return;
     host.change({ activeStatus: 'imageChanged', artwork: bytes });
   }
-}
-
-/** The file a track's picture is written to, kept inside the directory whatever the title holds. */
-export function artworkFileName(title: string): string {
-  return `image${title.replace(/\.\./g, '_').replace(/[/\\]/g, '_')}.jpg`;
-}
-
-/** The "file:///" address of a file by its absolute path. */
-export function fileAddress(absolutePath: string): string {
-  return `file:///${absolutePath.replace(/^\/+/, '')}`;
 }

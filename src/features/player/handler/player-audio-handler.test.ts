@@ -48,7 +48,7 @@ async function register(
     },
   };
   const platform = { kind, audio, mediaSession } as Partial<Platform> as Platform;
-  const handler = await registerPlayerHandler({ platform, packageId: 'com.example.app' }, index, tracks);
+  const handler = await registerPlayerHandler({ platform, packageId: 'com.example.app', playlistTitle: 'Musik I' }, index, tracks);
   const errors: ErrorInfo[] = [];
   handler.errors$.subscribe((error) => errors.push(error));
   const engine = audio.engines[0] as FakeAudioEngine<AudioTrack>;
@@ -158,7 +158,7 @@ describe('PlayerAudioHandler registration', () => {
     };
     const platform = { kind: 'web', audio, mediaSession } as Partial<Platform> as Platform;
     const start = new AbortController();
-    const registering = registerPlayerHandler({ platform, packageId: 'com.example.app' }, 0, TEN, start.signal);
+    const registering = registerPlayerHandler({ platform, packageId: 'com.example.app', playlistTitle: 'Musik I' }, 0, TEN, start.signal);
     await expect.poll(() => audio.engines.length).toBe(1);
     start.abort(new Error('a later start'));
     await expect(registering).rejects.toThrow('a later start');

@@ -9,6 +9,8 @@ interface PlayerHandlerDeps {
   readonly platform: Platform;
   /** The app's package id: the notification channel id. */
   readonly packageId: string;
+  /** The title of the playlist the tracks are from: the notification's line under each track's title. */
+  readonly playlistTitle: string;
 }
 
 /**
@@ -23,7 +25,11 @@ export function registerPlayerHandler(
   start?: AbortSignal,
 ): Promise<AudioHandler> {
   const { platform } = deps;
-  return platform.mediaSession.register(playerHandlerSettings(deps.packageId), () => buildHandler(platform, initialIndex, tracks, start), sessionClientOf);
+  return platform.mediaSession.register(
+    playerHandlerSettings(deps.packageId),
+    () => buildHandler(platform, initialIndex, tracks, start),
+    (handler) => sessionClientOf(handler, deps.playlistTitle),
+  );
 }
 
 async function buildHandler(platform: Platform, initialIndex: number, tracks: readonly AudioTrack[], start?: AbortSignal): Promise<AudioHandler> {
@@ -49,8 +55,9 @@ async function buildHandler(platform: Platform, initialIndex: number, tracks: re
 }
 
 /** System commands reach the same handler commands as the screen's. */
-function sessionClientOf(handler: AudioHandler): MediaSessionClient {
+function sessionClientOf(handler: AudioHandler, playlistTitle: string): MediaSessionClient {
   return {
+    subtitle: playlistTitle,
     mediaItem$: handler.mediaItem$,
     playbackState$: handler.playbackState$,
     duration$: handler.duration$,

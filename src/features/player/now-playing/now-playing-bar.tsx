@@ -5,6 +5,8 @@ import { useNavigatorHandle, useServices } from '../../../kernel/services-contex
 import { useHolder } from '../../../kernel/use-holder';
 import { CONTENT_MAX_WIDTH } from '../../../ui/page-frame/content-width';
 import { visuallyHidden } from '@mui/utils';
+import { DEFAULT_ARTWORK_ASSET } from '../artwork/artwork-loader';
+import { useHeldPicture } from '../artwork/use-held-picture';
 import { PlayPauseIcon } from '../screen/play-pause-icon';
 import type { NowPlayingModel } from './now-playing-model';
 
@@ -14,13 +16,13 @@ const ARTWORK_SIZE = 48;
 /** The playing track's picture, title and playlist, and a play or pause button; a tap opens its player. */
 export function NowPlayingBar({ model }: { model: NowPlayingModel }) {
   const { colorScheme, textTheme } = useTheme().app;
-  const { config, activityNavigator } = useServices();
+  const { config, activityNavigator, platform } = useServices();
   const navigator = useNavigatorHandle();
   const route = useHolder(model, (state) => state.route);
   const title = useHolder(model, (state) => state.track?.title ?? '');
   const playlistTitle = useHolder(model, (state) => state.playlistTitle);
   const playing = useHolder(model, (state) => state.playing);
-  const artwork = useHolder(model, (state) => state.artwork);
+  const artwork = useHeldPicture(platform.pictures, useHolder(model, (state) => state.artwork)) ?? platform.assets.url(DEFAULT_ARTWORK_ASSET);
   const open = () => {
     const activity = route === undefined ? undefined : findActivity(config, route)?.config;
     if (activity) void activityNavigator.open(navigator, activity);
@@ -40,9 +42,7 @@ export function NowPlayingBar({ model }: { model: NowPlayingModel }) {
           data-inset-focus
           sx={{ flex: 1, minWidth: 0, height: '100%', justifyContent: 'flex-start', gap: 1.5, px: 1, textAlign: 'left' }}
         >
-          {artwork && (
-            <Box component="img" src={artwork} alt="" sx={{ width: ARTWORK_SIZE, height: ARTWORK_SIZE, objectFit: 'cover', borderRadius: 1, flexShrink: 0 }} />
-          )}
+          <Box component="img" src={artwork} alt="" sx={{ width: ARTWORK_SIZE, height: ARTWORK_SIZE, objectFit: 'cover', borderRadius: 1, flexShrink: 0 }} />
           <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column' }}>
             <Typography noWrap sx={{ fontSize: 16, fontWeight: 500, color: text, lineHeight: 1.4 }}>
               {title}

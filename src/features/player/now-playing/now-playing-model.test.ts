@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RouteState } from '../../../kernel/route-state';
-import { FakeHandler, playbackState, track } from '../../../testing/fake-player-ports';
+import { FakeHandler, FakePictureStore, playbackState, track } from '../../../testing/fake-player-ports';
 import { testServices } from '../../../testing/test-services';
 import { AudioHandlerHolder } from '../handler/audio-handler-holder';
 import type { ErrorInfo } from '../tracks/error-info';
@@ -9,24 +9,24 @@ import { NowPlayingModel } from './now-playing-model';
 const { config } = testServices();
 const MUSIK_I = config.activities[0].config;
 const TRACKS = [track('asset:///a/1.mp3', 'Sunrise Groove'), track('asset:///a/2.mp3', 'Midnight Drive')];
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function model() {
   const routeState = new RouteState();
   const audioHandlerHolder = new AudioHandlerHolder();
+  const pictures = new FakePictureStore();
   const nowPlaying = new NowPlayingModel({
     config,
     routeState,
     audioHandlerHolder,
     assets: { url: (path) => `/${path}`, loadBytes: async () => new Uint8Array(), loadRange: async () => new Uint8Array() },
-    temporaryDirectory: { toLoadableUrl: async (address) => `blob:${address.slice('file:///'.length)}` },
+    pictures,
   });
   const play = async (handler = new FakeHandler(TRACKS)) => {
     await audioHandlerHolder.set(handler);
     routeState.setPlayingRoute(MUSIK_I.route);
     return handler;
   };
-  return { nowPlaying, audioHandlerHolder, play };
+  return { nowPlaying, audioHandlerHolder, play, pictures };
 }
 
 describe('NowPlayingModel', () => {
@@ -44,13 +44,21 @@ describe('NowPlayingModel', () => {
     expect(nowPlaying.state.route).toBeUndefined();
   });
 
-  it("shows the track's own picture once the player has saved it", async () => {
-    const { nowPlaying, play } = model();
+  it("shows the track's own picture, held while it shows it, and the default for one that is gone", async () => {
+    const { nowPlaying, play, pictures } = model();
     const handler = await play();
     handler.reportIndex(0);
-    handler.mediaItem$.next({ ...TRACKS[0], artUri: 'file:///cache/imageSunrise Groove.jpg' });
-    await settle();
-    expect(nowPlaying.state.artwork).toBe('blob:cache/imageSunrise Groove.jpg');
+    const cover = pictures.hold(new Uint8Array([0xff, 0xd8, 0xff, 1]));
+    handler.mediaItem$.next({ ...TRACKS[0], artUri: cover.address });
+    cover.dispose();
+    expect(nowPlaying.state.artwork).toBe(cover.address);
+    expect(pictures.holds).toEqual({ [cover.address]: 1 });
+
+    handler.reportIndex(1);
+    expect(nowPlaying.state.artwork).toBe('/assets/samples/music-icon.png');
+    expect(pictures.dropped).toEqual([cover.address]);
+    handler.mediaItem$.next({ ...TRACKS[0], artUri: cover.address });
+    expect(nowPlaying.state.artwork).toBe('/assets/samples/music-icon.png');
   });
 
   it('tells each failure of the live handler once, from the moment it follows it', async () => {

@@ -2,11 +2,10 @@ import { combineLatest, distinctUntilChanged, EMPTY, map, type Observable, of, s
 import type { AppConfig } from '../../../config/app-config';
 import { findActivity } from '../../../config/lookups';
 import { Disposer } from '../../../kernel/disposer';
-import { debugPrint } from '../../../kernel/logger';
 import type { RouteState } from '../../../kernel/route-state';
 import { StateHolder } from '../../../kernel/state-holder';
 import type { AssetsPort } from '../../../platform/assets/assets-port';
-import type { TemporaryDirectoryPort } from '../../../platform/temporary-directory/temporary-directory-port';
+import type { PictureHold, PictureStorePort } from '../../../platform/picture-store/picture-store-port';
 import { DEFAULT_ARTWORK_ASSET } from '../artwork/artwork-loader';
 import { freshErrors } from '../controller/handler-streams';
 import type { AudioHandler } from '../handler/audio-handler';
@@ -21,7 +20,7 @@ export interface NowPlayingState {
   readonly playlistTitle: string;
   readonly track?: AudioTrack;
   readonly playing: boolean;
-  /** An address the view can load the track's picture from. */
+  /** Where the view loads the track's picture from; held while this state shows it. */
   readonly artwork?: string;
 }
 
@@ -41,7 +40,7 @@ interface NowPlayingDeps {
   readonly routeState: RouteState;
   readonly audioHandlerHolder: AudioHandlerHolder;
   readonly assets: AssetsPort;
-  readonly temporaryDirectory: Pick<TemporaryDirectoryPort, 'toLoadableUrl'>;
+  readonly pictures: PictureStorePort;
 }
 
 interface Playing {
@@ -56,7 +55,8 @@ interface Playing {
  */
 export class NowPlayingModel extends StateHolder<NowPlayingState> {
   private readonly resources = new Disposer();
-  private artworkRequest = 0;
+  /** The hold on the picture the state shows. */
+  private picture: PictureHold | undefined;
   /** Each failure of the live handler as it arrives, for pages other than its player to show. */
   readonly failures$: Observable<ErrorInfo>;
 
@@ -92,37 +92,26 @@ export class NowPlayingModel extends StateHolder<NowPlayingState> {
 
   private show(playing: Playing | undefined, route: string | undefined): void {
     if (!playing || route === undefined) {
+      this.holdPicture(undefined);
       this.emit(NOTHING);
       return;
     }
     const playlistTitle = findActivity(this.deps.config, route)?.config.title ?? '';
-    const artUri = playing.track.artUri;
-    const shown = this.state.track?.artUri === artUri ? this.state.artwork : undefined;
-    this.emit({ route, playlistTitle, track: playing.track, playing: playing.playing, artwork: shown ?? this.defaultArtwork() });
-    if (artUri && shown === undefined) void this.loadArtwork(artUri);
+    this.emit({ route, playlistTitle, track: playing.track, playing: playing.playing, artwork: this.holdPicture(playing.track.artUri) });
   }
 
-  private defaultArtwork(): string {
-    return this.deps.assets.url(DEFAULT_ARTWORK_ASSET);
-  }
-
-  private async loadArtwork(artUri: string): Promise<void> {
-    const request = ++this.artworkRequest;
-    let address = artUri;
-    if (artUri.startsWith('file://')) {
-      try {
-        address = await this.deps.temporaryDirectory.toLoadableUrl(artUri);
-      } catch (failure) {
-        debugPrint(`Now-playing picture not found: ${String(failure)}`);
-        return;
-      }
-    }
-    if (request !== this.artworkRequest || this.state.track?.artUri !== artUri) return;
-    this.emit({ ...this.state, artwork: address });
+  /** The address to show for the track's picture: its own while it loads, else the default. */
+  private holdPicture(artUri: string | undefined): string {
+    const previous = this.picture;
+    this.picture = artUri === undefined ? undefined : this.deps.pictures.holdAddress(artUri);
+    previous?.dispose();
+    return this.picture?.address ?? this.deps.assets.url(DEFAULT_ARTWORK_ASSET);
   }
 
   override close(): void {
     this.resources.dispose();
+    this.picture?.dispose();
+    this.picture = undefined;
     super.close();
   }
 }

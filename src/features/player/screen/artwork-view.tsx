@@ -1,8 +1,9 @@
 import { Box, Card, CircularProgress, useTheme } from '@mui/material';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useServices } from '../../../kernel/services-context';
 import { useHolder } from '../../../kernel/use-holder';
 import { DEFAULT_ARTWORK_ASSET } from '../artwork/artwork-loader';
+import { useHeldPicture } from '../artwork/use-held-picture';
 import type { PlayerController } from '../controller/player-controller';
 import { sameBytes } from '../controller/player-screen-state';
 import { sameTrack } from '../tracks/audio-track';
@@ -10,7 +11,6 @@ import { ARTWORK_BOX } from './player-geometry';
 import { playerColors } from './theme-colors';
 
 const FADE = 'opacity 500ms cubic-bezier(0.0, 0.0, 0.58, 1.0)';
-
 
 export function ArtworkView({ controller }: { controller: PlayerController }) {
   useHolder(controller, (s) => s.currentItem, sameTrack);
@@ -36,10 +36,11 @@ export function ArtworkView({ controller }: { controller: PlayerController }) {
 }
 
 function ArtworkImage({ bytes }: { bytes: Uint8Array }) {
-  const url = useMemo(() => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])), [bytes]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const { assets, pictures } = useServices().platform;
+  // The same address the notification and the now-playing bar show the picture from.
+  const url = useHeldPicture(pictures, bytes);
   // A picture frame may hold bytes that are no image: the default picture stands in.
-  const fallback = useServices().platform.assets.url(DEFAULT_ARTWORK_ASSET);
+  const fallback = assets.url(DEFAULT_ARTWORK_ASSET);
   const [undecodable, setUndecodable] = useState<string>();
   const image = useRef<HTMLImageElement>(null);
   // An image decoded at once is shown as it is; one that arrives later fades in.
@@ -50,7 +51,7 @@ function ArtworkImage({ bytes }: { bytes: Uint8Array }) {
   return (
     <img
       ref={image}
-      src={undecodable === url ? fallback : url}
+      src={url === undefined || undecodable === url ? fallback : url}
       alt="Artwork"
       decoding="async"
       onLoad={() => setLook((now) => (now === 'waiting' ? 'fading' : now))}

@@ -16,7 +16,7 @@ export function usePlayerController(activity: AudioPlayerConfig, audioHandlerHol
         audioHandlerHolder,
         ports: platform,
         registerHandler: (initialIndex, tracks, start) =>
-          registerPlayerHandler({ platform, packageId: config.packageId }, initialIndex, tracks, start),
+          registerPlayerHandler({ platform, packageId: config.packageId, playlistTitle: activity.title }, initialIndex, tracks, start),
       }),
   );
   useEffect(() => () => controller.dispose(), [controller]);
