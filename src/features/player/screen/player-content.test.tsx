@@ -2,12 +2,17 @@ import { ThemeProvider } from '@mui/material';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject } from 'rxjs';
+import { Profiler, useState, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { muiTheme } from '../../../ui/mui-theme';
 import { buildAppConfig } from '../../../config/build-config';
 import { DEFAULT_BUILD_SETTINGS } from '../../../config/build-settings';
 import { setDebugPrint } from '../../../kernel/logger';
+import { PageContext } from '../../../kernel/page-context';
 import { RouteState } from '../../../kernel/route-state';
+import { ServicesContext } from '../../../kernel/services-context';
+import type { LifecycleState } from '../../../platform/app-lifecycle/app-lifecycle-port';
+import { testServices } from '../../../testing/test-services';
 import { FakeHandler, fakeArtworkPorts, playerActivity } from '../../../testing/fake-player-ports';
 import { PlayerController } from '../controller/player-controller';
 import { AudioHandlerHolder } from '../handler/audio-handler-holder';
@@ -17,27 +22,24 @@ const theme = muiTheme(buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS, reques
 
 const ROUTE = '/audioplayer_test';
 
-async function openScreen(paths = ['p/1.mp3', 'p/2.mp3', 'p/3.mp3']) {
+async function openScreen(paths = ['p/1.mp3', 'p/2.mp3', 'p/3.mp3'], wrap: (screen: ReactNode) => ReactNode = (screen) => screen) {
   const handlers: FakeHandler[] = [];
   const activity = playerActivity(ROUTE, paths);
+  const position$ = new BehaviorSubject(0);
   const controller = new PlayerController({
     activity,
     routeState: new RouteState(),
     audioHandlerHolder: new AudioHandlerHolder(),
-    ports: { ...fakeArtworkPorts(), mediaSession: { position$: new BehaviorSubject(0) } },
+    ports: { ...fakeArtworkPorts(), mediaSession: { position$ } },
     registerHandler: async (index, tracks) => {
       const handler = new FakeHandler(tracks, index);
       handlers.push(handler);
       return handler;
     },
   });
-  render(
-    <ThemeProvider theme={theme}>
-      <PlayerContent controller={controller} activity={activity} />
-    </ThemeProvider>,
-  );
+  render(<ThemeProvider theme={theme}>{wrap(<PlayerContent controller={controller} activity={activity} />)}</ThemeProvider>);
   await act(async () => {});
-  return { controller, handlers, user: userEvent.setup() };
+  return { controller, handlers, position$, user: userEvent.setup() };
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -184,5 +186,65 @@ describe('the player screen', () => {
     await user.click(button('Play'));
     act(() => handlers[0].errors$.next({ title: 'Track Error', message: 'An error has occurred while trying to play audio tack' }));
     expect(await screen.findByText('An error has occurred while trying to play audio tack')).toBeInTheDocument();
+  });
+});
+
+describe('the player screen while nobody sees it', () => {
+  /** A playing screen in a page that is on top or not, in an app in the foreground or not; it counts its renders. */
+  async function playingScreen() {
+    const services = testServices();
+    const lifecycleListeners = new Set<(state: LifecycleState) => void>();
+    services.platform.lifecycle.onStateChange = (listener) => {
+      lifecycleListeners.add(listener);
+      return () => lifecycleListeners.delete(listener);
+    };
+    let renders = 0;
+    let setTop: (isTop: boolean) => void = () => {};
+    function Page({ children }: { children: ReactNode }) {
+      const [isTop, setIsTop] = useState(true);
+      setTop = setIsTop;
+      return <PageContext.Provider value={{ isTop }}>{children}</PageContext.Provider>;
+    }
+    const opened = await openScreen(undefined, (content) => (
+      <ServicesContext.Provider value={services}>
+        <Page>
+          <Profiler id="player" onRender={() => renders++}>
+            {content}
+          </Profiler>
+        </Page>
+      </ServicesContext.Provider>
+    ));
+    await opened.user.click(button('Play'));
+    act(() => opened.handlers[0].reportIndex(0));
+    act(() => opened.handlers[0].duration$.next(180_000));
+    const tick = (ms: number) => act(() => opened.position$.next(ms));
+    const rendersDuring = (ticks: () => void) => {
+      const before = renders;
+      ticks();
+      return renders - before;
+    };
+    return {
+      ...opened,
+      tick,
+      rendersDuring,
+      cover: (isTop: boolean) => act(() => setTop(isTop)),
+      toBackground: (state: LifecycleState) => act(() => lifecycleListeners.forEach((listener) => listener(state))),
+    };
+  }
+
+  it.each([
+    ['a page lies over it', (s: Awaited<ReturnType<typeof playingScreen>>) => s.cover(false), (s: Awaited<ReturnType<typeof playingScreen>>) => s.cover(true)],
+    ['the app is in the background', (s: Awaited<ReturnType<typeof playingScreen>>) => s.toBackground('paused'), (s: Awaited<ReturnType<typeof playingScreen>>) => s.toBackground('resumed')],
+  ])('draws no position tick while %s, and the position as it is once shown again', async (_, hide, show) => {
+    const s = await playingScreen();
+    expect(s.rendersDuring(() => [1000, 1200, 1400].forEach(s.tick))).toBeGreaterThanOrEqual(3);
+    expect(screen.getByTestId('position-text')).toHaveTextContent('00:01');
+
+    hide(s);
+    expect(s.rendersDuring(() => [2000, 3000, 4000, 5000].forEach(s.tick))).toBe(0);
+    expect(s.controller.state.position).toBe(5000);
+    show(s);
+    expect(screen.getByTestId('position-text')).toHaveTextContent('00:05');
+    expect(screen.getByTestId('remaining-text')).toHaveTextContent('02:55');
   });
 });

@@ -2,9 +2,11 @@ import { Box, Slider, Typography } from '@mui/material';
 import { useState, type KeyboardEvent } from 'react';
 import { useHolder } from '../../../kernel/use-holder';
 import type { PlayerController } from '../controller/player-controller';
+import type { PlayerScreenState } from '../controller/player-screen-state';
 import { sameTrack } from '../tracks/audio-track';
 import { durationText, spokenTime } from './duration-text';
 import { seekKeyTarget } from './seek-keys';
+import { useShown } from './use-shown';
 
 interface KeyedSeek {
   readonly target: number;
@@ -24,7 +26,11 @@ export function SeekBar({ controller }: { controller: PlayerController }) {
   useHolder(controller, (s) => s.currentItem, sameTrack);
   const isActive = useHolder(controller, (s) => s.isActive);
   const duration = useHolder(controller, (s) => (s.isActive ? s.duration : 0));
-  const position = useHolder(controller, (s) => (s.isActive ? s.position : 0));
+  // Nobody sees a hidden page's bar, so the position's ticks do not redraw it; it takes the
+  // position as it is whenever it is drawn for another reason.
+  const positionOf = (s: PlayerScreenState) => (s.isActive ? s.position : 0);
+  const shown = useShown();
+  const position = useHolder(controller, (s) => (shown ? positionOf(s) : undefined)) ?? positionOf(controller.state);
   const [drag, setDrag] = useState<number | undefined>(undefined);
   // Where the keys sent the player, shown until its position has caught up, so that quick presses add up.
   const [keyed, setKeyed] = useState<KeyedSeek | undefined>(undefined);
