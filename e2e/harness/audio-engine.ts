@@ -1,5 +1,7 @@
 // Builds the real audio engine, media session and background handler for the browser tests and
 // exposes them on window.audioHarness.
+import type { MediaSessionPlugin, MetadataOptions } from '@capgo/capacitor-media-session';
+import { BehaviorSubject } from 'rxjs';
 import type { AudioHandler } from '../../src/features/player/handler/audio-handler';
 import { AudioHandlerHolder } from '../../src/features/player/handler/audio-handler-holder';
 import { registerPlayerHandler } from '../../src/features/player/handler/register-player-handler';
@@ -14,6 +16,9 @@ import type {
 } from '../../src/platform/audio-engine/audio-engine-port';
 import { createHtmlAudioEngineFactory } from '../../src/platform/audio-engine/html-audio-engine';
 import { createWebAssets } from '../../src/platform/assets/web-assets';
+import { createCapacitorMediaSessionSink } from '../../src/platform/media-session/capacitor-media-session';
+import type { MediaSessionClient, MediaSessionItem, MediaSessionSettings } from '../../src/platform/media-session/media-session-port';
+import { createMediaSessionService } from '../../src/platform/media-session/media-session-service';
 import { createWebMediaSession } from '../../src/platform/media-session/web-media-session';
 import type { Platform } from '../../src/platform/platform';
 import { createObjectUrlPictureStore } from '../../src/platform/picture-store/object-url-picture-store';
@@ -99,6 +104,36 @@ const harness = {
     handler.errors$.subscribe((error) => harness.handlerErrors.push(error));
     return handler;
   },
+
+  pictures,
+
+  /**
+   * Android's media session over a plugin that records what crosses the bridge: `show` makes an
+   * item current, `sent` lists the metadata the plugin was given.
+   */
+  async notificationSession(): Promise<void> {
+    const sent: MetadataOptions[] = [];
+    const plugin = {
+      setMetadata: async (options: MetadataOptions) => void sent.push(options),
+      setPlaybackState: async () => {},
+      setPositionState: async () => {},
+      setActionHandler: async () => {},
+    } as unknown as MediaSessionPlugin;
+    const item = new BehaviorSubject<MediaSessionItem | undefined>(undefined);
+    const idle = async () => {};
+    const client: MediaSessionClient = {
+      subtitle: 'Harness',
+      mediaItem$: item,
+      playbackState$: new BehaviorSubject({ processingState: 'ready' as const, playing: true, speed: 1 }),
+      duration$: new BehaviorSubject<number | undefined>(undefined),
+      currentPosition: () => 0,
+      ...{ play: idle, pause: idle, stop: idle, seek: idle, skipToNext: idle, skipToPrevious: idle, fastForward: idle, rewind: idle },
+    };
+    const service = createMediaSessionService(createCapacitorMediaSessionSink(plugin), pictures);
+    await service.register({ notificationChannelId: 'com.example.harness' } as MediaSessionSettings, async () => client, (c) => c);
+    harness.notification = { sent, show: (shown) => item.next(shown) };
+  },
+  notification: undefined as { sent: MetadataOptions[]; show(item: MediaSessionItem | undefined): void } | undefined,
 
   /** Calls the action handler the page registered with the browser's media session. */
   invokeAction: undefined as ((action: MediaSessionAction, details?: Partial<MediaSessionActionDetails>) => void) | undefined,
