@@ -32,6 +32,8 @@ test.describe('media session in the browser', () => {
     await startPlaylist(page, 0);
     await expect.poll(() => metadataTitle(page)).toBe(titles[0]);
     await expect.poll(() => sessionState(page)).toBe('playing');
+    // Under the track's title, the playlist's.
+    expect(await page.evaluate(() => [navigator.mediaSession.metadata?.artist, navigator.mediaSession.metadata?.album])).toEqual(['Harness', '']);
 
     await page.evaluate(() => window.audioHarness.invokeAction!('nexttrack'));
     await expect.poll(() => metadataTitle(page)).toBe(titles[1]);

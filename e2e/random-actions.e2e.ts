@@ -202,18 +202,12 @@ async function shownPlayback(page: Page): Promise<{ playlist: Playlist; title: s
   return { playlist, title: shown.title, playing: shown.playing };
 }
 
-/**
- * A known fault left to its own fix: rewriting a file of the temporary directory revokes the
- * blob: address the now-playing bar may still show, and the browser logs the failed load.
- */
-const REVOKED_PICTURE = /^Failed to load resource: net::ERR_FILE_NOT_FOUND$/;
-
 /** Checked after every action. */
 async function checkInvariants(page: Page, errors: ReturnType<typeof watchErrors>): Promise<string[]> {
   const probe = await readProbe(page);
   expect(probe.sounding.length, 'playlists sounding at once').toBeLessThanOrEqual(1);
   expect(errors.pageErrors, 'unhandled errors').toEqual([]);
-  expect(errors.consoleErrors.filter((line) => !REVOKED_PICTURE.test(line)), 'console errors').toEqual([]);
+  expect(errors.consoleErrors, 'console errors').toEqual([]);
   expect(probe.liveAudio, 'audio elements holding a source').toBeLessThanOrEqual(2);
   expect(probe.liveWorkers, 'live workers').toBeLessThanOrEqual(1);
   expect(probe.intervals, 'intervals set').toBeLessThanOrEqual(8);
