@@ -1,6 +1,6 @@
 import type { ActionHandler, MediaSessionAction, MediaSessionPlugin, MetadataOptions, NotificationSettingsOptions } from '@capgo/capacitor-media-session';
 import { BehaviorSubject } from 'rxjs';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createObjectUrlPictureStore } from '../picture-store/object-url-picture-store';
 import { createCapacitorMediaSession, createCapacitorMediaSessionSink } from './capacitor-media-session';
 import type { MediaSessionClient, MediaSessionItem, MediaSessionPlayback, MediaSessionSettings } from './media-session-port';
@@ -59,6 +59,8 @@ function playerClient(name: string, commands: string[], subtitle = 'Musik I') {
   };
   return { client, item };
 }
+
+afterEach(() => vi.restoreAllMocks());
 
 const SETTINGS = { notificationChannelId: 'com.example.djremix' } as MediaSessionSettings;
 const SETTLED = { timeout: 10_000 };
@@ -139,6 +141,17 @@ describe('the Capacitor media session', () => {
     expect(fake.shownPicture()).toBe('');
     await show(undefined);
     expect(fake.metadata.at(-1)).toEqual({ title: '', artist: '', album: '' });
+  });
+
+  it('keeps the picture it shows when the next one does not decode', async () => {
+    const { fake, shrink, pictures, show } = await session();
+    await show({ title: 'Sunrise Groove', artUri: DEFAULT_PICTURE });
+    const markup = pictures.hold(new TextEncoder().encode('<img src=x>'));
+    shrink.mockRejectedValueOnce(new Error('The source image cannot be decoded.'));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await show({ title: 'Sunrise Groove', artUri: markup.address });
+    expect(fake.picturesSent()).toEqual([`data:image/jpeg;base64,small(${DEFAULT_PICTURE})`]);
+    expect(fake.shownPicture()).toBe(`data:image/jpeg;base64,small(${DEFAULT_PICTURE})`);
   });
 });
 

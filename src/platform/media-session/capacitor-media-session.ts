@@ -62,6 +62,13 @@ export function createCapacitorMediaSessionSink(
   // The plugin keeps its picture when given none, so a picture crosses the bridge only when it
   // changes. It starts with none; undefined: not known after a failed call.
   let shownPicture: string | undefined = NO_ARTWORK;
+  // A picture that does not decode leaves the notification with the one it shows (the default
+  // picture, which stands in while a track's own is looked for).
+  const artworkSource = (address: string) =>
+    shrunk(address).catch((error: unknown) => {
+      console.warn('Notification picture not made', error);
+      return shownPicture ?? NO_ARTWORK;
+    });
   return {
     actions: ACTIONS,
     async setMetadata(metadata) {
@@ -84,7 +91,7 @@ export function createCapacitorMediaSessionSink(
       targets.set(action, handler);
       if (handler && !registered.has(action)) await register(action);
     },
-    artworkSource: shrunk,
+    artworkSource,
   };
 }
 
