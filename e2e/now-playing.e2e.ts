@@ -183,3 +183,34 @@ test('with reduced motion asked for, panels, drawers, search and cross-fades cha
   expect(area).toBeGreaterThan(100);
   expect(list).toBeCloseTo(area, 0);
 });
+
+test('a player under another page draws no position while its playlist plays on, and the position as it is once back on top', async ({ page }) => {
+  await watchMedia(page);
+  await startApp(page, { previewAds: NO_ADS });
+  await openPlaylist(page, 'Musik I');
+  await button(page, 'Play').click();
+  await expect(page.getByTestId('position-text')).not.toHaveText('00:00', { timeout: 10_000 });
+  const positionText = page.getByTestId('position-text');
+  await positionText.evaluate((element) => {
+    const drawn = { count: 0 };
+    (window as { __drawn?: typeof drawn }).__drawn = drawn;
+    new MutationObserver(() => drawn.count++).observe(element, { characterData: true, childList: true, subtree: true });
+  });
+  const drawn = () => page.evaluate(() => (window as { __drawn?: { count: number } }).__drawn!.count);
+  const playedSeconds = () =>
+    page.evaluate(() => Math.max(0, ...((window as { __media?: HTMLMediaElement[] }).__media ?? []).filter((m) => !m.paused).map((m) => m.currentTime)));
+
+  // The player's own About action puts that page over it.
+  await button(page, 'About').click();
+  await expect(heading(page, 'About')).toBeVisible();
+  await expect(nowPlaying(page)).toContainText('Sunrise Groove');
+  const before = await drawn();
+  const from = await playedSeconds();
+  await expect.poll(playedSeconds).toBeGreaterThan(from + 1.5);
+  expect(await drawn()).toBe(before);
+  expect(await positionText.evaluate((element) => element.isConnected)).toBe(true);
+
+  await page.goBack();
+  await expect(heading(page, 'Musik I')).toBeVisible();
+  await expect.poll(drawn).toBeGreaterThan(before);
+});
