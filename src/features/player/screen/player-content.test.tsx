@@ -232,10 +232,13 @@ describe('the player screen while nobody sees it', () => {
     };
   }
 
-  it.each([
-    ['a page lies over it', (s: Awaited<ReturnType<typeof playingScreen>>) => s.cover(false), (s: Awaited<ReturnType<typeof playingScreen>>) => s.cover(true)],
-    ['the app is in the background', (s: Awaited<ReturnType<typeof playingScreen>>) => s.toBackground('paused'), (s: Awaited<ReturnType<typeof playingScreen>>) => s.toBackground('resumed')],
-  ])('draws no position tick while %s, and the position as it is once shown again', async (_, hide, show) => {
+  type PlayingScreen = Awaited<ReturnType<typeof playingScreen>>;
+  const hidings: [string, (s: PlayingScreen) => void, (s: PlayingScreen) => void][] = [
+    ['a page lies over it', (s) => s.cover(false), (s) => s.cover(true)],
+    ['the app is in the background', (s) => s.toBackground('paused'), (s) => s.toBackground('resumed')],
+  ];
+
+  it.each(hidings)('draws no position tick while %s, and the position as it is once shown again', async (_, hide, show) => {
     const s = await playingScreen();
     expect(s.rendersDuring(() => [1000, 1200, 1400].forEach(s.tick))).toBeGreaterThanOrEqual(3);
     expect(screen.getByTestId('position-text')).toHaveTextContent('00:01');
