@@ -127,7 +127,14 @@ const harness = {
       playbackState$: new BehaviorSubject({ processingState: 'ready' as const, playing: true, speed: 1 }),
       duration$: new BehaviorSubject<number | undefined>(undefined),
       currentPosition: () => 0,
-      ...{ play: idle, pause: idle, stop: idle, seek: idle, skipToNext: idle, skipToPrevious: idle, fastForward: idle, rewind: idle },
+      play: idle,
+      pause: idle,
+      stop: idle,
+      seek: idle,
+      skipToNext: idle,
+      skipToPrevious: idle,
+      fastForward: idle,
+      rewind: idle,
     };
     const service = createMediaSessionService(createCapacitorMediaSessionSink(plugin), pictures);
     await service.register({ notificationChannelId: 'com.example.harness' } as MediaSessionSettings, async () => client, (c) => c);
