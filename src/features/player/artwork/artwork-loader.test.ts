@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugPrint } from '../../../kernel/logger';
 import { FakeHandler, fakeArtworkPorts, track } from '../../../testing/fake-player-ports';
 import { copyState, INITIAL_PLAYER_SCREEN_STATE, type PlayerScreenChange } from '../controller/player-screen-state';
 import type { AudioTrack } from '../tracks/audio-track';
@@ -51,10 +50,13 @@ function host(pictures: Parameters<typeof fakeArtworkPorts>[0] = {}) {
 }
 
 beforeEach(() => {
-  setDebugPrint(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.useFakeTimers();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('ArtworkLoader.loadArtworkForCurrent', () => {
   it("shows the track's picture and gives the notification the same address, kept in memory", async () => {

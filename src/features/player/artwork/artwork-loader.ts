@@ -1,6 +1,6 @@
 import { debounceTime, distinctUntilChanged, Subscription } from 'rxjs';
 import type { Undo } from '../../../kernel/disposer';
-import { debugPrint } from '../../../kernel/logger';
+import { log } from '../../../kernel/logger';
 import type { AssetsPort } from '../../../platform/assets/assets-port';
 import type { PictureHold, PictureStorePort } from '../../../platform/picture-store/picture-store-port';
 import type { TagReaderPort } from '../../../platform/tag-reader/tag-reader-port';
@@ -30,7 +30,7 @@ export interface ArtworkHost {
 
 const isNetworkTrack = (id: string) => id.startsWith('https://') || id.startsWith('http://');
 
-const report = (what: string) => (failure: unknown) => debugPrint(`${what}: ${String(failure)}`);
+const report = (what: string) => (failure: unknown) => log.debug(`${what}: ${String(failure)}`);
 
 /**
  * Finds the current track's picture and hands it to the screen and the notification. The

@@ -108,11 +108,11 @@ export class NowPlayingModel extends StateHolder<NowPlayingState> {
     return this.picture?.address ?? this.deps.assets.url(DEFAULT_ARTWORK_ASSET);
   }
 
-  override close(): void {
+  override dispose(): void {
     this.resources.dispose();
     this.picture?.dispose();
     this.picture = undefined;
-    super.close();
+    super.dispose();
   }
 }
 
