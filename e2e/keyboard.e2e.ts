@@ -89,10 +89,11 @@ test('a keyboard-only walk: from launch to a playing track, through its controls
   // The speed menu gives the focus back to its button.
   await tabTo(page, button(page, '1.0x'));
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('menuitem', { name: '0.25x' })).toBeFocused();
+  // It opens on the current speed.
+  await expect(page.getByRole('menuitemradio', { name: '1.0x' })).toBeFocused();
   await expectVisibleFocus(page, 'a menu entry');
-  for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowDown');
-  await expect(page.getByRole('menuitem', { name: '1.5x' })).toBeFocused();
+  for (let i = 0; i < 2; i++) await page.keyboard.press('ArrowDown');
+  await expect(page.getByRole('menuitemradio', { name: '1.5x' })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(button(page, '1.5x')).toBeFocused();
 

@@ -25,7 +25,7 @@ async function box(locator: Locator) {
 async function smallTargets(scope: Locator): Promise<string[]> {
   await motionSettled(scope.page());
   return scope.evaluate((root, least) => {
-    const controls = root.querySelectorAll<HTMLElement>('button, [role="button"], [role="option"], [role="menuitem"], [role="slider"], .MuiSlider-root, a[href]');
+    const controls = root.querySelectorAll<HTMLElement>('button, [role="button"], [role="option"], [role="menuitem"], [role="menuitemradio"], [role="slider"], .MuiSlider-root, a[href]');
     return [...controls]
       .filter((control) => control.checkVisibility({ checkVisibilityCSS: true }) && !control.closest('[aria-label="Advertisement"], [aria-label="Sponsored"], [aria-hidden="true"]'))
       .filter((control) => !control.matches('input[type="range"], .MuiSlider-thumb *, .MuiSlider-thumb'))

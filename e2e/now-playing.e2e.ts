@@ -19,7 +19,7 @@ async function openPlaylist(page: Page, title: string): Promise<void> {
 /** Chooses the speed menu's `entry`; its button then reads `shown`. */
 async function chooseSpeed(page: Page, entry: string, shown: string): Promise<void> {
   await button(page, '1.0x').click();
-  await page.getByRole('menuitem', { name: entry }).click();
+  await page.getByRole('menuitemradio', { name: entry }).click();
   await expect(button(page, shown)).toBeVisible();
 }
 

@@ -62,8 +62,8 @@ test('a playlist plays from the dashboard; a second one takes over and the first
   await expect(page.getByTestId('remaining-text')).toHaveText('00:00');
   for (const name of ['Previous', 'Next', 'Repeat']) await expect(button(page, name)).toBeDisabled();
   await button(page, '1.0x').click();
-  await expect(page.getByRole('menuitem')).toHaveCount(8);
-  for (const entry of await page.getByRole('menuitem').all()) await expect(entry).toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByRole('menuitemradio')).toHaveCount(8);
+  for (const entry of await page.getByRole('menuitemradio').all()) await expect(entry).toHaveAttribute('aria-disabled', 'true');
   await page.keyboard.press('Escape');
 
   await button(page, 'Play').click();
@@ -87,7 +87,7 @@ test('a playlist plays from the dashboard; a second one takes over and the first
   await expect(button(page, 'Next')).toBeDisabled();
 
   await button(page, '1.0x').click();
-  await page.getByRole('menuitem', { name: '2x' }).click();
+  await page.getByRole('menuitemradio', { name: '2x' }).click();
   await expect(button(page, '2.0x')).toBeVisible();
 
   await page.goBack();

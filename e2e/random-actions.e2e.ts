@@ -131,7 +131,7 @@ async function perform(page: Page, action: Action): Promise<boolean> {
     case 'speed': {
       const opener = top.getByRole('button', { name: /^\d(\.\d+)?x$/ });
       if (!(await clickIfUsable(opener))) return false;
-      const entry = page.getByRole('menuitem', { name: action.label, exact: true });
+      const entry = page.getByRole('menuitemradio', { name: action.label, exact: true });
       await expect(entry).toBeVisible();
       const usable = await entry.isEnabled({ timeout: 1000 }).catch(() => false);
       if (usable) await entry.click();

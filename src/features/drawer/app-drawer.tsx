@@ -62,11 +62,12 @@ export function AppDrawer({ drawer }: { drawer: DrawerConfig }) {
   );
 }
 
-function EntryRow({ icon, title, onClick }: { icon: ReactNode; title: string; onClick: () => void }) {
+function EntryRow({ icon, title, onClick, route }: { icon: ReactNode; title: string; onClick: () => void; route?: string }) {
   const theme = useTheme();
   const { iconTheme, textTheme } = theme.app;
+  const shown = useHolder(useServices().routeState, (state) => route !== undefined && state.visibleRoute === route);
   return (
-    <ListItemButton onClick={onClick} sx={{ minHeight: 56, px: '16px', flexGrow: 0, width: '100%' }}>
+    <ListItemButton onClick={onClick} aria-current={shown ? 'page' : undefined} sx={{ minHeight: 56, px: '16px', flexGrow: 0, width: '100%' }}>
       <Box sx={{ minWidth: 40, mr: '16px', display: 'flex', alignItems: 'center' }}>
         <Box sx={{ minWidth: iconTheme.size + 5, display: 'flex', justifyContent: 'center', opacity: iconTheme.opacity }}>{icon}</Box>
       </Box>
@@ -84,6 +85,7 @@ function ActivityEntry({ activity }: { activity: ActivityConfig }) {
   return (
     <EntryRow
       title={activity.title}
+      route={activity.route}
       onClick={() => void activityNavigator.openFromDrawer(navigator, activity)}
       icon={<IconGlyph codePoint={activity.icon.codePoint} family={activity.icon.fontFamily} size={iconTheme.size} color={cssColor(iconTheme.color)} />}
     />
@@ -96,6 +98,7 @@ function AboutEntry() {
   return (
     <EntryRow
       title="About"
+      route={ABOUT_ROUTE}
       onClick={() => {
         navigator.pop();
         navigator.push(ABOUT_ROUTE);

@@ -4,6 +4,7 @@ import { useIsTopPage } from '../../../kernel/page-context';
 import { useServices } from '../../../kernel/services-context';
 import { useHolder } from '../../../kernel/use-holder';
 import type { NowPlayingModel } from './now-playing-model';
+import { TrackAnnouncer } from './track-announcer';
 
 const NowPlayingBar = lazy(() => import('./now-playing-bar').then((module) => ({ default: module.NowPlayingBar })));
 const FailureMessage = lazy(() => import('../screen/failure-message').then((module) => ({ default: module.FailureMessage })));
@@ -11,15 +12,19 @@ const FailureMessage = lazy(() => import('../screen/failure-message').then((modu
 /**
  * What every page but the playing playlist's own player shows of the player: the now-playing bar
  * while a playlist is in it, and, on the page on top, the player's failures as they arrive (its own
- * player shows them itself). The views' code arrives when they are first needed.
+ * player shows them itself), and on the page on top the live region that tells each new track. The
+ * views' code arrives when they are first needed.
  */
 export function NowPlayingSlot({ activity, model }: { activity: ActivityConfig; model: NowPlayingModel }) {
   const playingRoute = useHolder(useServices().routeState, (state) => state.playingRoute);
   const shown = useHolder(model, (state) => state.route !== undefined);
   const isTop = useIsTopPage();
-  if (activity.kind === 'audioPlayer' && activity.route === playingRoute) return null;
+  // New tracks are told on the page on top only, so that each is told once.
+  const announcer = isTop && <TrackAnnouncer model={model} />;
+  if (activity.kind === 'audioPlayer' && activity.route === playingRoute) return announcer;
   return (
     <>
+      {announcer}
       {shown && (
         <Suspense fallback={null}>
           <NowPlayingBar model={model} />

@@ -31,7 +31,7 @@ export function PlayPauseButton({ controller, route }: { controller: PlayerContr
         aria-hidden="true"
         sx={{ position: 'absolute', inset: 0 }}
       />
-      <IconButton aria-label={pauseShape ? 'Pause' : 'Play'} onClick={press} sx={{ color: 'inherit' }}>
+      <IconButton aria-label={pauseShape ? 'Pause' : 'Play'} aria-busy={loading} onClick={press} sx={{ color: 'inherit' }}>
         <PlayPauseIcon shape={pauseShape ? 'pause' : 'play'} size={30} />
       </IconButton>
     </Box>

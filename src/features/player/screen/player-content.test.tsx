@@ -65,7 +65,7 @@ describe('the player screen', () => {
     await user.click(rows()[2]);
     expect(handlers).toHaveLength(0);
     await user.click(button('1.0x'));
-    const entries = screen.getAllByRole('menuitem');
+    const entries = screen.getAllByRole('menuitemradio');
     expect(entries.map((e) => e.textContent)).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
     for (const entry of entries) expect(entry).toHaveAttribute('aria-disabled', 'true');
   });
@@ -141,7 +141,7 @@ describe('the player screen', () => {
     const { user, handlers } = await openScreen();
     await user.click(button('Play'));
     await user.click(button('1.0x'));
-    await user.click(screen.getByRole('menuitem', { name: '2x' }));
+    await user.click(screen.getByRole('menuitemradio', { name: '2x' }));
     await user.hover(button('2.0x'));
     expect(await screen.findByRole('tooltip')).toHaveTextContent('Change playback speed');
     expect(handlers[0].calls).toContain('setSpeed 2');

@@ -2,7 +2,7 @@
 export type PlayerKeyAction = 'playPause' | 'rewind' | 'fastForward' | 'next' | 'previous' | 'hold';
 
 /** Controls that take Space themselves: it presses them. */
-const PRESSABLE = 'button, a[href], [role="button"], [role="option"], [role="menuitem"], [role="checkbox"], [role="switch"], [role="tab"]';
+const PRESSABLE = 'button, a[href], [role="button"], [role="option"], [role="menuitem"], [role="menuitemradio"], [role="checkbox"], [role="switch"], [role="tab"]';
 /** Controls that take the arrow, page and home keys themselves. */
 const KEYED = '[role="slider"], [role="listbox"], [role="menu"], [role="tablist"], [role="radiogroup"], [data-search-row], input[type="range"]';
 const TEXT_INPUT_TYPES = new Set(['text', 'search', 'email', 'number', 'password', 'tel', 'url', 'date', 'datetime-local', 'month', 'time', 'week']);

@@ -34,17 +34,36 @@ export function SpeedMenu({ controller }: { controller: PlayerController }) {
           onClose={() => setAnchor(null)}
           anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
           transformOrigin={{ vertical: 'top', horizontal: 'left' }}
-          slotProps={{ transition: { onExited: () => setBuilt(false) } }}
+          slotProps={{
+            transition: { onExited: () => setBuilt(false), onEntered: showCurrent },
+          }}
         >
-          {SPEED_ENTRIES.map((entry) => (
-            <MenuItem key={entry.label} disabled={!isActive} onClick={() => choose(entry.value)} sx={{ color: 'text.primary' }}>
-              {entry.label}
-            </MenuItem>
-          ))}
+          {SPEED_ENTRIES.map((entry) => {
+            const current = entry.value === speed;
+            return (
+              <MenuItem
+                key={entry.label}
+                role="menuitemradio"
+                aria-checked={current}
+                selected={current}
+                disabled={!isActive}
+                onClick={() => choose(entry.value)}
+                sx={{ color: 'text.primary', fontWeight: current ? 700 : undefined }}
+              >
+                {entry.label}
+              </MenuItem>
+            );
+          })}
         </Menu>
       )}
     </Box>
   );
+}
+
+/** Scrolls the menu to its current entry, which takes the focus only while the entries are enabled. */
+function showCurrent(menu: HTMLElement): void {
+  const current = menu.querySelector('[aria-checked="true"]');
+  if (current && 'scrollIntoView' in current) current.scrollIntoView({ block: 'nearest' });
 }
 
 /** The speeds the menu offers, with their entry labels. */
