@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
-import { setHidden } from './support/app';
+import { motionSettled, setHidden } from './support/app';
 import { expect, test } from './support/fixtures';
+import { measureTextContrast } from './text-contrast';
 import { APP_URL, BUILDER_PORT, SENTRY_PORT, SENTRY_URL } from './servers/ports';
 
 const MINUTE = 60_000;
@@ -76,4 +77,27 @@ test('after DECLINE in the browser nothing more is sent: no ping, no crash repor
   expect(sentOutside.slice(sentBefore)).toEqual([]);
   expect(await adRequests(page)).toBe(adsBefore);
   expect(await builder.pings()).toHaveLength(1);
+});
+
+test('after DECLINE in the browser the screen says why, in the theme, and can ask again; ACCEPT then starts the app', async ({ page, startApp }) => {
+  await startApp({ acceptedPolicy: false, previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
+  const dialog = page.getByRole('dialog', { name: 'Privacy Policy' });
+  await dialog.getByRole('button', { name: 'DECLINE' }).click();
+  const closed = page.getByRole('main', { name: 'App closed' });
+  await expect(closed.getByRole('heading', { name: 'App closed', level: 1 })).toBeFocused();
+  await expect(closed).toContainText('The app was closed because the privacy policy was declined.');
+  const colors = await closed.evaluate((main) => [getComputedStyle(main).backgroundColor, getComputedStyle(main).color]);
+  // The shipped theme's background (#030303) and its text colour (#F6F6F6).
+  expect(colors).toEqual(['rgb(3, 3, 3)', 'rgb(246, 246, 246)']);
+  await motionSettled(page);
+  expect(await measureTextContrast(page)).toEqual([]);
+
+  await closed.getByRole('button', { name: 'Show the privacy policy again' }).click();
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'ACCEPT' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Playlist DJ Remix' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Playlist DJ Remix' })).toBeVisible();
+  await expect(dialog).toHaveCount(0);
 });

@@ -75,7 +75,7 @@ export function RootApp({ services, openedAt }: { services: RootServices; opened
         {/* An edge swipe opens the drawer; it must not also go back in the browser's history. */}
         <GlobalStyles styles={{ 'html, body': { overscrollBehaviorX: 'none' } }} />
         {closed ? (
-          <ClosedScreen />
+          <ClosedScreen onAskAgain={agreement.canAskAgain ? () => agreement.askAgain() : undefined} />
         ) : (
           <NavigatorContext.Provider value={navigation.handle}>
             <PageStackView stack={navigation.stack} routes={navigation.routes} />

@@ -2,7 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakePreferences } from '../../testing/test-services';
 import { AGREEMENT_KEY, AGREEMENT_NOT_SAVED, AgreementCheck } from './agreement-check';
 
-function setUp({ stored, failReads = false, exitApp = false }: { stored?: string; failReads?: boolean; exitApp?: boolean } = {}) {
+function setUp({
+  stored,
+  failReads = false,
+  exitApp = false,
+  relaunch,
+}: { stored?: string; failReads?: boolean; exitApp?: boolean; relaunch?: () => void } = {}) {
   const preferences = new FakePreferences();
   if (stored !== undefined) preferences.values.set(AGREEMENT_KEY, stored);
   preferences.failReads = failReads;
@@ -14,7 +19,7 @@ function setUp({ stored, failReads = false, exitApp = false }: { stored?: string
     order.push(`store ${key}=${value}`);
     await set(key, value);
   };
-  const lifecycle = { onStateChange: () => () => {}, onBackButton: () => () => {}, exitApp: vi.fn(async () => exitApp), moveToBackground: vi.fn(async () => true) };
+  const lifecycle = { onStateChange: () => () => {}, onBackButton: () => () => {}, exitApp: vi.fn(async () => exitApp), moveToBackground: vi.fn(async () => true), relaunch };
   const check = new AgreementCheck({
     preferences,
     lifecycle,
@@ -70,6 +75,20 @@ describe('AgreementCheck', () => {
     expect(lifecycle.exitApp).toHaveBeenCalledTimes(1);
     expect(check.state).toMatchObject({ dialogOpen: false, closed: true });
     expect(preferences.values.size).toBe(0);
+  });
+
+  it('asks again from the closed state by a fresh start, where the platform has one; never while the app runs', async () => {
+    const relaunch = vi.fn();
+    const { check, drawFrame } = setUp({ relaunch });
+    expect(check.canAskAgain).toBe(true);
+    await check.start();
+    drawFrame();
+    check.askAgain();
+    expect(relaunch).not.toHaveBeenCalled();
+    await check.decline();
+    check.askAgain();
+    expect(relaunch).toHaveBeenCalledTimes(1);
+    expect(setUp().check.canAskAgain).toBe(false);
   });
 
   it('the system back action closes the dialog and stores nothing', async () => {

@@ -82,6 +82,19 @@ export class AgreementCheck extends StateHolder<AgreementState> {
     if (!left) this.update((s) => ({ ...s, dialogOpen: false, closed: true }));
   }
 
+  /** The closed state can ask again: the platform can start the app afresh (a browser page). */
+  get canAskAgain(): boolean {
+    return this.deps.lifecycle.relaunch !== undefined;
+  }
+
+  /**
+   * From the closed state, asks again: the app starts afresh, and since nothing was stored it opens
+   * with the dialog. A fresh start, because closing has ended the app's services for good.
+   */
+  askAgain(): void {
+    if (this.state.closed) this.deps.lifecycle.relaunch?.();
+  }
+
   /** The system back action closed the dialog: nothing is stored, so it comes again at the next launch. */
   dismiss(): void {
     this.update((s) => ({ ...s, dialogOpen: false }));

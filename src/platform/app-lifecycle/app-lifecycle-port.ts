@@ -12,4 +12,6 @@ export interface AppLifecyclePort {
    * Resolves false where the platform has no such step (a browser page).
    */
   moveToBackground(): Promise<boolean>;
+  /** Starts the app again as a fresh launch; only where no one else can start it again (a browser page). */
+  readonly relaunch?: () => void;
 }

@@ -45,5 +45,8 @@ export function createWebAppLifecycle(): AppLifecyclePort {
     async moveToBackground() {
       return false;
     },
+    relaunch() {
+      location.reload();
+    },
   };
 }
