@@ -66,3 +66,26 @@ test('the copies the browser chose are precached: offline the dashboard draws th
   await picturesLoaded(page);
   expect((await cardPictures(page)).map((picture) => picture.file)).toEqual(shown);
 });
+
+test.describe('on a 1280 px screen', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 });
+
+  test('the background, drawn across the whole page, comes as its widest copy, not the phone-sized one', async ({ page }) => {
+    await startApp(page, { previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
+    await picturesLoaded(page);
+    const background = `/${assets.dashboardBackground.replace(/\.jpg$/, '')}.`;
+    const fetched = async () => (await fetchedPictures(page)).filter((path) => path.startsWith(background));
+    await expect.poll(fetched).toHaveLength(1);
+    const [path] = await fetched();
+    const { width } = await page.evaluate(
+      (url) => new Promise<{ width: number }>((done) => {
+        const probe = new Image();
+        probe.onload = () => done({ width: probe.naturalWidth });
+        probe.src = url;
+      }),
+      path,
+    );
+    // The shipped backgrounds are 720 px wide: less than the 1280 px drawn, so the widest there is.
+    expect(width).toBe(720);
+  });
+});

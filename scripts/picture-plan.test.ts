@@ -8,7 +8,7 @@ import type { AppFile } from '../src/config/app-file';
 import { buildAppConfig } from '../src/config/build-config';
 import { DEFAULT_BUILD_SETTINGS } from '../src/config/build-settings';
 import { thisAppFile } from '../src/config/this-app-file';
-import { PHONE, pictureUses, planVariants } from './picture-plan';
+import { LARGE_SCREEN, PHONE, pictureUses, planVariants } from './picture-plan';
 import { makePictureVariants } from './picture-variants-plugin';
 import { makeVariants, readPicture, VariantCache } from './picture-variants';
 
@@ -35,7 +35,8 @@ describe('where the app draws its pictures on a phone', () => {
     expect(boxOf(pictureOf(thisAppFile, 'Musik Pilihan'))).toEqual([{ width: 2 * cell - 20, height: cell - 20 }]);
     const backgrounds = thisAppFile.activities.flatMap((activity) => activity.background ?? []);
     expect(backgrounds.length).toBeGreaterThan(1);
-    for (const path of backgrounds) expect(boxOf(path)).toEqual([PHONE]);
+    for (const path of backgrounds) expect(boxOf(path)).toEqual([PHONE, LARGE_SCREEN]);
+    expect(uses.filter((use) => use.large).map((use) => use.path).sort()).toEqual([...new Set(backgrounds)].sort());
   });
 
   it('sizes a card placed in the grid itself by the grid: one column wide and its cells long', () => {
@@ -62,6 +63,15 @@ describe('the copies planned for a picture', () => {
     ['two boxes of nearly one size: one copy per density serves both', { width: 400, height: 400 }, [{ width: 107, height: 107 }, { width: 110, height: 110 }], 110, [110, 220, 330]],
   ])('%s', (_case, size, boxes, drawnWidth, widths) => {
     expect(planVariants(size, boxes)).toEqual({ drawnWidth, widths });
+  });
+
+  it.each([
+    // The shipped backgrounds: a 1280 px screen draws them wider than they are, so the picture itself serves there.
+    ['a 720 px background', { width: 720, height: 1280 }, { drawnWidth: 516, largeDrawnWidth: 1280, widths: [516] }],
+    ['a 2560 px background: copies up to what a 1280 px screen draws at each density', { width: 2560, height: 1440 }, { drawnWidth: 1629, largeDrawnWidth: 1423, widths: [1423, 1629] }],
+    ['a 4000 px background', { width: 4000, height: 2250 }, { drawnWidth: 1629, largeDrawnWidth: 1423, widths: [1423, 1629, 2845, 3257] }],
+  ])('%s is planned for a phone and for a large screen', (_case, size, plan) => {
+    expect(planVariants(size, [PHONE], [LARGE_SCREEN])).toEqual(plan);
   });
 
   it('makes none for a picture drawn nowhere', () => {

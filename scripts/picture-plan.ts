@@ -11,6 +11,11 @@ import { CONTENT_MAX_WIDTH } from '../src/ui/page-frame/content-width.ts';
  * shape (20:9). A narrower or shorter phone draws every picture no larger.
  */
 export const PHONE = { width: 412, height: Math.round((412 * 20) / 9) } as const;
+/**
+ * The largest screen page backgrounds are sized for: a 1280 px wide window or tablet, which draws a
+ * background across the whole page (the content column stops at its own width, the page does not).
+ */
+export const LARGE_SCREEN = { width: 1280, height: 800 } as const;
 /** Device pixels per CSS pixel that copies are made for. */
 export const DENSITIES = [1, 2, 3] as const;
 /**
@@ -28,13 +33,18 @@ interface Size {
 export interface PictureUse {
   readonly path: AssetPath;
   readonly box: Size;
+  /** The box is a large screen's, not a phone's: only page backgrounds grow with the screen. */
+  readonly large?: true;
 }
 
-/** Every card picture and page background of `config`, with the box a phone draws it in. */
-export function pictureUses(config: AppConfig, phone: Size = PHONE): PictureUse[] {
+/**
+ * Every card picture and page background of `config`, with the box a phone draws it in, and for a
+ * background also the box a large screen draws it in.
+ */
+export function pictureUses(config: AppConfig, phone: Size = PHONE, large: Size = LARGE_SCREEN): PictureUse[] {
   const uses: PictureUse[] = [];
   for (const { config: activity } of config.activities) {
-    if (activity.background) uses.push({ path: activity.background, box: phone });
+    if (activity.background) uses.push({ path: activity.background, box: phone }, { path: activity.background, box: large, large: true });
     if (activity.kind !== 'dashboard' || activity.gridColumns <= 0) continue;
     const cell = Math.min(phone.width, CONTENT_MAX_WIDTH) / activity.gridColumns;
     for (const element of resolveRefs(activity.sections, config.activities)) {
@@ -82,18 +92,22 @@ export function coverWidth(size: Size, box: Size): number {
 export interface VariantPlan {
   /** The widest a phone draws the picture, in CSS px (the 1x width). */
   readonly drawnWidth: number;
+  /** The widest a large screen draws it (a page background), in CSS px: the 1x width there. */
+  readonly largeDrawnWidth?: number;
   /** Widths of the copies to make, narrowest first, below the picture's own width. */
   readonly widths: readonly number[];
 }
 
 /**
- * The copies of a picture of `size` drawn in `boxes`: one per density of every drawn width, never
- * as wide as the picture. Undefined when the picture is drawn nowhere.
+ * The copies of a picture of `size` drawn in a phone's `boxes` and a large screen's `largeBoxes`:
+ * one per density of every drawn width, never as wide as the picture. Undefined when the picture is
+ * drawn nowhere on a phone.
  */
-export function planVariants(size: Size, boxes: readonly Size[]): VariantPlan | undefined {
+export function planVariants(size: Size, boxes: readonly Size[], largeBoxes: readonly Size[] = []): VariantPlan | undefined {
   if (boxes.length === 0) return undefined;
   const drawn = boxes.map((box) => coverWidth(size, box));
-  const wanted = drawn.flatMap((width) => DENSITIES.map((density) => Math.ceil(width * density))).sort((a, b) => b - a);
+  const drawnLarge = largeBoxes.map((box) => coverWidth(size, box));
+  const wanted = [...drawn, ...drawnLarge].flatMap((width) => DENSITIES.map((density) => Math.ceil(width * density))).sort((a, b) => b - a);
   const widths: number[] = [];
   let next = size.width;
   for (const width of wanted) {
@@ -101,5 +115,9 @@ export function planVariants(size: Size, boxes: readonly Size[]): VariantPlan | 
     widths.unshift(width);
     next = width;
   }
-  return { drawnWidth: Math.ceil(Math.max(...drawn)), widths };
+  return {
+    drawnWidth: Math.ceil(Math.max(...drawn)),
+    ...(drawnLarge.length > 0 && { largeDrawnWidth: Math.ceil(Math.max(...drawnLarge)) }),
+    widths,
+  };
 }

@@ -18,13 +18,18 @@ interface Made {
 
 /** The copies of every picture `config` draws, read from `assetsDir`; pictures that cannot be read are reported to `warn` and left as they are. */
 export async function makePictureVariants(config: AppConfig, assetsDir: string, cache: VariantCache, warn: (message: string) => void): Promise<Made> {
-  const boxes = new Map<string, { width: number; height: number }[]>();
-  for (const use of pictureUses(config)) boxes.set(use.path, [...(boxes.get(use.path) ?? []), use.box]);
+  type Box = { width: number; height: number };
+  const boxes = new Map<string, { phone: Box[]; large: Box[] }>();
+  for (const use of pictureUses(config)) {
+    const of = boxes.get(use.path) ?? { phone: [], large: [] };
+    (use.large ? of.large : of.phone).push(use.box);
+    boxes.set(use.path, of);
+  }
   const made = await Promise.all(
     [...boxes].map(async ([path, drawnIn]) => {
       try {
         const picture = await readPicture(assetsDir, path);
-        const plan = planVariants(picture, drawnIn);
+        const plan = planVariants(picture, drawnIn.phone, drawnIn.large);
         return plan && ([path, await makeVariants(picture, plan, cache)] as const);
       } catch (error) {
         warn(`Picture variants: "${path}" left as it is (${error instanceof Error ? error.message : String(error)})`);

@@ -113,6 +113,7 @@ export async function makeVariants(picture: SourcePicture, plan: VariantPlan, ca
     width: picture.width,
     height: picture.height,
     drawnWidth: plan.drawnWidth,
+    ...(plan.largeDrawnWidth !== undefined && { largeDrawnWidth: plan.largeDrawnWidth }),
     webp: kept.webp,
     fallback: kept[fallbackExtension],
     fallbackExtension,

@@ -13,6 +13,8 @@ export interface ResponsivePicture {
   readonly height: number;
   /** The widest a phone draws it, in CSS px: its copies were made for 1, 2 and 3 times that. */
   readonly drawnWidth: number;
+  /** The widest a screen wider than the content column draws it (a page background), in CSS px. */
+  readonly largeDrawnWidth?: number;
   /** Lighter encodings first; the last is the fallback any browser draws, ending with the picture itself. */
   readonly sources: readonly PictureSource[];
 }

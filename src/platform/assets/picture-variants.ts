@@ -8,6 +8,8 @@ export interface PictureVariants {
   readonly height: number;
   /** The widest a phone draws it, in CSS px. */
   readonly drawnWidth: number;
+  /** The widest a 1280 px screen draws it, in CSS px: page backgrounds only. */
+  readonly largeDrawnWidth?: number;
   /** Widths of its WebP copies, narrowest first (the widest may be the picture's own width). */
   readonly webp: readonly number[];
   /** Widths of its copies in the fallback encoding, narrowest first, all below the picture's own. */

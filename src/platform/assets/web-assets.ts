@@ -56,6 +56,7 @@ function responsivePicture(path: string, variants: PictureVariants, url: (path: 
     width: variants.width,
     height: variants.height,
     drawnWidth: variants.drawnWidth,
+    ...(variants.largeDrawnWidth !== undefined && { largeDrawnWidth: variants.largeDrawnWidth }),
     sources: webp.candidates.length > 0 ? [webp, fallback] : [fallback],
   };
 }
