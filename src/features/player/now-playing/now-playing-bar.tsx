@@ -9,6 +9,7 @@ import { DEFAULT_ARTWORK_ASSET } from '../artwork/artwork-loader';
 import { useHeldPicture } from '../artwork/use-held-picture';
 import { PlayPauseIcon } from '../screen/play-pause-icon';
 import type { NowPlayingModel } from './now-playing-model';
+import { NowPlayingProgress } from './now-playing-progress';
 
 const BAR_HEIGHT = 64;
 const ARTWORK_SIZE = 48;
@@ -34,8 +35,9 @@ export function NowPlayingBar({ model }: { model: NowPlayingModel }) {
       component="section"
       aria-label="Now playing"
       data-testid="now-playing"
-      sx={{ flexShrink: 0, bgcolor: cssColor(colorScheme.primary), color: text }}
+      sx={{ position: 'relative', flexShrink: 0, bgcolor: cssColor(colorScheme.primary), color: text }}
     >
+      <NowPlayingProgress key={title} handler={model.handler} color={text} />
       <Box sx={{ display: 'flex', alignItems: 'center', height: BAR_HEIGHT, maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', pr: 1 }}>
         <ButtonBase
           onClick={open}
