@@ -89,3 +89,76 @@ test('both of its playlists play', async ({ page, button }) => {
     await expect(page.getByText('Tonight on Night Radio')).toBeVisible();
   }
 });
+
+test('its app bars have a search button, which opens the search bar where a phone has no "/" key', async ({ page }) => {
+  await open(page);
+  await expect(page.getByText('Tonight on Night Radio')).toBeVisible();
+  await page.getByRole('button', { name: 'Open search', exact: true }).click();
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await expect(field).toBeFocused();
+  await field.fill('Dawn');
+  await page.keyboard.press('Escape');
+  await expect(field).toBeHidden();
+
+  await page.getByRole('button', { name: 'Late Shift', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Late Shift' })).toBeVisible();
+  await page.getByRole('button', { name: 'Open search', exact: true }).click();
+  await expect(page.getByRole('textbox', { name: 'Search' })).toBeFocused();
+});
+
+test('its sleep timer fades the player out over the last 10 s and pauses it; the bar shows it while it runs', async ({ page }) => {
+  await page.clock.install();
+  await page.addInitScript(() => {
+    const seen: HTMLMediaElement[] = [];
+    (window as { __media?: HTMLMediaElement[] }).__media = seen;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!seen.includes(this)) seen.push(this);
+      return play.call(this);
+    };
+  });
+  const sounding = () =>
+    page.evaluate(() => ((window as { __media?: HTMLMediaElement[] }).__media ?? []).filter((media) => !media.paused).map((media) => media.volume));
+  await open(page);
+  await page.getByRole('button', { name: 'Late Shift', exact: true }).click();
+  const timer = page.getByTestId('sleep-timer');
+  await expect(timer).toHaveText('Sleep timer');
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  // Its short tracks go round while the clock is moved on.
+  await page.getByRole('button', { name: 'Repeat', exact: true }).click();
+  await expect.poll(sounding).toEqual([1]);
+
+  await timer.click();
+  await expect(page.getByRole('menuitemradio', { checked: true })).toHaveText('Off');
+  await page.getByRole('menuitemradio', { name: '15 minutes' }).click();
+  await expect(timer).toHaveText(/^Sleep 1[45]:\d\d$/);
+  await timer.click();
+  await expect(page.getByRole('menuitemradio', { checked: true })).toHaveText('15 minutes');
+  await page.keyboard.press('Escape');
+
+  await page.goBack();
+  const bar = page.getByRole('region', { name: 'Now playing' });
+  await expect(bar.getByTestId('sleep-timer-badge')).toHaveText(/^Sleep 1[45]:\d\d$/);
+  // The clock stands still from here, so that the timer looks only when the test moves it on.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  // Into the last ten seconds, less the real time the steps since the choice took.
+  await page.clock.fastForward(15 * 60_000 - 11_000);
+  await expect(bar.getByTestId('sleep-timer-badge')).toHaveText(/^Sleep 0:(0\d|10)$/);
+  const [fading] = await sounding();
+  expect(fading).toBeGreaterThan(0);
+  expect(fading).toBeLessThan(1);
+  await page.clock.fastForward(2000);
+  const [lower] = await sounding();
+  expect(lower).toBeLessThan(fading);
+
+  await page.clock.fastForward(9000);
+  await expect.poll(sounding).toEqual([]);
+  await page.clock.resume();
+  await expect(bar.getByRole('button', { name: /^Resume / })).toBeVisible();
+  await expect(bar.getByTestId('sleep-timer-badge')).toHaveCount(0);
+  // The next Play is at full volume.
+  expect(await page.evaluate(() => ((window as { __media?: HTMLMediaElement[] }).__media ?? []).map((media) => media.volume))).not.toContain(0.5);
+  await bar.getByRole('button', { name: /^Resume / }).click();
+  await expect.poll(sounding).toEqual([1]);
+});

@@ -322,4 +322,13 @@ export interface AppConfig {
   readonly rateApp: RateAppConfig;
   readonly crashReport: CrashReportConfig;
   readonly adConsent: AdConsentConfig;
+  readonly options: TemplateOptions;
+}
+
+/** The template options the app switched on. */
+export interface TemplateOptions {
+  /** The app bars show a search button that opens the page's search bar. */
+  readonly searchAction: boolean;
+  /** The players offer a sleep timer. */
+  readonly sleepTimer: boolean;
 }

@@ -55,6 +55,21 @@ export interface AppFile {
   };
   /** Crash reports; the DSN is a build-time setting. */
   crashReport: { userId: string };
+  /** Template options an app may switch on; each is off when absent. */
+  options?: TemplateOptionsSource;
+}
+
+export interface TemplateOptionsSource {
+  /**
+   * A `search` action in every app bar: a search button that opens the page's search bar (without
+   * it only the "/" key does, so a phone cannot search).
+   */
+  searchAction?: boolean;
+  /**
+   * A sleep timer on the players (off, 15, 30, 45 or 60 minutes, or the end of the track): the
+   * volume fades out over the last 10 s, then playback pauses. The now-playing bar shows it while it runs.
+   */
+  sleepTimer?: boolean;
 }
 
 /**

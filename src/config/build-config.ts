@@ -139,5 +139,6 @@ export function buildAppConfig({ settings, requestAdStart, file = thisAppFile }:
     rateApp: copy(file.rateApp),
     crashReport: Object.freeze({ userId: file.crashReport.userId, dsn: settings.sentryDsn }),
     adConsent: copy(ads.consent),
+    options: Object.freeze({ searchAction: file.options?.searchAction ?? false, sleepTimer: file.options?.sleepTimer ?? false }),
   });
 }

@@ -129,6 +129,9 @@ export class FakeAudioEngine<T = unknown> implements AudioEnginePort<T> {
   async setSpeed(speed: number) {
     this.calls.push(`speed ${speed}`);
   }
+  async setVolume(volume: number) {
+    this.calls.push(`volume ${volume}`);
+  }
   async setLoopMode(mode: LoopMode) {
     this.calls.push(`loop ${mode}`);
   }

@@ -58,6 +58,7 @@ export class FakeHandler implements AudioHandler {
   fastForward = this.command('fastForward');
   rewind = this.command('rewind');
   setSpeed = this.command('setSpeed');
+  setVolume = this.command('setVolume');
   setRepeatMode = this.command('setRepeatMode');
   setShuffleMode = this.command('setShuffleMode');
   addQueueItem = this.command('addQueueItem');

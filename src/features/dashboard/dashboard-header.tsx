@@ -51,7 +51,7 @@ export function DashboardHeader({
   const barColor = app.appBarColor ?? app.colorScheme.primary;
   const contentUnder = scrollTop > offset;
   const elevation = contentUnder && alphaOf(barColor) >= 1 ? ELEVATION : 0;
-  const toolbar = useMemo(() => <ToolbarRow activity={activity} />, [activity]);
+  const toolbar = useMemo(() => <ToolbarRow activity={activity} searchBar={searchBar} />, [activity, searchBar]);
   const bar = useMemo(() => <SearchBar controller={searchBar} onQuery={onQuery} height={TOOLBAR_HEIGHT} />, [searchBar, onQuery]);
 
   return (

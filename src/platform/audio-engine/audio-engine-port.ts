@@ -99,6 +99,8 @@ export interface AudioEnginePort<T = unknown> {
   seek(positionMs: number, index?: number): Promise<void>;
   /** 0.25 to 2; the pitch is kept. */
   setSpeed(speed: number): Promise<void>;
+  /** The player's own loudness, 0 (silent) to 1 (as recorded); the device's volume is left alone. */
+  setVolume(volume: number): Promise<void>;
   setLoopMode(mode: LoopMode): Promise<void>;
   setShuffleModeEnabled(enabled: boolean): Promise<void>;
   /** New shuffle order with the current item first. */

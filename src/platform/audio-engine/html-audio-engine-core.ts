@@ -215,6 +215,11 @@ export class HtmlAudioEngine<T> implements AudioEnginePort<T> {
     this.emit();
   }
 
+  async setVolume(volume: number): Promise<void> {
+    if (this.disposed) return;
+    this.element.volume = Math.min(1, Math.max(0, volume));
+  }
+
   async setLoopMode(mode: LoopMode): Promise<void> {
     if (this.disposed) return;
     this.playlist.loopMode = mode;

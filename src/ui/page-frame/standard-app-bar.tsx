@@ -27,7 +27,7 @@ export function StandardAppBar({ activity, onQuery }: { activity: ActivityConfig
       sx={{ bgcolor: cssColor(barColor), color: cssColor(app.primaryIconTheme.color), pt: TOP_INSET, backgroundImage: 'none' }}
     >
       <Toolbar disableGutters sx={{ height: TOOLBAR_HEIGHT, minHeight: `${TOOLBAR_HEIGHT}px !important` }}>
-        <ToolbarRow activity={activity} />
+        <ToolbarRow activity={activity} searchBar={searchBar} />
       </Toolbar>
       <Box
         sx={{

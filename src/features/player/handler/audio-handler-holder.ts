@@ -1,10 +1,13 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
+import { SleepTimer } from '../sleep-timer/sleep-timer';
 import type { AudioHandler } from './audio-handler';
 
 /** The app-wide slot holding the live background handler. */
 export class AudioHandlerHolder {
   private readonly current = new BehaviorSubject<AudioHandler | undefined>(undefined);
   private start: AbortController | undefined;
+  /** Pauses whichever handler is live after a chosen time; it runs only while the user has set it. */
+  readonly sleepTimer = new SleepTimer(this);
 
   get handler(): AudioHandler | undefined {
     return this.current.value;

@@ -59,6 +59,8 @@ export interface AudioHandler {
   fastForward(): Promise<void>;
   rewind(): Promise<void>;
   setSpeed(speed: number): Promise<void>;
+  /** The player's own loudness, 0 to 1 (a fade); the device's volume is left alone. */
+  setVolume(volume: number): Promise<void>;
   setRepeatMode(mode: RepeatMode): Promise<void>;
   setShuffleMode(mode: ShuffleMode): Promise<void>;
   addQueueItem(track: AudioTrack): Promise<void>;

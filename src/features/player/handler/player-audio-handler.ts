@@ -215,6 +215,10 @@ export class PlayerAudioHandler implements AudioHandler {
     return this.engine.setSpeed(speed);
   }
 
+  setVolume(volume: number): Promise<void> {
+    return this.engine.setVolume(volume);
+  }
+
   setRepeatMode(mode: RepeatMode): Promise<void> {
     return this.engine.setLoopMode(loopModeFor(mode));
   }

@@ -10,6 +10,7 @@ import { useHeldPicture } from '../artwork/use-held-picture';
 import { PlayPauseIcon } from '../screen/play-pause-icon';
 import type { NowPlayingModel } from './now-playing-model';
 import { NowPlayingProgress } from './now-playing-progress';
+import { SleepTimerBadge } from '../sleep-timer/sleep-timer-menu';
 
 const BAR_HEIGHT = 64;
 const ARTWORK_SIZE = 48;
@@ -57,6 +58,7 @@ export function NowPlayingBar({ model }: { model: NowPlayingModel }) {
             (open the player)
           </Box>
         </ButtonBase>
+        {config.options.sleepTimer && <SleepTimerBadge timer={model.sleepTimer} color={text} />}
         {/* Not "Play": a paused track resumes where it was. */}
         <IconButton aria-label={`${playing ? 'Pause' : 'Resume'} ${title}`} onClick={toggle} sx={{ color: text }}>
           <PlayPauseIcon shape={playing ? 'pause' : 'play'} size={30} />

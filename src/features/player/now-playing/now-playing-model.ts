@@ -11,6 +11,7 @@ import { freshErrors } from '../controller/handler-streams';
 import type { AudioHandler } from '../handler/audio-handler';
 import type { ErrorInfo } from '../tracks/error-info';
 import type { AudioHandlerHolder } from '../handler/audio-handler-holder';
+import type { SleepTimer } from '../sleep-timer/sleep-timer';
 import { sameTrack, type AudioTrack } from '../tracks/audio-track';
 
 /** What the now-playing bar shows; `route` absent: nothing plays. */
@@ -83,6 +84,11 @@ export class NowPlayingModel extends StateHolder<NowPlayingState> {
         .pipe(distinctUntilChanged(([a, routeA], [b, routeB]) => routeA === routeB && samePlaying(a, b)))
         .subscribe(([playing, route]) => this.show(playing, route)),
     );
+  }
+
+  /** The sleep timer of the live player, for the bar to show while it runs. */
+  get sleepTimer(): SleepTimer {
+    return this.deps.audioHandlerHolder.sleepTimer;
   }
 
   /** The live handler, for the bar's play and pause. */

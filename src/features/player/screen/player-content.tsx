@@ -2,6 +2,7 @@ import { Box, CircularProgress } from '@mui/material';
 import type { AudioPlayerConfig } from '../../../config/app-config';
 import { useHolder } from '../../../kernel/use-holder';
 import type { PlayerController } from '../controller/player-controller';
+import type { SleepTimer } from '../sleep-timer/sleep-timer';
 import { ErrorMessage } from './error-message';
 import { PlayerLayout } from './player-layout';
 import { TracksErrorPanel } from './tracks-error-panel';
@@ -12,7 +13,7 @@ import { usePlayerKeys } from './use-player-keys';
  * The player, the track-list failure or the progress indicator, by the track list's status.
  * While it plays, the document's title is the track's: "Track - Playlist".
  */
-export function PlayerContent({ controller, activity }: { controller: PlayerController; activity: AudioPlayerConfig }) {
+export function PlayerContent({ controller, activity, sleepTimer }: { controller: PlayerController; activity: AudioPlayerConfig; sleepTimer?: SleepTimer }) {
   const tracksStatus = useHolder(controller, (s) => s.tracksStatus);
   const trackTitle = useHolder(controller, (s) => (s.isActive ? s.currentItem?.title : undefined));
   useDocumentTitle(trackTitle === undefined ? undefined : `${trackTitle} - ${activity.title}`);
@@ -20,7 +21,7 @@ export function PlayerContent({ controller, activity }: { controller: PlayerCont
   return (
     <>
       {tracksStatus === 'tracksLoaded' ? (
-        <PlayerLayout controller={controller} route={activity.route} />
+        <PlayerLayout controller={controller} route={activity.route} sleepTimer={sleepTimer} />
       ) : tracksStatus === 'tracksEmpty' || tracksStatus === 'tracksError' ? (
         <TracksErrorPanel controller={controller} playlist={activity.playlist} />
       ) : (

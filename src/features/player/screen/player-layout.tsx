@@ -14,6 +14,8 @@ import { TrackListPanel } from './track-list-panel';
 import { TransportRow } from './transport-row';
 import { SHORT_LANDSCAPE } from './player-geometry';
 import { CONTENT_MAX_WIDTH } from '../../../ui/page-frame/content-width';
+import type { SleepTimer } from '../sleep-timer/sleep-timer';
+import { SleepTimerMenu } from '../sleep-timer/sleep-timer-menu';
 
 const PANEL_MS = 200;
 const layer = { position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' } as const;
@@ -21,9 +23,10 @@ const layer = { position: 'absolute', inset: 0, display: 'grid', placeItems: 'ce
 /**
  * The player: the picture area (artwork, track list) over the title, seek bar, transport row and
  * speed menu; in a short landscape window the two sit side by side. On a wide screen it is a
- * centred column.
+ * centred column. `sleepTimer`: where the app offers one, beside the speed menu.
  */
-export function PlayerLayout({ controller, route }: { controller: PlayerController; route: string }) {
+export function PlayerLayout({ controller, route, sleepTimer }: { controller: PlayerController; route: string; sleepTimer?: SleepTimer }) {
+  const isActive = useHolder(controller, (s) => s.isActive);
   const [animation] = useState(() => new PanelAnimation(PANEL_MS, prefersReducedMotion));
   useEffect(() => () => animation.dispose(), [animation]);
   const panelId = useId();
@@ -68,7 +71,7 @@ export function PlayerLayout({ controller, route }: { controller: PlayerControll
         <TitleBlock controller={controller} />
         <SeekBar controller={controller} />
         <TransportRow controller={controller} route={route} animation={animation} panelId={panelId} />
-        <SpeedMenu controller={controller} />
+        <SpeedMenu controller={controller} beside={sleepTimer && <SleepTimerMenu timer={sleepTimer} enabled={isActive} />} />
       </Box>
     </Box>
   );

@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { useServices } from '../../../kernel/services-context';
 import type { AudioPlayerConfig } from '../../../config/app-config';
 import { ActivityPage } from '../../../ui/page-frame/activity-page';
 import type { AudioHandlerHolder } from '../handler/audio-handler-holder';
@@ -18,5 +19,6 @@ export function PlayerScreen({ activity, audioHandlerHolder }: { activity: Audio
 
 function PlayerPage({ activity, audioHandlerHolder }: { activity: AudioPlayerConfig; audioHandlerHolder: AudioHandlerHolder }) {
   const controller = usePlayerController(activity, audioHandlerHolder);
-  return <PlayerContent controller={controller} activity={activity} />;
+  const { sleepTimer } = useServices().config.options;
+  return <PlayerContent controller={controller} activity={activity} sleepTimer={sleepTimer ? audioHandlerHolder.sleepTimer : undefined} />;
 }

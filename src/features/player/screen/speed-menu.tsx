@@ -1,9 +1,10 @@
 import { Box, Button, Menu, MenuItem, Tooltip } from '@mui/material';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useHolder } from '../../../kernel/use-holder';
 import type { PlayerController } from '../controller/player-controller';
 
-export function SpeedMenu({ controller }: { controller: PlayerController }) {
+/** `beside`: what shares the menu's row, at its far end. */
+export function SpeedMenu({ controller, beside }: { controller: PlayerController; beside?: ReactNode }) {
   const speed = useHolder(controller, (s) => s.speed);
   const isActive = useHolder(controller, (s) => s.isActive);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -15,7 +16,7 @@ export function SpeedMenu({ controller }: { controller: PlayerController }) {
     controller.setSpeed(value);
   };
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'flex-start', px: 1, pb: 1 }}>
+    <Box sx={{ display: 'flex', justifyContent: beside ? 'space-between' : 'flex-start', px: 1, pb: 1 }}>
       <Tooltip title="Change playback speed" describeChild>
         <Button
           color="inherit"
@@ -56,6 +57,7 @@ export function SpeedMenu({ controller }: { controller: PlayerController }) {
           })}
         </Menu>
       )}
+      {beside}
     </Box>
   );
 }
