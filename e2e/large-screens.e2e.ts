@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, startApp, test } from './fixtures';
+import { startApp } from './support/app';
+import { expect, test } from './support/fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const NO_ADS = { interstitial: 'no-fill', banner: 'no-fill' } as const;

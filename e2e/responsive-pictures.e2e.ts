@@ -70,8 +70,8 @@ test('the copies the browser chose are precached: offline the dashboard draws th
 test.describe('on a 1280 px screen', () => {
   test.use({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 });
 
-  test('the background, drawn across the whole page, comes as its widest copy, not the phone-sized one', async ({ page }) => {
-    await startApp(page, { previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
+  test('the background, drawn across the whole page, comes as its widest copy, not the phone-sized one', async ({ page, startApp }) => {
+    await startApp({ previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
     await picturesLoaded(page);
     const background = `/${assets.dashboardBackground.replace(/\.jpg$/, '')}.`;
     const fetched = async () => (await fetchedPictures(page)).filter((path) => path.startsWith(background));

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, motionSettled, startApp, test } from './fixtures';
+import { motionSettled, startApp } from './support/app';
+import { expect, test } from './support/fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, level: 1 });
@@ -88,6 +89,8 @@ test('the drawer marks the page shown as the current page', async ({ page }) => 
   await expect(current).toHaveCount(1);
   await expect(current).toHaveAccessibleName('Dashboard');
   await expect(drawer.getByRole('button', { name: 'Musik I', exact: true })).not.toHaveAttribute('aria-current');
+  // The shipped app has neither template option: no search button in its bars.
+  await expect(button(page, 'Open search')).toHaveCount(0);
 });
 
 test('the speed menu checks the current speed, opens on it and fits a landscape phone', async ({ page }) => {
@@ -96,6 +99,8 @@ test('the speed menu checks the current speed, opens on it and fits a landscape 
   await button(page, 'Musik I').first().click();
   await button(page, 'Play').click();
   await expect(button(page, 'Pause')).toBeVisible();
+  // Nor a sleep timer on its players.
+  await expect(page.getByTestId('sleep-timer')).toHaveCount(0);
 
   await button(page, '1.0x').click();
   const entries = page.getByRole('menuitemradio');
