@@ -11,6 +11,7 @@ export class FakeMediaElement extends EventTarget {
   loop = false;
   defaultPlaybackRate = 1;
   playbackRate = 1;
+  volume = 1;
   src = '';
   error: MediaError | null = null;
   paused = true;

@@ -175,4 +175,17 @@ describe('HtmlAudioEngine over a media element', () => {
     await answer();
     expect([element.playbackRate, element.defaultPlaybackRate, element.preservesPitch]).toEqual([1.5, 1.5, true]);
   });
+
+  it('turns its own volume within 0 to 1 and keeps it on the next item', async () => {
+    const { element, engine, answer } = await setUp();
+    const volumes: number[] = [];
+    for (const volume of [0.4, 1.7, -1, 0.25]) {
+      await engine.setVolume(volume);
+      volumes.push(element.volume);
+    }
+    expect(volumes).toEqual([0.4, 1, 0, 0.25]);
+    element.reachEnd();
+    await answer();
+    expect(element.volume).toBe(0.25);
+  });
 });
