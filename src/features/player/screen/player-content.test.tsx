@@ -13,7 +13,7 @@ import { RouteState } from '../../../kernel/route-state';
 import { ServicesContext } from '../../../kernel/services-context';
 import type { LifecycleState } from '../../../platform/app-lifecycle/app-lifecycle-port';
 import { testServices } from '../../../testing/test-services';
-import { FakeHandler, fakeArtworkPorts, playerActivity } from '../../../testing/fake-player-ports';
+import { FakeHandler, fakeArtworkPorts, playbackState, playerActivity } from '../../../testing/fake-player-ports';
 import { PlayerController } from '../controller/player-controller';
 import { AudioHandlerHolder } from '../handler/audio-handler-holder';
 import { PlayerContent } from './player-content';
@@ -74,8 +74,12 @@ describe('the player screen', () => {
     const { user, handlers } = await openScreen();
     await user.click(button('Play'));
     const handler = handlers[0];
+    // While the first track loads, the button says it is busy.
+    act(() => handler.playbackState$.next(playbackState('loading', true)));
+    expect(screen.getByRole('button', { name: /^(Play|Pause)$/ })).toHaveAttribute('aria-busy', 'true');
     act(() => handler.reportIndex(0));
     expect(button('Pause')).toBeEnabled();
+    expect(button('Pause')).toHaveAttribute('aria-busy', 'false');
     expect(button('Previous')).toBeDisabled();
     expect(button('Next')).toBeEnabled();
     await user.click(button('Track list'));
