@@ -12,8 +12,9 @@ const FailureMessage = lazy(() => import('../screen/failure-message').then((modu
 /**
  * What every page but the playing playlist's own player shows of the player: the now-playing bar
  * while a playlist is in it, and, on the page on top, the player's failures as they arrive (its own
- * player shows them itself), and on the page on top the live region that tells each new track. The
- * views' code arrives when they are first needed.
+ * player shows them itself). On the page on top, the playing playlist's own player included, it
+ * also holds the live region that tells each new track. The views' code arrives when they are
+ * first needed.
  */
 export function NowPlayingSlot({ activity, model }: { activity: ActivityConfig; model: NowPlayingModel }) {
   const playingRoute = useHolder(useServices().routeState, (state) => state.playingRoute);
