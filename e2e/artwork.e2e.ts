@@ -41,7 +41,7 @@ test('a session of track changes shows each picture from one in-memory address a
   await button(page, 'Play').click();
   // A quarter of the speed: no track of a few seconds ends while the test looks at it.
   await button(page, '1.0x').click();
-  await page.getByRole('menuitem', { name: '0.25x' }).click();
+  await page.getByRole('menuitemradio', { name: '0.25x' }).click();
   await expect(button(page, '0.25x')).toBeVisible();
 
   const sunrise = await sessionShows(page, 'Sunrise Groove', /^blob:/);

@@ -141,7 +141,7 @@ for (const screen of ['on', 'off'] as const) {
         await page.route(`**${path(1)}`, answer);
         await playMusikI(page);
         await button(page, '1.0x').click();
-        await page.getByRole('menuitem', { name: '1.5x' }).click();
+        await page.getByRole('menuitemradio', { name: '1.5x' }).click();
         await expect(button(page, '1.5x')).toBeVisible();
         await reachTrack1(page);
         await expect.poll(() => soundingPath(page)).toBe(path(2));
