@@ -28,6 +28,21 @@ const featureZones = features.map((feature) => ({
   message: 'Features do not import one another: the kernel declares a slot and the shell fills it.',
 }));
 const productFiles = ['src/**/*.{ts,tsx}'];
+
+// One way to fetch code: a failed fetch is made again at the next use, never kept.
+const lazyLoading = {
+  syntax: [
+    {
+      selector: 'ImportExpression:not(CallExpression[callee.name="lazyModule"] > :function ImportExpression)',
+      message: 'Fetch code through lazyModule(() => import(...)), which fetches again after a failure.',
+    },
+    {
+      selector: 'MemberExpression[object.name="React"][property.name="lazy"]',
+      message: "React's lazy keeps a failed fetch for good: use lazyModule and LazyView.",
+    },
+  ],
+  imports: [{ name: 'react', importNames: ['lazy'], message: "React's lazy keeps a failed fetch for good: use lazyModule and LazyView." }],
+};
 const testFiles = ['src/**/*.test.{ts,tsx}', 'src/testing/**'];
 
 export default tseslint.config(
@@ -44,7 +59,8 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-syntax': ['error', { selector: 'ExportAllDeclaration', message: 'Export public names by name.' }],
+      'no-restricted-syntax': ['error', { selector: 'ExportAllDeclaration', message: 'Export public names by name.' }, ...lazyLoading.syntax],
+      'no-restricted-imports': ['error', { paths: lazyLoading.imports }],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
       'check-file/filename-naming-convention': ['error', { '**/*.{ts,tsx}': 'KEBAB_CASE' }, { ignoreMiddleExtensions: true }],
@@ -68,6 +84,11 @@ export default tseslint.config(
     },
   },
   {
+    // Tests import modules afresh as they need (vi.importActual, a module's fresh copy).
+    files: testFiles,
+    rules: { 'no-restricted-syntax': ['error', { selector: 'ExportAllDeclaration', message: 'Export public names by name.' }] },
+  },
+  {
     // The adapters write what their facility reports; the rest of the app goes through the kernel's logger.
     files: ['src/config/**', 'src/kernel/**', 'src/ui/**', 'src/features/**', 'src/shell/**'],
     ignores: testFiles,
@@ -80,6 +101,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          paths: lazyLoading.imports,
           patterns: [
             { group: devicePlugins, message: 'Device facilities are reached through the ports of src/platform.' },
             {

@@ -1,21 +1,27 @@
 import '@fontsource/roboto/300.css';
 import '@fontsource/lato/700.css';
 import '@fontsource/material-icons';
+import { lazyModule } from './kernel/lazy-module';
 import { registerServiceWorker } from './shell/start-up/service-worker-registration';
 
 /** How long to wait before fetching the app's code again after a failed fetch, at the most. */
 const LONGEST_RETRY_MS = 8000;
+
+const startCode = lazyModule(() => import('./shell/start-up/start-app'));
 
 /**
  * The page holds the first screen already; the app's code (index.html preloads it, so it arrives
  * meanwhile) is run once that screen has been painted, so that the paint waits for no script.
  * Code that could not be had is fetched again when the network is back, or a little later.
  */
-async function start(root: HTMLElement, retryMs = 500): Promise<void> {
-  let code: typeof import('./shell/start-up/start-app');
-  try {
-    code = await import('./shell/start-up/start-app');
-  } catch {
+async function start(root: HTMLElement): Promise<void> {
+  for (let retryMs = 500; ; retryMs = Math.min(retryMs * 2, LONGEST_RETRY_MS)) {
+    try {
+      const code = await startCode.load();
+      return await code.startApp(root);
+    } catch (error) {
+      if (startCode.loaded) throw error;
+    }
     await new Promise<void>((resolve) => {
       const timer = setTimeout(done, retryMs);
       addEventListener('online', done, { once: true });
@@ -25,9 +31,7 @@ async function start(root: HTMLElement, retryMs = 500): Promise<void> {
         resolve();
       }
     });
-    return start(root, Math.min(retryMs * 2, LONGEST_RETRY_MS));
   }
-  await code.startApp(root);
 }
 
 const root = document.getElementById('root')!;

@@ -1,3 +1,4 @@
+import type { CodeLoader } from '../platform/platform';
 import { StateHolder } from './state-holder';
 
 export type LazyModuleState<M> =
@@ -10,10 +11,11 @@ const IDLE = Object.freeze({ status: 'idle' as const });
 const LOADING = Object.freeze({ status: 'loading' as const });
 
 /**
- * Code that arrives on demand. Callers while a fetch is under way share it; a fetch that failed
- * is not kept, so the next `load` fetches again. The state tells views what to draw meanwhile.
+ * Code that arrives on demand: the app's one way to fetch code (`import()`). Callers while a fetch
+ * is under way share it; a fetch that failed is not kept, so the next `load` fetches again. The
+ * state tells views what to draw meanwhile.
  */
-export class LazyModule<M> extends StateHolder<LazyModuleState<M>> {
+export class LazyModule<M> extends StateHolder<LazyModuleState<M>> implements CodeLoader<M> {
   private fetching: Promise<M> | undefined;
   /** Someone beyond a prefetch waits for the fetch under way: its failure is theirs to see. */
   private wanted = false;

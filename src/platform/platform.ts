@@ -15,6 +15,14 @@ import type { StoreReviewPort } from './store-review/store-review-port';
 import type { TagReaderPort } from './tag-reader/tag-reader-port';
 import type { UrlLauncherPort } from './url-launcher/url-launcher-port';
 
+/**
+ * Code fetched on demand, as the app's loader hands it to an adapter: callers while a fetch is
+ * under way share it, and a fetch that failed is made again at the next `load`.
+ */
+export interface CodeLoader<M> {
+  load(): Promise<M>;
+}
+
 /** Every outside facility the app relies on, chosen once at start-up. */
 export interface Platform {
   readonly kind: PlatformKind;

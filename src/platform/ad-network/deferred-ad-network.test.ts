@@ -10,7 +10,7 @@ describe('deferred ad network', () => {
       createNativeAdController: vi.fn(() => ({ id: 1 })),
     } as unknown as AdNetworkPort;
     const load = vi.fn(async () => real);
-    const network = createDeferredAdNetwork(load);
+    const network = createDeferredAdNetwork({ load });
 
     expect(load).not.toHaveBeenCalled();
     expect(() => network.createNativeAdController()).toThrow('before it was initialised');
@@ -23,7 +23,7 @@ describe('deferred ad network', () => {
   it("shows no privacy choices until loaded, then the loaded network's answer and its changes", async () => {
     const required = new BehaviorSubject(true);
     const real = { initialise: async () => new Map(), privacyOptionsRequired$: required } as unknown as AdNetworkPort;
-    const network = createDeferredAdNetwork(async () => real);
+    const network = createDeferredAdNetwork({ load: async () => real });
     const seen: boolean[] = [];
     network.privacyOptionsRequired$.subscribe((value) => seen.push(value));
     await network.initialise();

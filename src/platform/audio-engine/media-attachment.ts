@@ -60,6 +60,8 @@ async function attachStream(
   signal: AbortSignal,
   onError: (message: string) => void,
 ): Promise<MediaAttachment> {
+  // A fetch that failed is made again at the next stream played (the call is made afresh each time).
+  // eslint-disable-next-line no-restricted-syntax -- platform code cannot reach the kernel's loader
   const { default: shaka } = await import('shaka-player');
   signal.throwIfAborted();
   if (!shaka.Player.isBrowserSupported()) throw new Error('Streaming audio is not supported in this browser');

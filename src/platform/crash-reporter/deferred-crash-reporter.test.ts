@@ -24,7 +24,7 @@ describe('a crash reporter started after the first frame', () => {
   it('runs the app first, then hands everything reported meanwhile to the SDK in order, and later reports straight to it', async () => {
     const log: string[] = [];
     let loaded = false;
-    const reporter = createDeferredCrashReporter(async () => ((loaded = true), recordingReporter(log)));
+    const reporter = createDeferredCrashReporter({ load: async () => ((loaded = true), recordingReporter(log)) });
     const started = reporter.init(OPTIONS, () => log.push(`app runs, sdk loaded: ${loaded}`));
     reporter.addNavigationBreadcrumb('push', '/', '/dashboard');
     const sent = reporter.captureException(new Error('early'));
@@ -46,10 +46,28 @@ describe('a crash reporter started after the first frame', () => {
 
   it('reports an error nobody handled before the SDK was up, once it is', async () => {
     const log: string[] = [];
-    const reporter = createDeferredCrashReporter(async () => recordingReporter(log));
+    const reporter = createDeferredCrashReporter({ load: async () => recordingReporter(log) });
     const started = reporter.init(OPTIONS, () => {});
     dispatchEvent(new ErrorEvent('error', { error: new Error('uncaught before start') }));
     await started;
     expect(log).toEqual(['sdk init', 'exception Error: uncaught before start']);
+  });
+
+  it('fetches the SDK again at the next report after its code could not be had, and hands over what was kept', async () => {
+    const log: string[] = [];
+    let fetches = 0;
+    const reporter = createDeferredCrashReporter({
+      load: async () => {
+        fetches += 1;
+        if (fetches === 1) throw new Error('Failed to fetch dynamically imported module');
+        return recordingReporter(log);
+      },
+    });
+    await expect(reporter.init(OPTIONS, () => {})).rejects.toThrow('Failed to fetch');
+    reporter.setUser('4821');
+    expect(fetches).toBe(2);
+    await reporter.captureException(new Error('after the retry'));
+    expect(log).toEqual(['sdk init', 'user 4821', 'exception Error: after the retry']);
+    expect(fetches).toBe(2);
   });
 });

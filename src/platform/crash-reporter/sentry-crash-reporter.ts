@@ -1,4 +1,5 @@
 import * as Sentry from '@sentry/react';
+import type { CodeLoader } from '../platform';
 import type { CrashBreadcrumb, CrashEvent, CrashReporterOptions, CrashReporterPort } from './crash-reporter-port';
 
 const FLUSH_TIMEOUT_MS = 5000;
@@ -30,13 +31,13 @@ function sentryOptions(options: CrashReporterOptions): Sentry.BrowserOptions {
 /**
  * Sentry with its default integrations on: uncaught errors and unhandled rejections reach it
  * through them. On Android and iOS the Capacitor SDK starts with the React SDK as its sibling,
- * so native crashes are reported too; in the browser the React SDK alone does the same work.
+ * (`native`, its code) so native crashes are reported too; in the browser the React SDK alone does the same work.
  */
-export function createSentryCrashReporter(native: boolean): CrashReporterPort {
+export function createSentryCrashReporter(native?: CodeLoader<typeof import('@sentry/capacitor')>): CrashReporterPort {
   return {
     async init(options, appRunner) {
       if (native) {
-        const capacitor = await import('@sentry/capacitor');
+        const capacitor = await native.load();
         capacitor.init(sentryOptions(options), Sentry.init);
       } else {
         Sentry.init(sentryOptions(options));
@@ -57,7 +58,7 @@ export function createSentryCrashReporter(native: boolean): CrashReporterPort {
       Sentry.addBreadcrumb({ category: 'navigation', type: 'navigation', message: change, data: { from, to } });
     },
     async close() {
-      if (native) await (await import('@sentry/capacitor')).close();
+      if (native) await (await native.load()).close();
       else await Sentry.close();
     },
     captureFrameworkError(error, componentStack) {

@@ -14,6 +14,7 @@ import { createCapacitorPreferences } from '../../platform/preferences/capacitor
 import { createStoreReview } from '../../platform/store-review/in-app-review';
 import { createWebUrlLauncher } from '../../platform/url-launcher/capacitor-url-launcher';
 import { createWebStatusBar } from '../../platform/status-bar/web-status-bar';
+import { lazyModule } from '../../kernel/lazy-module';
 import { PrefetchOrder, prefetchQueue } from '../../kernel/prefetch-queue';
 import { lazyAudioEngineFactory, lazyMediaSession, lazyTagReader } from './lazy-player-ports';
 import { retryingPreferences } from './retrying-preferences';
@@ -27,20 +28,25 @@ import { retryingPreferences } from './retrying-preferences';
  */
 export async function createPlatform(): Promise<Platform> {
   const kind = Capacitor.getPlatform() as PlatformKind;
-  const native = kind !== 'web' ? await import('./native-adapters') : undefined;
+  const native = kind !== 'web' ? await lazyModule(() => import('./native-adapters')).load() : undefined;
   const assets = createWebAssets();
   const pictures = createObjectUrlPictureStore();
-  const audio = lazyAudioEngineFactory(async () => {
-    const { createHtmlAudioEngineFactory } = await import('../../platform/audio-engine/html-audio-engine');
-    if (kind !== 'android') return createHtmlAudioEngineFactory(assets.url);
-    const { createFilesystemSourceCache } = await import('../../platform/audio-engine/filesystem-source-cache');
-    return createHtmlAudioEngineFactory(assets.url, createFilesystemSourceCache());
-  });
-  const mediaSession = lazyMediaSession(async () => {
-    if (kind === 'android') return (await import('../../platform/media-session/capacitor-media-session')).createCapacitorMediaSession(pictures);
-    const { createWebMediaSession } = await import('../../platform/media-session/web-media-session');
-    return createWebMediaSession(pictures);
-  });
+  const audio = lazyAudioEngineFactory(
+    lazyModule(async () => {
+      const { createHtmlAudioEngineFactory } = await import('../../platform/audio-engine/html-audio-engine');
+      if (kind !== 'android') return createHtmlAudioEngineFactory(assets.url);
+      const { createFilesystemSourceCache } = await import('../../platform/audio-engine/filesystem-source-cache');
+      return createHtmlAudioEngineFactory(assets.url, createFilesystemSourceCache());
+    }),
+  );
+  const mediaSession = lazyMediaSession(
+    lazyModule(async () => {
+      if (kind === 'android') return (await import('../../platform/media-session/capacitor-media-session')).createCapacitorMediaSession(pictures);
+      const { createWebMediaSession } = await import('../../platform/media-session/web-media-session');
+      return createWebMediaSession(pictures);
+    }),
+  );
+  const sentryCapacitor = native ? lazyModule(() => import('@sentry/capacitor')) : undefined;
   prefetchQueue.add(PrefetchOrder.playerFacilities, () => audio.prefetch());
   prefetchQueue.add(PrefetchOrder.playerFacilities, () => mediaSession.prefetch());
   return {
@@ -50,18 +56,18 @@ export async function createPlatform(): Promise<Platform> {
     lifecycle: native ? native.createNativeAppLifecycle() : createWebAppLifecycle(),
     urlLauncher: native ? native.createNativeUrlLauncher() : createWebUrlLauncher(),
     permissions: createWebPermissions(),
-    crashReporter: createDeferredCrashReporter(async () =>
-      (await import('../../platform/crash-reporter/sentry-crash-reporter')).createSentryCrashReporter(native !== undefined),
+    crashReporter: createDeferredCrashReporter(
+      lazyModule(async () => (await import('../../platform/crash-reporter/sentry-crash-reporter')).createSentryCrashReporter(sentryCapacitor)),
     ),
     analytics: createConsoleAnalytics(),
     assets,
     pictures,
-    tagReader: lazyTagReader(async () => (await import('../../platform/tag-reader/worker-tag-reader')).createWorkerTagReader(assets)),
+    tagReader: lazyTagReader(lazyModule(async () => (await import('../../platform/tag-reader/worker-tag-reader')).createWorkerTagReader(assets))),
     audio,
     mediaSession,
     adNetwork: native
       ? native.createAdMobAdNetwork()
-      : createDeferredAdNetwork(async () => (await import('../../platform/ad-network/preview-ad-network')).createPreviewAdNetwork()),
+      : createDeferredAdNetwork(lazyModule(async () => (await import('../../platform/ad-network/preview-ad-network')).createPreviewAdNetwork())),
     http: native ? native.createNativeHttp() : createFetchHttp(),
     storeReview: createStoreReview(kind === 'ios'),
     statusBar: native ? native.createCapacitorStatusBar() : createWebStatusBar(),

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AudioEngineFactory } from '../../platform/audio-engine/audio-engine-port';
 import type { MediaSessionPort } from '../../platform/media-session/media-session-port';
 import type { TagReaderPort } from '../../platform/tag-reader/tag-reader-port';
+import { lazyModule } from '../../kernel/lazy-module';
 import { lazyAudioEngineFactory, lazyMediaSession, lazyTagReader } from './lazy-player-ports';
 
 /** A loader whose first fetch fails, as a chunk lost once on the network. */
@@ -22,17 +23,17 @@ describe('player ports whose code arrives on demand', () => {
   it.each([
     ['audio engine', () => {
       const load = failingOnce<AudioEngineFactory>({ createEngine: async () => ENGINE as never });
-      const port = lazyAudioEngineFactory(load);
+      const port = lazyAudioEngineFactory(lazyModule(load));
       return { load, use: () => port.createEngine() };
     }],
     ['media session', () => {
       const load = failingOnce(SESSION);
-      const port = lazyMediaSession(load);
+      const port = lazyMediaSession(lazyModule(load));
       return { load, use: () => port.register({} as never, async () => ENGINE, () => ({}) as never) };
     }],
     ['tag reader', () => {
       const load = failingOnce<TagReaderPort>({ readEmbeddedPicture: async () => ENGINE as never });
-      const port = lazyTagReader(load);
+      const port = lazyTagReader(lazyModule(load));
       return { load, use: () => port.readEmbeddedPicture('a.mp3') };
     }],
   ])('%s: a fetch that failed is made again at the next use, and the code is then kept', async (_, make) => {
@@ -46,12 +47,12 @@ describe('player ports whose code arrives on demand', () => {
   it.each([
     ['audio engine', () => {
       const load = failingOnce<AudioEngineFactory>({ createEngine: async () => ENGINE as never });
-      const port = lazyAudioEngineFactory(load);
+      const port = lazyAudioEngineFactory(lazyModule(load));
       return { load, port, use: () => port.createEngine() };
     }],
     ['media session', () => {
       const load = failingOnce(SESSION);
-      const port = lazyMediaSession(load);
+      const port = lazyMediaSession(lazyModule(load));
       return { load, port, use: () => port.register({} as never, async () => ENGINE, () => ({}) as never) };
     }],
   ])('%s: a prefetch that failed settles quietly and leaves the first use to fetch; one that came spares it', async (_, make) => {
@@ -66,7 +67,7 @@ describe('player ports whose code arrives on demand', () => {
   });
 
   it('the media session ends its position stream quietly while its code is missing, and tells the position once it came', async () => {
-    const session = lazyMediaSession(failingOnce(SESSION));
+    const session = lazyMediaSession(lazyModule(failingOnce(SESSION)));
     const seen: string[] = [];
     await new Promise<void>((done) =>
       session.position$.subscribe({ next: (position) => seen.push(`position ${position}`), error: () => seen.push('error'), complete: done }),

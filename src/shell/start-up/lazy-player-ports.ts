@@ -1,5 +1,5 @@
 import { EMPTY, catchError, defer, from, switchMap } from 'rxjs';
-import { lazyModule } from '../../kernel/lazy-module';
+import type { LazyModule } from '../../kernel/lazy-module';
 import type { AudioEngineFactory } from '../../platform/audio-engine/audio-engine-port';
 import type { MediaSessionPort } from '../../platform/media-session/media-session-port';
 import type { TagReaderPort } from '../../platform/tag-reader/tag-reader-port';
@@ -12,8 +12,7 @@ export interface Prefetchable {
 }
 
 /** An engine factory whose code is fetched when the first engine is made. */
-export function lazyAudioEngineFactory(load: () => Promise<AudioEngineFactory>): AudioEngineFactory & Prefetchable {
-  const code = lazyModule(load);
+export function lazyAudioEngineFactory(code: LazyModule<AudioEngineFactory>): AudioEngineFactory & Prefetchable {
   return {
     prefetch: () => code.prefetch(),
     async createEngine<T>() {
@@ -23,8 +22,7 @@ export function lazyAudioEngineFactory(load: () => Promise<AudioEngineFactory>):
 }
 
 /** A media session whose code is fetched at the first registration or position listener. */
-export function lazyMediaSession(load: () => Promise<MediaSessionPort>): MediaSessionPort & Prefetchable {
-  const code = lazyModule(load);
+export function lazyMediaSession(code: LazyModule<MediaSessionPort>): MediaSessionPort & Prefetchable {
   return {
     prefetch: () => code.prefetch(),
     // Nothing is registered while the code is missing, so there is no position to tell.
@@ -42,8 +40,7 @@ export function lazyMediaSession(load: () => Promise<MediaSessionPort>): MediaSe
 }
 
 /** A tag reader whose code (and worker) is fetched at the first read. */
-export function lazyTagReader(load: () => Promise<TagReaderPort>): TagReaderPort {
-  const code = lazyModule(load);
+export function lazyTagReader(code: LazyModule<TagReaderPort>): TagReaderPort {
   return {
     async readEmbeddedPicture(assetPath) {
       return (await code.load()).readEmbeddedPicture(assetPath);

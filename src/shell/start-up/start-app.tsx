@@ -8,7 +8,7 @@ import { RatePrompt } from '../../features/rate-prompt/rate-prompt';
 import { AudioHandlerHolder } from '../../features/player/handler/audio-handler-holder';
 import { NowPlayingModel } from '../../features/player/now-playing/now-playing-model';
 import { PlaybackMemory } from '../../features/player/resume/playback-memory';
-import { readSavedPlayback } from '../../features/player/resume/saved-playback';
+import { readSavedPlayback, type SavedPlayback } from '../../features/player/resume/saved-playback';
 import type { Platform } from '../../platform/platform';
 import type { AppConfig } from '../../config/app-config';
 import { buildAppConfig } from '../../config/build-config';
@@ -16,6 +16,7 @@ import { readBuildSettings } from '../../config/build-settings';
 import { findActivity } from '../../config/lookups';
 import { ActivityNavigator } from '../../kernel/activity-navigator';
 import { Disposer } from '../../kernel/disposer';
+import { lazyModule } from '../../kernel/lazy-module';
 import { logLine, silenceDebugPrint } from '../../kernel/logger';
 import { RouteState } from '../../kernel/route-state';
 import { routeAtAddress } from '../navigation/app-navigation';
@@ -93,22 +94,55 @@ async function startWith(rootElement: HTMLElement, given: Platform): Promise<voi
     );
 }
 
-/** Keeps what plays for the next run, and offers the last run's playback again (paused) after the first frame. */
+const resumeCode = lazyModule(async () => {
+  const [{ restorePlayback }, { registerPlayerHandler }] = await Promise.all([
+    import('../../features/player/resume/restore-playback'),
+    import('../../features/player/handler/register-player-handler'),
+  ]);
+  return { restorePlayback, registerPlayerHandler };
+});
+
+/**
+ * Keeps what plays for the next run, and offers the last run's playback again (paused) after the
+ * first frame. When the offer's code cannot be had, it is tried again at the next navigation or
+ * when the network is back, for as long as nothing else plays.
+ */
 function rememberPlayback(services: RootServices): void {
   const { config, platform, routeState, audioHandlerHolder } = services;
   new PlaybackMemory({ routeState, audioHandlerHolder, preferences: platform.preferences, lifecycle: platform.lifecycle });
-  requestAnimationFrame(() => {
-    void readSavedPlayback(platform.preferences).then(async (saved) => {
-      if (!saved) return;
-      const [{ restorePlayback }, { registerPlayerHandler }] = await Promise.all([
-        import('../../features/player/resume/restore-playback'),
-        import('../../features/player/handler/register-player-handler'),
-      ]);
-      const registerHandler = (index: number, tracks: Parameters<typeof registerPlayerHandler>[2]) =>
-        registerPlayerHandler({ platform, packageId: config.packageId, playlistTitle: findActivity(config, saved.route)?.config.title ?? '' }, index, tracks);
-      await restorePlayback({ config, routeState, audioHandlerHolder, registerHandler }, saved);
+  const offer = async (saved: SavedPlayback): Promise<void> => {
+    const { restorePlayback, registerPlayerHandler } = await resumeCode.load();
+    const registerHandler = (index: number, tracks: Parameters<typeof registerPlayerHandler>[2]) =>
+      registerPlayerHandler({ platform, packageId: config.packageId, playlistTitle: findActivity(config, saved.route)?.config.title ?? '' }, index, tracks);
+    await restorePlayback({ config, routeState, audioHandlerHolder, registerHandler }, saved);
+  };
+  const offerUntilDone = (saved: SavedPlayback) => {
+    offer(saved).catch((error: unknown) => {
+      logLine(`The last playback is not offered yet: ${String(error)}`);
+      if (resumeCode.loaded) return;
+      whenWorthRetrying(routeState, () => {
+        if (audioHandlerHolder.handler === undefined && routeState.state.playingRoute === undefined) offerUntilDone(saved);
+      });
     });
+  };
+  requestAnimationFrame(() => {
+    readSavedPlayback(platform.preferences).then(
+      (saved) => saved && offerUntilDone(saved),
+      (error: unknown) => logLine(`The last playback could not be read: ${String(error)}`),
+    );
   });
+}
+
+/** Runs `retry` once, at the next change of the visible page or when the network is back. */
+function whenWorthRetrying(routeState: RouteState, retry: () => void): void {
+  const visible = routeState.state.visibleRoute;
+  const subscription = routeState.select((state) => state.visibleRoute).subscribe((route) => route !== visible && done());
+  addEventListener('online', done);
+  function done() {
+    subscription.unsubscribe();
+    removeEventListener('online', done);
+    retry();
+  }
 }
 
 function configureScope(platform: Platform, config: AppConfig): void {

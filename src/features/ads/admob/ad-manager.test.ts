@@ -41,4 +41,22 @@ describe('AdManager', () => {
     await vi.waitFor(() => expect(log).toHaveBeenCalled());
     expect(manager.ready).toBe(false);
   });
+
+  it('asks the SDK again at the next use after a failed start, and becomes ready then', async () => {
+    const network = new FakeAdNetwork();
+    const initialise = vi.spyOn(network, 'initialise').mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'));
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const manager = new AdManager(network);
+    manager.start();
+    await vi.waitFor(() => expect(initialise.mock.results[0]?.value).rejects.toThrow());
+    await Promise.resolve();
+    manager.start();
+    expect(initialise).toHaveBeenCalledTimes(1);
+    expect(manager.ready).toBe(false);
+    expect(manager.ready).toBe(false);
+    expect(initialise).toHaveBeenCalledTimes(2);
+    network.completeInit(new Map());
+    await vi.waitFor(() => expect(manager.ready).toBe(true));
+    expect(initialise).toHaveBeenCalledTimes(2);
+  });
 });

@@ -2,9 +2,13 @@ import { BehaviorSubject, type Observable } from 'rxjs';
 import type { AdNetworkPort } from '../../../platform/ad-network/ad-network-port';
 import { logLine } from '../../../kernel/logger';
 
-/** Starts the AdMob SDK once per process and tells whether it is ready. */
+/**
+ * Starts the AdMob SDK once per process and tells whether it is ready. A start that failed (the
+ * network's code could not be had) is made again at the next use, when `ready` is read.
+ */
 export class AdManager {
   private requested = false;
+  private failed = false;
   private readonly readySubject = new BehaviorSubject(false);
 
   constructor(private readonly network: AdNetworkPort) {}
@@ -14,6 +18,7 @@ export class AdManager {
   }
 
   get ready(): boolean {
+    if (this.failed) this.retry();
     return this.readySubject.value;
   }
 
@@ -25,6 +30,15 @@ export class AdManager {
   start(): void {
     if (this.requested) return;
     this.requested = true;
+    this.initialise();
+  }
+
+  private retry(): void {
+    this.failed = false;
+    this.initialise();
+  }
+
+  private initialise(): void {
     this.network.initialise().then(
       (adapters) => {
         for (const [name, status] of adapters) {
@@ -34,7 +48,10 @@ export class AdManager {
         this.readySubject.next(true);
         logLine('Admob isFinished: true');
       },
-      (error: unknown) => logLine(`Admob initialisation failed: ${String(error)}`),
+      (error: unknown) => {
+        this.failed = true;
+        logLine(`Admob initialisation failed: ${String(error)}`);
+      },
     );
   }
 }

@@ -1,20 +1,24 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ActivityConfig } from '../../../config/app-config';
+import { lazyModule } from '../../../kernel/lazy-module';
 import { useIsTopPage } from '../../../kernel/page-context';
 import { useServices } from '../../../kernel/services-context';
 import { useHolder } from '../../../kernel/use-holder';
+import { LazyView } from '../../../ui/lazy/lazy-view';
+import { RetryView } from '../../../ui/lazy/retry-view';
 import type { NowPlayingModel } from './now-playing-model';
 import { TrackAnnouncer } from './track-announcer';
 
-const NowPlayingBar = lazy(() => import('./now-playing-bar').then((module) => ({ default: module.NowPlayingBar })));
-const FailureMessage = lazy(() => import('../screen/failure-message').then((module) => ({ default: module.FailureMessage })));
+const nowPlayingBarCode = lazyModule(() => import('./now-playing-bar'));
+const failureMessageCode = lazyModule(() => import('../screen/failure-message'));
 
 /**
  * What every page but the playing playlist's own player shows of the player: the now-playing bar
  * while a playlist is in it, and, on the page on top, the player's failures as they arrive (its own
  * player shows them itself). On the page on top, the playing playlist's own player included, it
  * also holds the live region that tells each new track. The views' code arrives when they are
- * first needed.
+ * first needed; code that could not be had leaves a retry in the view's place, and the pages
+ * around it as they are.
  */
 export function NowPlayingSlot({ activity, model }: { activity: ActivityConfig; model: NowPlayingModel }) {
   const playingRoute = useHolder(useServices().routeState, (state) => state.playingRoute);
@@ -27,9 +31,9 @@ export function NowPlayingSlot({ activity, model }: { activity: ActivityConfig; 
     <>
       {announcer}
       {shown && (
-        <Suspense fallback={null}>
-          <NowPlayingBar model={model} />
-        </Suspense>
+        <LazyView module={nowPlayingBarCode} failure={(retry, busy) => <RetryView onRetry={retry} busy={busy} place="inline" />}>
+          {({ NowPlayingBar }) => <NowPlayingBar model={model} />}
+        </LazyView>
       )}
       {isTop && <Failures model={model} />}
     </>
@@ -45,8 +49,8 @@ function Failures({ model }: { model: NowPlayingModel }) {
   }, [model]);
   if (!failure) return null;
   return (
-    <Suspense fallback={null}>
-      <FailureMessage key={failure.key} text={failure.text} onClosed={() => setFailure(undefined)} />
-    </Suspense>
+    <LazyView module={failureMessageCode} failure={(retry, busy) => <RetryView onRetry={retry} busy={busy} place="floating" />}>
+      {({ FailureMessage }) => <FailureMessage key={failure.key} text={failure.text} onClosed={() => setFailure(undefined)} />}
+    </LazyView>
   );
 }
