@@ -115,6 +115,8 @@ export default defineConfig(async ({ mode }) => ({
     // Kept beside the build for crash-report symbolication; no file points to them and nothing serves them.
     sourcemap: 'hidden' as const,
     chunkSizeWarningLimit: 1500,
+    // .vite/manifest.json: every chunk and what imports it, for the browser tests that fail each one.
+    manifest: true,
     rollupOptions: mode === 'e2e' ? { input: { main: resolve(import.meta.dirname, 'index.html'), ...harnessPages() } } : {},
   },
   worker: { format: 'es' as const, plugins: () => [sourceMapPathsPlugin()] },

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './support/fixtures';
 
@@ -46,4 +48,51 @@ export function watchErrors(page: Page): { pageErrors: string[]; consoleErrors: 
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
   return { pageErrors, consoleErrors };
+}
+
+interface ManifestChunk {
+  readonly file: string;
+  readonly isEntry?: boolean;
+  readonly imports?: readonly string[];
+  readonly dynamicImports?: readonly string[];
+}
+
+/**
+ * The scripts of the build in `outDir` that the page fetches on demand (as `/assets/...` paths),
+ * read from the build's manifest: every chunk the page's entry reaches through a dynamic import,
+ * with the chunks those import, less what the entry itself imports and what index.html names.
+ */
+export function lazyChunksOfBuild(outDir = 'dist-e2e'): string[] {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const named = new Set([...html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)].map((match) => match[1]));
+  const closure = (keys: readonly string[], follow: (chunk: ManifestChunk) => readonly string[]) => {
+    const seen = new Set<string>();
+    const visit = (key: string) => {
+      if (seen.has(key) || !manifest[key]) return;
+      seen.add(key);
+      for (const next of follow(manifest[key])) visit(next);
+    };
+    keys.forEach(visit);
+    return seen;
+  };
+  const eager = closure(['index.html'], (chunk) => chunk.imports ?? []);
+  const reached = closure(['index.html'], (chunk) => [...(chunk.imports ?? []), ...(chunk.dynamicImports ?? [])]);
+  return [...reached]
+    .filter((key) => !eager.has(key))
+    .map((key) => manifest[key].file)
+    .filter((file) => file.endsWith('.js') && !named.has(file))
+    .map((file) => `/${file}`)
+    .sort();
+}
+
+/** Makes the script at `path` fail at its first request only, as a chunk lost once on the network. */
+export async function failOnce(page: Page, path: string): Promise<{ readonly failed: () => boolean }> {
+  let failed = false;
+  await page.route(`**${path}`, (route) => {
+    if (failed) return route.continue();
+    failed = true;
+    return route.abort('internetdisconnected');
+  });
+  return { failed: () => failed };
 }

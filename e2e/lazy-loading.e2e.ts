@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
-import { flakyLazyChunks, reachThroughRetries, watchErrors } from './chunk-faults';
+import type { Browser, Page } from '@playwright/test';
+import { failOnce, flakyLazyChunks, lazyChunksOfBuild, reachThroughRetries, watchErrors } from './chunk-faults';
 import { expect, startApp, test } from './fixtures';
+import { installProbe, readProbe } from './media-probe';
 
 // Requests the service worker answers are not seen by the page's routes.
 test.use({ serviceWorkers: 'block' });
@@ -89,5 +90,127 @@ test.describe('code that arrives late and fails once', () => {
     await dialog.getByRole('button', { name: 'MAYBE LATER' }).click();
     await expect(dialog).toBeHidden();
     expect(errors.pageErrors).toEqual([]);
+  });
+});
+
+/** The last run's playback, as the app keeps it: Musik II's first track, 4 s in. */
+const SAVED_PLAYBACK = JSON.stringify({
+  route: '/audioplayer_1635489394_4b3111518a',
+  trackId: 'asset:///downloaded_assets/audioplayer_1635489394_4b3111518a/file_1635497302137.mp3',
+  positionMs: 4000,
+  speed: 1,
+});
+
+/**
+ * Every screen and dialog a user meets in the browser, each reached through the retries the app
+ * shows where code could not be had: the privacy dialog of a first launch, the last run's playback
+ * offered again, the rating dialog, a player that plays and its now-playing bar,
+ * search, the drawer and the About screen.
+ */
+async function tour(page: Page): Promise<void> {
+  const policy = page.getByRole('dialog', { name: 'Privacy Policy' });
+  await reachThroughRetries(page, policy);
+  await policy.getByRole('button', { name: 'ACCEPT' }).click();
+  await expect(policy).toBeHidden();
+  await expect(firstTitle(page)).toBeVisible();
+  // Offered after the first frame; code that could not be had is fetched again a little later.
+  const offered = page.getByRole('region', { name: 'Now playing' });
+  await reachThroughRetries(page, offered.getByRole('button', { name: /^Resume / }));
+
+  // The rating prompt is due: it comes on the next screen.
+  await button(page, 'Musik I').click();
+  const rating = page.getByRole('dialog', { name: 'Rate app' });
+  await reachThroughRetries(page, rating);
+  await rating.getByRole('button', { name: 'MAYBE LATER' }).click();
+  await expect(rating).toBeHidden();
+  await reachThroughRetries(page, button(page, 'Play'));
+  const handlerError = page.getByText('An error has occurred while initializing audio handler.');
+  for (let press = 0; ; press++) {
+    await button(page, 'Play').click();
+    await expect(button(page, 'Pause').or(handlerError).first()).toBeVisible({ timeout: 30_000 });
+    if (await button(page, 'Pause').isVisible()) break;
+    // The player's code failed to arrive: the next press fetches it again.
+    expect(press).toBeLessThan(2);
+    await expect(handlerError).toBeHidden();
+  }
+  await expect.poll(async () => (await readProbe(page)).sounding.some((audio) => audio.time > 0)).toBe(true);
+  await page.goBack();
+  await expect(firstTitle(page)).toBeVisible();
+  await reachThroughRetries(page, offered.getByRole('button', { name: /^Pause / }));
+
+  await page.keyboard.press('/');
+  await page.keyboard.type('audio');
+  const rows = page.getByRole('list', { name: 'Search results' }).getByRole('button');
+  await reachThroughRetries(page, rows.first());
+  await expect(rows).toHaveText(PLAYERS);
+  await page.keyboard.press('Escape');
+
+  await button(page, 'Open navigation menu').click();
+  const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+  await reachThroughRetries(page, drawer.getByRole('button', { name: 'About' }));
+  await drawer.getByRole('button', { name: 'About' }).click();
+  await reachThroughRetries(page, aboutContent(page));
+}
+
+/** A fresh page of a first launch whose rating prompt is due and which played before. */
+async function freshPage(browser: Browser) {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const requested = new Set<string>();
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('.js')) requested.add(path);
+  });
+  const errors = watchErrors(page);
+  await installProbe(page);
+  const start = () =>
+    startApp(page, {
+      acceptedPolicy: false,
+      previewAds: NO_INTERSTITIALS,
+      preferences: { rateApp_minimumDate: '1', rateApp_launches: '5', lastPlayback: SAVED_PLAYBACK },
+    });
+  return { context, page, requested, errors, start };
+}
+
+test.describe('each chunk of the build failing once, in turn', () => {
+  test('the app still reaches every screen and plays', async ({ browser }, testInfo) => {
+    test.setTimeout(470_000);
+    const chunks = lazyChunksOfBuild();
+    expect(chunks.length).toBeGreaterThan(0);
+
+    // Which of them a user of the browser build asks for at all (the rest are Android's and iOS's).
+    const baseline = await freshPage(browser);
+    await baseline.start();
+    const t0 = Date.now();
+    await tour(baseline.page);
+    console.log('DEBUG baseline', Date.now() - t0);
+    await baseline.context.close();
+    const used = chunks.filter((chunk) => baseline.requested.has(chunk));
+    const unused = chunks.filter((chunk) => !baseline.requested.has(chunk));
+    testInfo.annotations.push({ type: 'not fetched in the browser', description: unused.join(' ') });
+    expect(used.length).toBeGreaterThan(10);
+
+    const runOne = async (chunk: string) => {
+      const run = await freshPage(browser);
+      const fault = await failOnce(run.page, chunk);
+      try {
+        await run.start();
+        const t0 = Date.now();
+        await test.step(chunk, () => tour(run.page));
+        console.log('DEBUG', chunk, Date.now() - t0);
+        expect(fault.failed(), `${chunk} was asked for`).toBe(true);
+        expect(run.errors.pageErrors, chunk).toEqual([]);
+        await expect(run.page.locator('#root')).not.toBeEmpty();
+      } finally {
+        await run.context.close();
+      }
+    };
+    // A few pages at a time: each waits only for its own states.
+    const queue = [...used];
+    await Promise.all(
+      Array.from({ length: 4 }, async () => {
+        for (let chunk = queue.shift(); chunk; chunk = queue.shift()) await runOne(chunk);
+      }),
+    );
   });
 });

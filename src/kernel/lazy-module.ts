@@ -8,6 +8,14 @@ export type LazyModuleState<M> =
   | { readonly status: 'failed'; readonly error: unknown };
 
 const IDLE = Object.freeze({ status: 'idle' as const });
+
+const failureWatchers = new Set<(error: unknown) => void>();
+
+/** Tells `watcher` of every fetch of code that failed, from any module; returns the undo. */
+export function watchFetchFailures(watcher: (error: unknown) => void): () => void {
+  failureWatchers.add(watcher);
+  return () => failureWatchers.delete(watcher);
+}
 const LOADING = Object.freeze({ status: 'loading' as const });
 
 /**
@@ -67,6 +75,7 @@ export class LazyModule<M> extends StateHolder<LazyModuleState<M>> implements Co
       (error: unknown) => {
         const seen = this.settle();
         this.emit(seen ? Object.freeze({ status: 'failed', error }) : IDLE);
+        for (const watcher of failureWatchers) watcher(error);
         throw error;
       },
     );

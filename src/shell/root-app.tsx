@@ -1,4 +1,4 @@
-import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
+import { Button, CssBaseline, GlobalStyles, Snackbar, ThemeProvider } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { RateDialogHost } from '../features/rate-prompt/rate-dialog-host';
 import { ErrorBoundary } from '../ui/lazy/error-boundary';
@@ -15,6 +15,7 @@ import { LaunchNotice } from '../features/launch/launch-notice';
 import { createAppNavigation } from './navigation/app-navigation';
 import { PageStackView } from './navigation/page-stack-view';
 import type { RootServices } from './root-services';
+import type { NewBuildWatch } from './start-up/new-build-watch';
 import { viewSlotsFor } from './view-slots-for';
 
 // Only a first launch needs the dialog: its code stays out of the first screen's.
@@ -88,11 +89,24 @@ export function RootApp({ services, openedAt }: { services: RootServices; opened
               </ErrorBoundary>
             )}
             <RateDialogHost prompt={services.ratePrompt} />
+            {services.newBuild && <UpdateReadyAction watch={services.newBuild} />}
           </NavigatorContext.Provider>
         )}
       </ThemeProvider>
       </ViewSlotsContext.Provider>
     </ServicesContext.Provider>
+  );
+}
+
+/** While something plays and a newer build is served: the listener loads it when they choose. */
+function UpdateReadyAction({ watch }: { watch: NewBuildWatch }) {
+  const ready = useHolder(watch, (state) => state.updateReady);
+  return (
+    <Snackbar
+      open={ready}
+      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+      message={<Button size="small" color="inherit" onClick={() => void watch.update()}>Update ready</Button>}
+    />
   );
 }
 

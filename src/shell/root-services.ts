@@ -3,6 +3,7 @@ import type { AudioHandlerHolder } from '../features/player/handler/audio-handle
 import type { NowPlayingModel } from '../features/player/now-playing/now-playing-model';
 import type { RatePrompt } from '../features/rate-prompt/rate-prompt';
 import type { AppServices } from '../kernel/app-services';
+import type { NewBuildWatch } from './start-up/new-build-watch';
 
 /** What start-up makes: the services every screen reaches, and the instances the root hands to the features' views. */
 export interface RootServices extends AppServices {
@@ -12,4 +13,6 @@ export interface RootServices extends AppServices {
   readonly ads: AdServices;
   /** Stops all that reaches outside the device (pings, crash reports, ads): the user declined where the app cannot close itself. */
   readonly closeApp: () => void;
+  /** Tells that a newer build is served (the browser build only). */
+  readonly newBuild?: NewBuildWatch;
 }

@@ -28,6 +28,7 @@ import { appServicesInit } from './app-services-init';
 import { closableAdNetwork } from './closable-ad-network';
 import { crashReportHooks, releaseText, scopeTags } from './crash-report-settings';
 import { createPlatform } from './create-platform';
+import { buildScriptsOf, NewBuildWatch } from './new-build-watch';
 
 /** The program's start-up, in order. */
 export async function startApp(rootElement: HTMLElement, platform?: Platform): Promise<void> {
@@ -35,6 +36,8 @@ export async function startApp(rootElement: HTMLElement, platform?: Platform): P
 }
 
 async function startWith(rootElement: HTMLElement, given: Platform): Promise<void> {
+  // What this page was built with, before any code fetched on demand adds to it.
+  const buildScripts = buildScriptsOf([...document.querySelectorAll('script[src], link[href]')].map((element) => element.getAttribute('src') ?? element.getAttribute('href') ?? ''));
   // What the closed app stops: everything that reaches outside the device.
   const closing = new Disposer();
   const ads = closableAdNetwork(given.adNetwork);
@@ -78,6 +81,7 @@ async function startWith(rootElement: HTMLElement, given: Platform): Promise<voi
       ads: { adManager, bannerManager, nativeAdManager, nativeAdSlots: new NativeAdSlotKeeper() },
       ratePrompt: new RatePrompt(platform),
       closeApp: () => closing.dispose(),
+      newBuild: platform.kind === 'web' ? newBuildWatch(platform, routeState, audioHandlerHolder, buildScripts) : undefined,
     };
     renderRoot(rootElement, services);
     rememberPlayback(services);
@@ -89,10 +93,16 @@ async function startWith(rootElement: HTMLElement, given: Platform): Promise<voi
     .init({ dsn: config.crashReport.dsn, release: releaseText(config), ...crashReportHooks(config) }, appRunner)
     .then(
       () => configureScope(platform, config),
-      // The SDK's code could not be had: the app runs on without crash reports.
-      (error: unknown) => logLine(`Crash reporter not started: ${String(error)}`),
+      // The SDK's code could not be had: the app runs on, and the reporter fetches it again at the next report.
+      (error: unknown) => {
+        logLine(`Crash reporter not started: ${String(error)}`);
+        configureScope(platform, config);
+      },
     );
 }
+
+/** How long the resume offer waits, at the most, before it is prepared again; then it is given up. */
+const LONGEST_RETRY_MS = 16_000;
 
 const resumeCode = lazyModule(async () => {
   const [{ restorePlayback }, { registerPlayerHandler }] = await Promise.all([
@@ -104,8 +114,9 @@ const resumeCode = lazyModule(async () => {
 
 /**
  * Keeps what plays for the next run, and offers the last run's playback again (paused) after the
- * first frame. When the offer's code cannot be had, it is tried again at the next navigation or
- * when the network is back, for as long as nothing else plays.
+ * first frame. When the offer cannot be prepared (its code or the player's could not be had), it is
+ * tried again a little later, at the next navigation or when the network is back, for as long as
+ * nothing else plays.
  */
 function rememberPlayback(services: RootServices): void {
   const { config, platform, routeState, audioHandlerHolder } = services;
@@ -116,12 +127,12 @@ function rememberPlayback(services: RootServices): void {
       registerPlayerHandler({ platform, packageId: config.packageId, playlistTitle: findActivity(config, saved.route)?.config.title ?? '' }, index, tracks);
     await restorePlayback({ config, routeState, audioHandlerHolder, registerHandler }, saved);
   };
-  const offerUntilDone = (saved: SavedPlayback) => {
+  const offerUntilDone = (saved: SavedPlayback, retryMs = 1000) => {
     offer(saved).catch((error: unknown) => {
       logLine(`The last playback is not offered yet: ${String(error)}`);
-      if (resumeCode.loaded) return;
-      whenWorthRetrying(routeState, () => {
-        if (audioHandlerHolder.handler === undefined && routeState.state.playingRoute === undefined) offerUntilDone(saved);
+      if (retryMs > LONGEST_RETRY_MS) return;
+      whenWorthRetrying(routeState, retryMs, () => {
+        if (audioHandlerHolder.handler === undefined && routeState.state.playingRoute === undefined) offerUntilDone(saved, retryMs * 2);
       });
     });
   };
@@ -133,16 +144,39 @@ function rememberPlayback(services: RootServices): void {
   });
 }
 
-/** Runs `retry` once, at the next change of the visible page or when the network is back. */
-function whenWorthRetrying(routeState: RouteState, retry: () => void): void {
+/** Runs `retry` once: at the next change of the visible page, when the network is back, or after `delayMs`. */
+function whenWorthRetrying(routeState: RouteState, delayMs: number, retry: () => void): void {
   const visible = routeState.state.visibleRoute;
   const subscription = routeState.select((state) => state.visibleRoute).subscribe((route) => route !== visible && done());
   addEventListener('online', done);
+  const timer = setTimeout(done, delayMs);
   function done() {
     subscription.unsubscribe();
     removeEventListener('online', done);
+    clearTimeout(timer);
     retry();
   }
+}
+
+/** Asks, when code could not be fetched, whether a newer build replaced this one, and loads it at the next navigation. */
+function newBuildWatch(platform: Platform, routeState: RouteState, holder: AudioHandlerHolder, buildScripts: string): NewBuildWatch {
+  const RELOADED_KEY = 'reloadedForBuild';
+  return new NewBuildWatch({
+    http: platform.http,
+    routeState,
+    buildScripts,
+    pathname: () => window.location.pathname,
+    isPlaying: () => holder.handler?.playbackState$.value.playing === true,
+    keepPlayback: async () => {
+      // Pausing keeps the position (the playback memory writes it on every change of playing state).
+      await holder.handler?.pause();
+    },
+    reload: () => window.location.reload(),
+    reloadedFor: {
+      get: () => sessionStorage.getItem(RELOADED_KEY),
+      set: (build) => sessionStorage.setItem(RELOADED_KEY, build),
+    },
+  });
 }
 
 function configureScope(platform: Platform, config: AppConfig): void {

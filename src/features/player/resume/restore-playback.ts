@@ -1,6 +1,5 @@
 import type { AppConfig } from '../../../config/app-config';
 import { findActivity } from '../../../config/lookups';
-import { debugPrint } from '../../../kernel/logger';
 import type { RouteState } from '../../../kernel/route-state';
 import type { RegisterHandler } from '../controller/player-controller';
 import type { AudioHandlerHolder } from '../handler/audio-handler-holder';
@@ -17,7 +16,8 @@ interface RestoreDeps {
 /**
  * Loads the kept playback into the background player again, paused at its track and position and
  * at its speed: a tap on play resumes it. Nothing happens when something plays already (the
- * listener was quicker), or when the playlist or track is no longer configured.
+ * listener was quicker), or when the playlist or track is no longer configured; fails when the
+ * player could not be prepared.
  */
 export async function restorePlayback(deps: RestoreDeps, saved: SavedPlayback): Promise<void> {
   const { routeState, audioHandlerHolder: holder } = deps;
@@ -27,13 +27,8 @@ export async function restorePlayback(deps: RestoreDeps, saved: SavedPlayback): 
   const tracks = await new TrackRepository(activity.playlist).getTracks().catch(() => []);
   const index = tracks.findIndex((track) => track.id === saved.trackId);
   if (index < 0) return;
-  let handler;
-  try {
-    handler = await deps.registerHandler(index, tracks);
-  } catch (failure) {
-    debugPrint(`The last playback could not be prepared: ${String(failure)}`);
-    return;
-  }
+  // A failure (the player's code could not be had) is the caller's, who may offer it again later.
+  const handler = await deps.registerHandler(index, tracks);
   if (claimed()) {
     await handler.dispose();
     return;
