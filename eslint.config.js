@@ -28,6 +28,15 @@ const featureZones = features.map((feature) => ({
   message: 'Features do not import one another: the kernel declares a slot and the shell fills it.',
 }));
 const productFiles = ['src/**/*.{ts,tsx}'];
+// The shell composes the features through their entry points only.
+const entryZones = [
+  {
+    target: './src/shell',
+    from: './src/features',
+    except: features.map((feature) => `./${feature}/index.ts`),
+    message: "The shell reaches a feature through its entry point (features/<name>/index.ts), not its inner files.",
+  },
+];
 
 // One way to fetch code: a failed fetch is made again at the next use, never kept.
 const lazyLoading = {
@@ -77,6 +86,7 @@ export default tseslint.config(
           zones: [
             ...layerZones,
             ...featureZones,
+            ...entryZones,
             { target: './src', from: './src/testing', message: 'Only tests import testing/.' },
           ],
         },

@@ -30,7 +30,7 @@ async function shippedConfig() {
   const load = <T>(file: string) => runnerImport<T>(resolve(import.meta.dirname, file), { configFile: false });
   const { module: config } = await load<typeof import('./src/config/build-config.ts')>('src/config/build-config.ts');
   const { module: settings } = await load<typeof import('./src/config/build-settings.ts')>('src/config/build-settings.ts');
-  return config.buildAppConfig({ file: readAppFile(), settings: settings.DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} });
+  return config.buildAppConfig({ file: readAppFile(), settings: settings.DEFAULT_BUILD_SETTINGS });
 }
 
 /**

@@ -99,7 +99,7 @@ test('a screen first opened after a new deploy comes from the new build: the app
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Playlist DJ Remix', exact: true })).toBeVisible();
   await button(page, 'Open navigation menu').click();
-  await expect(page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: 'Musik II' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: 'Musik II', exact: true })).toBeVisible();
   expect(loads).toEqual(['/', '/about']);
   expect(errors.pageErrors).toEqual([]);
 });

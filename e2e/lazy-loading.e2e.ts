@@ -174,16 +174,14 @@ async function freshPage(browser: Browser) {
 
 test.describe('each chunk of the build failing once, in turn', () => {
   test('the app still reaches every screen and plays', async ({ browser }, testInfo) => {
-    test.setTimeout(470_000);
+    test.setTimeout(170_000);
     const chunks = lazyChunksOfBuild();
     expect(chunks.length).toBeGreaterThan(0);
 
     // Which of them a user of the browser build asks for at all (the rest are Android's and iOS's).
     const baseline = await freshPage(browser);
     await baseline.start();
-    const t0 = Date.now();
     await tour(baseline.page);
-    console.log('DEBUG baseline', Date.now() - t0);
     await baseline.context.close();
     const used = chunks.filter((chunk) => baseline.requested.has(chunk));
     const unused = chunks.filter((chunk) => !baseline.requested.has(chunk));
@@ -195,9 +193,7 @@ test.describe('each chunk of the build failing once, in turn', () => {
       const fault = await failOnce(run.page, chunk);
       try {
         await run.start();
-        const t0 = Date.now();
         await test.step(chunk, () => tour(run.page));
-        console.log('DEBUG', chunk, Date.now() - t0);
         expect(fault.failed(), `${chunk} was asked for`).toBe(true);
         expect(run.errors.pageErrors, chunk).toEqual([]);
         await expect(run.page.locator('#root')).not.toBeEmpty();

@@ -19,7 +19,7 @@ const root = resolve(import.meta.dirname, '..');
 const SAMPLE = join(root, 'samples/night-radio');
 const schema = JSON.parse(readFileSync(SCHEMA_FILE, 'utf8')) as object;
 const shipped = (): AppFile => structuredClone(thisAppFile);
-const build = (file: AppFile) => buildAppConfig({ file, settings: DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} });
+const build = (file: AppFile) => buildAppConfig({ file, settings: DEFAULT_BUILD_SETTINGS });
 
 describe('the configuration file format', () => {
   it('has a committed schema that is the one its types give', () => {

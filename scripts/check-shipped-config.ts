@@ -59,7 +59,7 @@ export function checkAppProblems(configPath = appFilePath(), assetsDir = appAsse
 /** The shipped app's faults. */
 export const checkShippedConfig = (): string[] => checkAppAt(resolve(import.meta.dirname, '../app.json'), resolve(import.meta.dirname, '../public'));
 
-const themeContrastOf = (file: AppFile): ThemeContrast => themeContrast(buildAppConfig({ file, settings: DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} }));
+const themeContrastOf = (file: AppFile): ThemeContrast => themeContrast(buildAppConfig({ file, settings: DEFAULT_BUILD_SETTINGS }));
 
 /** Texts of a sound configuration file that read poorly on their surfaces (warnings, not faults), as the build prints them. */
 export function contrastWarningsAt(configPath = appFilePath()): string[] {
@@ -70,6 +70,6 @@ export function contrastWarningsAt(configPath = appFilePath()): string[] {
 /** The files the build ships from the asset folder: every asset the configuration names, and the app's picture. */
 export function shippedAssetPaths(configPath = appFilePath()): string[] {
   const file = JSON.parse(readFileSync(configPath, 'utf8')) as AppFile;
-  const config = buildAppConfig({ file, settings: DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} });
+  const config = buildAppConfig({ file, settings: DEFAULT_BUILD_SETTINGS });
   return [...new Set([...namedAssets(config).map((asset) => asset.path), APP_PICTURE])];
 }

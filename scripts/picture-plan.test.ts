@@ -12,7 +12,7 @@ import { LARGE_SCREEN, PHONE, pictureUses, planVariants } from './picture-plan';
 import { makePictureVariants } from './picture-variants-plugin';
 import { makeVariants, readPicture, VariantCache } from './picture-variants';
 
-const build = (file: AppFile) => buildAppConfig({ file, settings: DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} });
+const build = (file: AppFile) => buildAppConfig({ file, settings: DEFAULT_BUILD_SETTINGS });
 const work = mkdtempSync(join(tmpdir(), 'picture-variants-'));
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 

@@ -54,7 +54,7 @@ export function generatedConfig(base: AppConfig, size: GeneratedSize): AppConfig
 
   const sections: ElementRef[] = [];
   const elements = new Map<string, DashboardElement>([['linkcard', linkCard]]);
-  const dashboard: DashboardConfig = { ...(shippedDashboard.config as DashboardConfig), sections, sectionCache: {} };
+  const dashboard: DashboardConfig = { ...(shippedDashboard.config as DashboardConfig), sections };
   for (let s = 0; s < size.sections; s += 1) {
     const key = `section_${s}`;
     const cycle = Math.floor(s / 7);

@@ -18,7 +18,7 @@ const number = (name: string, fallback: number) => Number(params.get(name) ?? fa
 const keystrokes = (texts: readonly string[]) => texts.flatMap((text) => Array.from(text, (_, i) => text.slice(0, i + 1)));
 
 function timeSearch() {
-  const base = buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} });
+  const base = buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS });
   const config = generatedConfig(base, { sections: 7, players: number('players', 1_000), tracksPerPlayer: number('tracks', 10) });
   const queries = keystrokes(['audio', 'Sunrise Groove 3', 'playlist 512', 'dj', 'neon pulse', 'audio player sunrise groove with more words']);
   for (let i = 0; i < 20; i += 1) searchActivities(queries[i % queries.length], config.activities);

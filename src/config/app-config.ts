@@ -145,17 +145,11 @@ export interface AudioPlayerConfig extends ActivityConfigFields {
 }
 
 /** Resolved sections of a dashboard, filled on first use and kept for the run. */
-export interface SectionCache {
-  resolved?: readonly DashboardElement[];
-}
-
 export interface DashboardConfig extends ActivityConfigFields {
   readonly kind: 'dashboard';
   readonly sections: readonly ElementRef[];
   readonly gridColumns: number;
   readonly nativePlacements: readonly PlacementKey[];
-  /** The one mutable slot of a dashboard's configuration. */
-  readonly sectionCache: SectionCache;
 }
 
 export interface AboutConfig extends ActivityConfigFields {
@@ -253,24 +247,20 @@ export interface DrawerConfig {
   readonly entries: readonly (DrawerEntry | DrawerDivider)[];
 }
 
-/** Ad unit records carry run-time state (personalised flag, loading state). */
+/**
+ * A configured ad unit. What happens to it at run time (loading, the ad loaded, the answer of the
+ * ad personalisation) is kept by the ad feature's managers, never here.
+ */
 export interface BannerAdConfig {
   readonly adUnitId: string;
-  personalised: boolean;
 }
 
 export interface InterstitialAdConfig {
   readonly adUnitId: string;
-  loaded: boolean;
-  loading: boolean;
-  personalised: boolean;
-  /** Handle of the loaded ad. */
-  ad?: unknown;
 }
 
 export interface NativeAdConfig {
   readonly adUnitId: string;
-  personalised: boolean;
 }
 
 export interface PrivacyPolicy {

@@ -57,7 +57,7 @@ export function checkAppFile(file: unknown, schema: object, assetProblem?: Asset
     const appFile = file as AppFile;
     problems.push(...referenceProblems(appFile), ...addressProblems(appFile));
     if (problems.length > 0) return;
-    const built = buildAppConfig({ file: appFile, settings: DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} });
+    const built = buildAppConfig({ file: appFile, settings: DEFAULT_BUILD_SETTINGS });
     problems.push(...checkConfig(built, assetProblem));
   });
   return problems;

@@ -19,8 +19,6 @@ import { thisAppFile } from './this-app-file';
 
 interface BuildConfigDeps {
   readonly settings: BuildSettings;
-  /** Asks the AdMob SDK to start; building the banner and interstitial unit lists calls it. */
-  readonly requestAdStart: () => void;
   /** The app's configuration file; absent: the one this build was made from. */
   readonly file?: AppFile;
 }
@@ -60,7 +58,7 @@ function activityConfig(source: ActivitySource): ActivityConfig {
       return Object.freeze({ ...common, kind: 'audioPlayer', playlist, keywords: playlistKeywords(playlist) }) as AudioPlayerConfig;
     }
     case 'dashboard':
-      return Object.freeze({ ...common, kind: 'dashboard', keywords: copy(source.keywords ?? []), sectionCache: {} }) as DashboardConfig;
+      return Object.freeze({ ...common, kind: 'dashboard', keywords: copy(source.keywords ?? []) }) as DashboardConfig;
     case 'about':
       return Object.freeze({ ...common, kind: 'about', keywords: copy(source.keywords ?? []) }) as ActivityConfig;
   }
@@ -92,7 +90,7 @@ function drawer(file: AppFile, configs: ReadonlyMap<string, ActivityConfig>): Dr
 }
 
 /** The app's configuration records, built once before anything else runs. */
-export function buildAppConfig({ settings, requestAdStart, file = thisAppFile }: BuildConfigDeps): AppConfig {
+export function buildAppConfig({ settings, file = thisAppFile }: BuildConfigDeps): AppConfig {
   const configs = file.activities.map(activityConfig);
   const byRoute = new Map(configs.map((config) => [config.route, config]));
   const activities: readonly Activity[] = Object.freeze(
@@ -105,16 +103,10 @@ export function buildAppConfig({ settings, requestAdStart, file = thisAppFile }:
     }),
   );
   const { ads } = file;
-  requestAdStart();
-  const bannerAds: BannerAdConfig[] = ads.bannerUnits.map((adUnitId) => ({ adUnitId, personalised: false }));
-  requestAdStart();
-  const interstitialAds: InterstitialAdConfig[] = ads.interstitialUnits.map((adUnitId) => ({
-    adUnitId,
-    loaded: false,
-    loading: false,
-    personalised: false,
-  }));
-  const nativeAds: NativeAdConfig[] = ads.nativeUnits.map((adUnitId) => ({ adUnitId, personalised: false }));
+  const unit = (adUnitId: string) => Object.freeze({ adUnitId });
+  const bannerAds: BannerAdConfig[] = ads.bannerUnits.map(unit);
+  const interstitialAds: InterstitialAdConfig[] = ads.interstitialUnits.map(unit);
+  const nativeAds: NativeAdConfig[] = ads.nativeUnits.map(unit);
   return Object.freeze({
     title: file.title,
     versionName: file.versionName,

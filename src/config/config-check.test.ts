@@ -8,7 +8,7 @@ import { buildAppConfig } from './build-config';
 import { DEFAULT_BUILD_SETTINGS } from './build-settings';
 import { checkConfig, type ConfigProblem } from './config-check';
 
-const shipped = () => buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} });
+const shipped = () => buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS });
 
 function withActivity(config: AppConfig, index: number, change: (activity: Activity) => Activity): AppConfig {
   const activities = config.activities.map((a, i) => (i === index ? change(a) : a));

@@ -4,7 +4,7 @@ import { buildAppConfig } from './build-config';
 import { DEFAULT_BUILD_SETTINGS } from './build-settings';
 import { findActivity, resolveElement, sameActivityConfig } from './lookups';
 
-const config = buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} });
+const config = buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS });
 
 describe('configuration lookups', () => {
   it('finds "/about" like any other route, exactly and case-sensitively', () => {

@@ -11,7 +11,7 @@ import { thisAppFile } from './this-app-file';
 
 const shipped = (): AppFile => structuredClone(thisAppFile);
 const sample = (): AppFile => JSON.parse(readFileSync(resolve(import.meta.dirname, '../../samples/night-radio/app.json'), 'utf8')) as AppFile;
-const measure = (file: AppFile) => themeContrast(buildAppConfig({ file, settings: DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} }));
+const measure = (file: AppFile) => themeContrast(buildAppConfig({ file, settings: DEFAULT_BUILD_SETTINGS }));
 const themeOf = (file: AppFile, index: number) => file.activities[index].theme as ThemeSource;
 const PLAYER_CARD = '/carouselgroup_1635488938_48d55fe4ba';
 

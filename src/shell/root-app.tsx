@@ -1,25 +1,19 @@
 import { Button, CssBaseline, GlobalStyles, Snackbar, ThemeProvider } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { RateDialogHost } from '../features/rate-prompt/rate-dialog-host';
+import { RateDialogHost } from '../features/rate-prompt';
 import { ErrorBoundary } from '../ui/lazy/error-boundary';
 import { LazyView } from '../ui/lazy/lazy-view';
 import { RetryView } from '../ui/lazy/retry-view';
 import { muiTheme } from '../ui/mui-theme';
-import { lazyModule } from '../kernel/lazy-module';
 import { NavigatorContext, ServicesContext } from '../kernel/services-context';
 import { useHolder } from '../kernel/use-holder';
 import { ViewSlotsContext } from '../kernel/view-slots';
-import { AgreementCheck } from '../features/launch/agreement-check';
-import { ClosedScreen } from '../features/launch/closed-screen';
-import { LaunchNotice } from '../features/launch/launch-notice';
+import { agreementDialogCode, AgreementCheck, ClosedScreen, LaunchNotice } from '../features/launch';
 import { createAppNavigation } from './navigation/app-navigation';
 import { PageStackView } from './navigation/page-stack-view';
 import type { RootServices } from './root-services';
 import type { NewBuildWatch } from './start-up/new-build-watch';
 import { viewSlotsFor } from './view-slots-for';
-
-// Only a first launch needs the dialog: its code stays out of the first screen's.
-const agreementDialogCode = lazyModule(() => import('../features/launch/agreement-dialog'));
 
 function createRoot(services: RootServices, openedAt?: string) {
   const { platform } = services;

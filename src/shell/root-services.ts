@@ -1,7 +1,6 @@
-import type { AdServices } from '../features/ads/ad-services';
-import type { AudioHandlerHolder } from '../features/player/handler/audio-handler-holder';
-import type { NowPlayingModel } from '../features/player/now-playing/now-playing-model';
-import type { RatePrompt } from '../features/rate-prompt/rate-prompt';
+import type { AdServices } from '../features/ads';
+import type { AudioHandlerHolder, NowPlayingModel } from '../features/player';
+import type { RatePrompt } from '../features/rate-prompt';
 import type { AppServices } from '../kernel/app-services';
 import type { NewBuildWatch } from './start-up/new-build-watch';
 

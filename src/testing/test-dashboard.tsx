@@ -14,7 +14,7 @@ import type { RootServices } from '../shell/root-services';
 import { viewSlotsFor } from '../shell/view-slots-for';
 import { rootServices } from './test-services';
 
-export const shippedConfig = (): AppConfig => buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} });
+export const shippedConfig = (): AppConfig => buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS });
 
 export function dashboardOf(config: AppConfig): DashboardConfig {
   const found = config.activities.find((activity) => activity.config.kind === 'dashboard');

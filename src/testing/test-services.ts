@@ -97,7 +97,7 @@ export function fakePlatform(ports: Partial<Platform> = {}): Platform {
 
 /** The app's services over fake ports, with this build's configuration. */
 export function testServices(ports: Partial<Platform> = {}): RootServices {
-  return rootServices(buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} }), fakePlatform(ports));
+  return rootServices(buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS }), fakePlatform(ports));
 }
 
 /** Every single instance start-up makes, over `platform`, with no ad placement and no services step. */

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAdNetwork } from '../../testing/fake-ad-network';
 import type { Platform } from '../../platform/platform';
 import { DashboardScreen } from './dashboard-screen';
+import { resolveSections } from './section-resolution';
 import { dashboardOf, dashboardServices, renderInApp, shippedConfig } from '../../testing/test-dashboard';
 
 const SCREEN_WIDTH = 360;
@@ -15,7 +16,7 @@ async function setUp() {
   services.ads.adManager.start();
   network.completeInit();
   await act(() => Promise.resolve());
-  services.ads.nativeAdManager.placements.push({ adUnitId: 'ca-app-pub-0000000000000000/1111111111', personalised: false });
+  services.ads.nativeAdManager.placements.push({ adUnitId: 'ca-app-pub-0000000000000000/1111111111' });
   return { config, services, network, dashboard: dashboardOf(config) };
 }
 
@@ -47,7 +48,7 @@ describe('DashboardScreen grid', () => {
   it('a failed native ad removes its card and the sections below move up; the cached sections keep it', async () => {
     const { services, network, dashboard } = await setUp();
     const page = renderInApp(<DashboardScreen activity={dashboard} />, services);
-    const cached = dashboard.sectionCache.resolved;
+    const cached = resolveSections(dashboard, []);
     const before = tileTop('Aplikasi Lainnya');
 
     act(() => network.controllers[0].states.next('loadError'));
@@ -55,7 +56,7 @@ describe('DashboardScreen grid', () => {
 
     expect(screen.queryByTestId('native-ad-frame')).toBeNull();
     expect(tileTop('Aplikasi Lainnya')).toBeCloseTo(before - SCREEN_WIDTH / 2, 6);
-    expect(dashboard.sectionCache.resolved).toBe(cached);
+    expect(resolveSections(dashboard, [])).toBe(cached);
     expect(cached?.map((e) => e.kind)).toContain('nativeAdCard');
 
     page.unmount();

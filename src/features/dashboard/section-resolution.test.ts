@@ -36,7 +36,6 @@ describe('resolveSections', () => {
     const config = shippedConfig();
     const dashboard: DashboardConfig = dashboardOf(config);
     const first = resolveSections(dashboard, config.activities);
-    expect(dashboard.sectionCache.resolved).toBe(first);
     expect(resolveSections(dashboard, [])).toBe(first);
     expect(Object.isFrozen(first)).toBe(true);
   });

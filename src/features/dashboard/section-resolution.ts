@@ -17,9 +17,12 @@ export function resolveRefs(refs: readonly ElementRef[], activities: readonly Ac
   return resolved;
 }
 
-/** The dashboard's sections, resolved on first use and kept in its configuration for the run. */
+/** Each dashboard's sections, once resolved, for the run. */
+const resolvedSections = new WeakMap<DashboardConfig, readonly DashboardElement[]>();
+
+/** The dashboard's sections, resolved on first use and kept for the run. */
 export function resolveSections(dashboard: DashboardConfig, activities: readonly Activity[]): readonly DashboardElement[] {
-  const cache = dashboard.sectionCache;
-  if (!cache.resolved) cache.resolved = Object.freeze(resolveRefs(dashboard.sections, activities));
-  return cache.resolved;
+  let resolved = resolvedSections.get(dashboard);
+  if (!resolved) resolvedSections.set(dashboard, (resolved = Object.freeze(resolveRefs(dashboard.sections, activities))));
+  return resolved;
 }

@@ -1,19 +1,17 @@
 import type { ReactNode } from 'react';
 import type { Activity, AppConfig } from '../../config/app-config';
-import type { AudioHandlerHolder } from '../../features/player/handler/audio-handler-holder';
+import { aboutScreenCode } from '../../features/about';
+import { DashboardScreen } from '../../features/dashboard';
+import { playerScreenCode, type AudioHandlerHolder } from '../../features/player';
 import { findActivity } from '../../config/lookups';
-import { DashboardScreen } from '../../features/dashboard/dashboard-screen';
 import type { ActivityConfig } from '../../config/app-config';
 import { cssColor } from '../../config/color';
-import { lazyModule, type LazyModule } from '../../kernel/lazy-module';
+import type { LazyModule } from '../../kernel/lazy-module';
 import { PrefetchOrder, prefetchQueue } from '../../kernel/prefetch-queue';
 import { useAppConfig } from '../../kernel/services-context';
 import { LazyView } from '../../ui/lazy/lazy-view';
 import { RetryView } from '../../ui/lazy/retry-view';
 import { ActivityPage } from '../../ui/page-frame/activity-page';
-
-const playerScreenCode = lazyModule(() => import('../../features/player/screen/player-screen'));
-const aboutScreenCode = lazyModule(() => import('../../features/about/about-screen'));
 
 export type RouteBuilder = () => ReactNode;
 

@@ -2,13 +2,9 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
 import { renderToString } from 'react-dom/server';
-import { AdManager } from '../../features/ads/admob/ad-manager';
-import { BannerManager } from '../../features/ads/admob/banner-manager';
-import { NativeAdManager } from '../../features/ads/native/native-ad-manager';
-import { NativeAdSlotKeeper } from '../../features/ads/native/native-ad-slot-keeper';
-import { AudioHandlerHolder } from '../../features/player/handler/audio-handler-holder';
-import { NowPlayingModel } from '../../features/player/now-playing/now-playing-model';
-import { RatePrompt } from '../../features/rate-prompt/rate-prompt';
+import { idleAdServices } from '../../features/ads';
+import { playerHolders } from '../../features/player';
+import { RatePrompt } from '../../features/rate-prompt';
 import type { AppFile } from '../../config/app-file';
 import type { BuildSettings } from '../../config/build-settings';
 import { buildAppConfig } from '../../config/build-config';
@@ -38,25 +34,22 @@ interface FirstScreenSource {
  * markup uses, tagged so that the browser's style cache adopts them instead of inserting them again.
  */
 export function renderFirstScreen({ file, settings, base }: FirstScreenSource): FirstScreen {
-  const config = buildAppConfig({ file, settings, requestAdStart: () => {} });
+  const config = buildAppConfig({ file, settings });
   // The app's own asset port: the pictures' copies are this build's, as the app's first render names them.
   const platform = createRenderPlatform(createWebAssets(base));
   // The ad units the services step hands its managers before the app's first render, which draws
   // their slots; nothing is asked of the ad network until a slot is built.
-  const nativeAdManager = new NativeAdManager();
-  nativeAdManager.placements.push(...config.nativeAds);
-  const bannerManager = new BannerManager();
-  bannerManager.placements.push(...config.bannerAds);
+  const ads = idleAdServices(platform.adNetwork, config);
   const routeState = new RouteState();
-  const audioHandlerHolder = new AudioHandlerHolder();
+  const { audioHandlerHolder, nowPlaying } = playerHolders({ config, platform, routeState });
   const services: RootServices = {
     config,
     platform,
     routeState,
     activityNavigator: new ActivityNavigator(platform.permissions),
     audioHandlerHolder,
-    nowPlaying: new NowPlayingModel({ config, routeState, audioHandlerHolder, assets: platform.assets, pictures: platform.pictures }),
-    ads: { adManager: new AdManager(platform.adNetwork), bannerManager, nativeAdManager, nativeAdSlots: new NativeAdSlotKeeper() },
+    nowPlaying,
+    ads,
     ratePrompt: new RatePrompt(platform),
     closeApp: () => {},
   };

@@ -3,7 +3,7 @@ import { buildAppConfig } from '../../config/build-config';
 import { DEFAULT_BUILD_SETTINGS } from '../../config/build-settings';
 import { beforeSend, crashReportHooks, releaseText, scopeTags } from './crash-report-settings';
 
-const config = buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} });
+const config = buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS });
 
 describe('crash-report settings', () => {
   it('writes the release as package id + version + plain decimal build number @ builder version', () => {

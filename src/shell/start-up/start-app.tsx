@@ -1,22 +1,14 @@
 import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import { AdManager } from '../../features/ads/admob/ad-manager';
-import { BannerManager } from '../../features/ads/admob/banner-manager';
-import { NativeAdManager } from '../../features/ads/native/native-ad-manager';
-import { NativeAdSlotKeeper } from '../../features/ads/native/native-ad-slot-keeper';
-import { RatePrompt } from '../../features/rate-prompt/rate-prompt';
-import { AudioHandlerHolder } from '../../features/player/handler/audio-handler-holder';
-import { NowPlayingModel } from '../../features/player/now-playing/now-playing-model';
-import { PlaybackMemory } from '../../features/player/resume/playback-memory';
-import { readSavedPlayback, type SavedPlayback } from '../../features/player/resume/saved-playback';
+import { createAds } from '../../features/ads';
+import { createPlayer, type AudioHandlerHolder } from '../../features/player';
+import { RatePrompt } from '../../features/rate-prompt';
 import type { Platform } from '../../platform/platform';
 import type { AppConfig } from '../../config/app-config';
 import { buildAppConfig } from '../../config/build-config';
 import { readBuildSettings } from '../../config/build-settings';
-import { findActivity } from '../../config/lookups';
 import { ActivityNavigator } from '../../kernel/activity-navigator';
 import { Disposer } from '../../kernel/disposer';
-import { lazyModule } from '../../kernel/lazy-module';
 import { logLine, silenceDebugPrint } from '../../kernel/logger';
 import { RouteState } from '../../kernel/route-state';
 import { routeAtAddress } from '../navigation/app-navigation';
@@ -24,8 +16,6 @@ import { takeEarlyInput } from '../prerender/early-input-replay';
 import type { RootServices } from '../root-services';
 import { RootTree } from '../root-tree';
 import { AnalyticsHandler } from './analytics-handler';
-import { appServicesInit } from './app-services-init';
-import { closableAdNetwork } from './closable-ad-network';
 import { crashReportHooks, releaseText, scopeTags } from './crash-report-settings';
 import { createPlatform } from './create-platform';
 import { buildScriptsOf, NewBuildWatch } from './new-build-watch';
@@ -40,22 +30,21 @@ async function startWith(rootElement: HTMLElement, given: Platform): Promise<voi
   const buildScripts = buildScriptsOf([...document.querySelectorAll('script[src], link[href]')].map((element) => element.getAttribute('src') ?? element.getAttribute('href') ?? ''));
   // What the closed app stops: everything that reaches outside the device.
   const closing = new Disposer();
-  const ads = closableAdNetwork(given.adNetwork);
-  closing.add(() => ads.close());
-  const platform: Platform = { ...given, adNetwork: ads.network };
-  const adManager = new AdManager(platform.adNetwork);
-  const config = buildAppConfig({ settings: readBuildSettings(import.meta.env), requestAdStart: () => adManager.start() });
+  const config = buildAppConfig({ settings: readBuildSettings(import.meta.env) });
+  const activityNavigator = new ActivityNavigator(given.permissions);
+  const ads = createAds({ config, platform: given, activityNavigator });
+  closing.add(() => ads.dispose());
+  // Before any ad is built; the start is not awaited.
+  ads.requestStart();
+  const platform: Platform = { ...given, adNetwork: ads.adNetwork };
   silenceDebugPrint();
 
   const reporter = platform.crashReporter;
   const { appBarColor, colorScheme } = config.theme;
   platform.statusBar.matchAppBar(appBarColor ?? colorScheme.primary).catch((error: unknown) => void reporter.captureException(error));
-  const activityNavigator = new ActivityNavigator(platform.permissions);
-  const nativeAdManager = new NativeAdManager();
-  const bannerManager = new BannerManager();
 
   const appRunner = () => {
-    appServicesInit({ config, platform, activityNavigator, adManager, nativeAdManager, bannerManager, closing }).then(
+    ads.setUp().then(
       () => afterServices(),
       // A failed step leaves the interstitial manager unregistered: openings then show no ad.
       (error: unknown) => {
@@ -69,22 +58,21 @@ async function startWith(rootElement: HTMLElement, given: Platform): Promise<voi
     const analytics = new AnalyticsHandler(platform.preferences);
     activityNavigator.register(analytics);
     const routeState = new RouteState();
-    const audioHandlerHolder = new AudioHandlerHolder();
-    const { assets, pictures } = platform;
+    const player = createPlayer({ config, platform, routeState });
     const services: RootServices = {
       config,
       platform,
       routeState,
       activityNavigator,
-      audioHandlerHolder,
-      nowPlaying: new NowPlayingModel({ config, routeState, audioHandlerHolder, assets, pictures }),
-      ads: { adManager, bannerManager, nativeAdManager, nativeAdSlots: new NativeAdSlotKeeper() },
+      audioHandlerHolder: player.audioHandlerHolder,
+      nowPlaying: player.nowPlaying,
+      ads: ads.services,
       ratePrompt: new RatePrompt(platform),
       closeApp: () => closing.dispose(),
-      newBuild: platform.kind === 'web' ? newBuildWatch(platform, routeState, audioHandlerHolder, buildScripts) : undefined,
+      newBuild: platform.kind === 'web' ? newBuildWatch(platform, routeState, player.audioHandlerHolder, buildScripts) : undefined,
     };
     renderRoot(rootElement, services);
-    rememberPlayback(services);
+    player.rememberPlayback();
     if (config.analyticsUserId) void platform.analytics.setUserId(config.analyticsUserId);
   };
 
@@ -99,63 +87,6 @@ async function startWith(rootElement: HTMLElement, given: Platform): Promise<voi
         configureScope(platform, config);
       },
     );
-}
-
-/** How long the resume offer waits, at the most, before it is prepared again; then it is given up. */
-const LONGEST_RETRY_MS = 16_000;
-
-const resumeCode = lazyModule(async () => {
-  const [{ restorePlayback }, { registerPlayerHandler }] = await Promise.all([
-    import('../../features/player/resume/restore-playback'),
-    import('../../features/player/handler/register-player-handler'),
-  ]);
-  return { restorePlayback, registerPlayerHandler };
-});
-
-/**
- * Keeps what plays for the next run, and offers the last run's playback again (paused) after the
- * first frame. When the offer cannot be prepared (its code or the player's could not be had), it is
- * tried again a little later, at the next navigation or when the network is back, for as long as
- * nothing else plays.
- */
-function rememberPlayback(services: RootServices): void {
-  const { config, platform, routeState, audioHandlerHolder } = services;
-  new PlaybackMemory({ routeState, audioHandlerHolder, preferences: platform.preferences, lifecycle: platform.lifecycle });
-  const offer = async (saved: SavedPlayback): Promise<void> => {
-    const { restorePlayback, registerPlayerHandler } = await resumeCode.load();
-    const registerHandler = (index: number, tracks: Parameters<typeof registerPlayerHandler>[2]) =>
-      registerPlayerHandler({ platform, packageId: config.packageId, playlistTitle: findActivity(config, saved.route)?.config.title ?? '' }, index, tracks);
-    await restorePlayback({ config, routeState, audioHandlerHolder, registerHandler }, saved);
-  };
-  const offerUntilDone = (saved: SavedPlayback, retryMs = 1000) => {
-    offer(saved).catch((error: unknown) => {
-      logLine(`The last playback is not offered yet: ${String(error)}`);
-      if (retryMs > LONGEST_RETRY_MS) return;
-      whenWorthRetrying(routeState, retryMs, () => {
-        if (audioHandlerHolder.handler === undefined && routeState.state.playingRoute === undefined) offerUntilDone(saved, retryMs * 2);
-      });
-    });
-  };
-  requestAnimationFrame(() => {
-    readSavedPlayback(platform.preferences).then(
-      (saved) => saved && offerUntilDone(saved),
-      (error: unknown) => logLine(`The last playback could not be read: ${String(error)}`),
-    );
-  });
-}
-
-/** Runs `retry` once: at the next change of the visible page, when the network is back, or after `delayMs`. */
-function whenWorthRetrying(routeState: RouteState, delayMs: number, retry: () => void): void {
-  const visible = routeState.state.visibleRoute;
-  const subscription = routeState.select((state) => state.visibleRoute).subscribe((route) => route !== visible && done());
-  addEventListener('online', done);
-  const timer = setTimeout(done, delayMs);
-  function done() {
-    subscription.unsubscribe();
-    removeEventListener('online', done);
-    clearTimeout(timer);
-    retry();
-  }
 }
 
 /** Asks, when code could not be fetched, whether a newer build replaced this one, and loads it at the next navigation. */

@@ -6,7 +6,7 @@ import { DEFAULT_BUILD_SETTINGS } from '../../config/build-settings';
 import { rankActivities, searchActivities } from './search-activities';
 import { playerWithKeywords as player } from '../../testing/test-activities';
 
-const shipped = buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} }).activities;
+const shipped = buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS }).activities;
 const PLAYERS = ['Musik I', 'Musik II', 'Musik III', 'Musik Pilihan'];
 const filler = (length: number) => 'x'.repeat(length);
 

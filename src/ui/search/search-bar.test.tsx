@@ -9,7 +9,7 @@ import { BackInterceptorContext } from '../../kernel/page-context';
 import { SearchBarView as SearchBar } from './search-bar-view';
 import { SearchBarController } from './search-bar-controller';
 
-const theme = muiTheme(buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} }).theme);
+const theme = muiTheme(buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS }).theme);
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 
 /** A bar with its queries recorded and the back handlers it registers. */

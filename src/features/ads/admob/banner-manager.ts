@@ -6,6 +6,16 @@ const BANNER_PLACEMENT = 'adMobBanner';
 /** Holds the banner placements; takes part in openings without ever taking one over. */
 export class BannerManager implements OpenActivityHandler {
   readonly placements: BannerAdConfig[] = [];
+  private personalisedAds = false;
+
+  /** May the banners be personalised: false until the ad personalisation has answered. */
+  get personalised(): boolean {
+    return this.personalisedAds;
+  }
+
+  setPersonalised(answer: boolean): void {
+    this.personalisedAds = answer;
+  }
 
   offer(): boolean {
     return false;

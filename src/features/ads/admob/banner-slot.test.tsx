@@ -15,7 +15,7 @@ import { NativeAdManager } from '../native/native-ad-manager';
 import { NativeAdSlotKeeper } from '../native/native-ad-slot-keeper';
 import { FakeAdNetwork } from '../../../testing/fake-ad-network';
 
-const config = buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} });
+const config = buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS });
 const byKind = (kind: ActivityConfig['kind']) => config.activities.find((a) => a.config.kind === kind)!.config;
 const player = byKind('audioPlayer');
 const dashboard = byKind('dashboard');
@@ -31,7 +31,6 @@ async function services({ ready = true, units = 1 } = {}) {
   const bannerManager = new BannerManager();
   const placements: BannerAdConfig[] = Array.from({ length: units }, (_, i) => ({
     adUnitId: `ca-app-pub-0000000000000000/111111111${i}`,
-    personalised: false,
   }));
   bannerManager.placements.push(...placements);
   const value = { config, platform: { adNetwork: network } as unknown as Platform } as AppServices;

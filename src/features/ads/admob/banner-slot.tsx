@@ -35,14 +35,15 @@ function BannerSlotBody({ activity, ads }: { activity: ActivityConfig; ads: AdSe
 
   useEffect(() => {
     if (!placement || !isTop || !box.current) return;
-    debugPrint(`AdmobBanner _personalizedAds is ${placement.personalised}`);
+    const personalised = bannerManager.personalised;
+    debugPrint(`AdmobBanner _personalizedAds is ${personalised}`);
     const banner = platform.adNetwork.createBanner(
-      { adUnitId: placement.adUnitId, nonPersonalizedAds: !placement.personalised, size: BANNER_SIZE, onImpression: () => {} },
+      { adUnitId: placement.adUnitId, nonPersonalizedAds: !personalised, size: BANNER_SIZE, onImpression: () => {} },
       box.current,
     );
     banner.load();
     return () => banner.remove();
-  }, [placement, isTop, platform]);
+  }, [placement, isTop, platform, bannerManager]);
 
   if (!placement) return <div style={{ width: 0, height: 0 }} />;
   return (

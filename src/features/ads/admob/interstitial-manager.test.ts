@@ -13,7 +13,7 @@ import { InterstitialManager } from './interstitial-manager';
 const T0 = Date.UTC(2024, 0, 15, 12, 0, 0);
 const INTERVAL = 120_000;
 
-const config = buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} });
+const config = buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS });
 const player = config.activities.find((a) => a.config.kind === 'audioPlayer')!.config;
 const about = config.activities.find((a) => a.config.kind === 'about')!.config;
 const targets: Record<'player' | 'about', ActivityConfig> = { player, about };
@@ -28,16 +28,14 @@ async function setUp(options: { units?: number; sdkReady?: boolean; adsEnabled?:
     network.completeInit();
     await Promise.resolve();
   }
-  const manager = new InterstitialManager({ adNetwork: network, adManager });
+  const created: { client?: BuilderServiceClient } = {};
+  const manager = new InterstitialManager({ adNetwork: network, adManager, builderService: () => created.client! });
   const units: InterstitialAdConfig[] = Array.from({ length: options.units ?? 1 }, (_, i) => ({
     adUnitId: `ca-app-pub-0000000000000000/000000000${i}`,
-    loaded: false,
-    loading: false,
-    personalised: false,
   }));
   manager.placements.push(...units);
   manager.minimumInterval = INTERVAL;
-  const client = BuilderServiceClient.create(manager, undefined, { lifecycle: { onStateChange: () => () => {} } as never, http: silentHttp });
+  const client = (created.client = BuilderServiceClient.create(manager, undefined, { lifecycle: { onStateChange: () => () => {} } as never, http: silentHttp }));
   client.adsEnabled = options.adsEnabled ?? true;
   const reportImpression = vi.spyOn(client, 'reportImpression').mockResolvedValue();
   const navigator = new ActivityNavigator({ check: async () => 'granted', request: async () => {} });
@@ -142,7 +140,7 @@ describe('interstitial gate', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each(cases)('$name', async ({ openings, ...options }) => {
-    const { network, units, navigator, place, pushes, reportImpression } = await setUp(options);
+    const { network, units, navigator, place, pushes, reportImpression, manager } = await setUp(options);
     for (const opening of openings) {
       vi.setSystemTime(T0 + opening.at);
       const activity = targets[opening.target ?? 'player'];
@@ -154,7 +152,7 @@ describe('interstitial gate', () => {
       } else {
         expect(pushes.length, `opening at ${opening.at} waits for the ad`).toBe(before);
         const [ad] = network.showing;
-        expect(units[opening.shows].ad, `unit ${opening.shows} is shown`).toBe(ad);
+        expect(manager.placementState(units[opening.shows]).ad, `unit ${opening.shows} is shown`).toBe(ad);
         if (opening.impression ?? true) {
           ad.callbacks!.onImpression();
           expect(reportImpression).toHaveBeenCalledTimes(1);
@@ -165,7 +163,7 @@ describe('interstitial gate', () => {
         expect(pushes.length, 'the opening goes ahead once the ad has gone').toBe(before + 1);
         expect(pushes.at(-1)).toBe(activity.route);
         expect(ad.disposed).toBe(true);
-        expect(units[opening.shows].ad).toBeUndefined();
+        expect(manager.placementState(units[opening.shows]).ad).toBeUndefined();
       }
       expect(network.loads.length, `load requests after the opening at ${opening.at}`).toBe(opening.loads);
       network.fillAll();
@@ -184,17 +182,17 @@ describe('interstitial placements', () => {
     const { network, units, manager } = await setUp();
     expect(manager.offer(player, () => {})).toBe(false);
     expect(network.loads[0].request).toEqual({ adUnitId: units[0].adUnitId, nonPersonalizedAds: true });
-    expect(units[0]).toMatchObject({ loading: true, loaded: false });
+    expect(manager.placementState(units[0])).toMatchObject({ loading: true, loaded: false });
     network.failAll();
-    expect(units[0]).toMatchObject({ loading: false, loaded: false });
+    expect(manager.placementState(units[0])).toMatchObject({ loading: false, loaded: false });
     manager.offer(player, () => {});
     expect(network.loads).toHaveLength(2);
   });
 
   it('opens at once when the gate took the opening but the placement has no ad to show', async () => {
     const { units, navigator, place, pushes, manager } = await setUp();
-    units[0].loaded = true;
-    units[0].ad = undefined;
+    // A state the manager never makes itself: loaded, yet without an ad.
+    Object.assign(manager.placementState(units[0]), { loaded: true, ad: undefined });
     await navigator.open(place, player);
     expect(pushes).toEqual([player.route]);
     expect(manager.lastShownPlacement).toBe(units[0]);

@@ -1,7 +1,7 @@
 import type { ActivityConfig, InterstitialAdConfig } from '../../../config/app-config';
 import type { OpenActivityHandler } from '../../../kernel/activity-navigator';
 import type { AdNetworkPort, InterstitialAd } from '../../../platform/ad-network/ad-network-port';
-import { builderServiceClient } from '../builder-service/builder-service-client';
+import type { BuilderServiceClient } from '../builder-service/builder-service-client';
 import type { AdManager } from './ad-manager';
 
 const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
@@ -10,6 +10,18 @@ interface InterstitialManagerDeps {
   readonly adNetwork: AdNetworkPort;
   /** Read for its SDK-ready flag on every gate check. */
   readonly adManager: Pick<AdManager, 'ready'>;
+  /** The builder-service client, read for its ads-enabled flag on every gate check and told of every impression. */
+  readonly builderService: () => Pick<BuilderServiceClient, 'adsEnabled' | 'reportImpression'>;
+}
+
+/** What happens to one placement at run time. */
+interface PlacementState {
+  /** An interstitial is loaded and not yet shown. */
+  loaded: boolean;
+  /** A load request is outstanding. */
+  loading: boolean;
+  /** The ad to show next. */
+  ad?: InterstitialAd;
 }
 
 /** Shows an interstitial when an activity opens, at most once per minimum interval. */
@@ -20,11 +32,23 @@ export class InterstitialManager implements OpenActivityHandler {
   lastShownTime = 0;
   lastShownPlacement: InterstitialAdConfig | undefined;
   private pendingContinuation: (() => void) | undefined;
+  private readonly states = new Map<InterstitialAdConfig, PlacementState>();
+  private personalisedAds = false;
   /** The ad on the screen, and the last show before it: an ad gone before its impression gives the interval back. */
   private showing: { readonly ad: InterstitialAd; readonly before: { time: number; placement?: InterstitialAdConfig }; impressed: boolean } | undefined;
 
   /** Without its dependencies the manager never loads nor shows an ad. */
   constructor(private readonly deps?: InterstitialManagerDeps) {}
+
+  /** The answer of the ad personalisation, for every request from now on. */
+  setPersonalised(answer: boolean): void {
+    this.personalisedAds = answer;
+  }
+
+  /** Where the placement is: idle, loading, loaded (with its ad), or shown. */
+  placementState(placement: InterstitialAdConfig): Readonly<PlacementState> {
+    return this.stateOf(placement);
+  }
 
   /** The interstitial gate: true when an ad is shown and `proceed` runs once it has gone. */
   offer(activity: ActivityConfig, proceed: () => void): boolean {
@@ -39,9 +63,10 @@ export class InterstitialManager implements OpenActivityHandler {
     let fallback: InterstitialAdConfig | undefined;
     for (const candidate of candidates) {
       if (!this.deps?.adManager.ready) continue;
-      if (!candidate.loaded && !candidate.loading) this.load(candidate);
-      if (!candidate.loaded) continue;
-      if (!builderServiceClient().adsEnabled) continue;
+      const state = this.stateOf(candidate);
+      if (!state.loaded && !state.loading) this.load(candidate);
+      if (!state.loaded) continue;
+      if (!this.deps.builderService().adsEnabled) continue;
       if (candidate !== this.lastShownPlacement) {
         const before = { time: this.lastShownTime, placement: this.lastShownPlacement };
         this.pendingContinuation = proceed;
@@ -62,43 +87,52 @@ export class InterstitialManager implements OpenActivityHandler {
 
   opened(): void {}
 
+  private stateOf(placement: InterstitialAdConfig): PlacementState {
+    let state = this.states.get(placement);
+    if (!state) this.states.set(placement, (state = { loaded: false, loading: false }));
+    return state;
+  }
+
   private load(placement: InterstitialAdConfig): void {
-    if (!this.deps) return;
-    placement.loading = true;
-    placement.loaded = false;
-    this.deps.adNetwork.loadInterstitial(
-      { adUnitId: placement.adUnitId, nonPersonalizedAds: !placement.personalised },
+    const deps = this.deps;
+    if (!deps) return;
+    const state = this.stateOf(placement);
+    state.loading = true;
+    state.loaded = false;
+    deps.adNetwork.loadInterstitial(
+      { adUnitId: placement.adUnitId, nonPersonalizedAds: !this.personalisedAds },
       {
         onLoaded: (ad) => {
-          placement.loaded = true;
-          placement.loading = false;
-          placement.ad = ad;
+          state.loaded = true;
+          state.loading = false;
+          state.ad = ad;
           ad.setFullScreenCallbacks({
             onImpression: () => {
               if (this.showing?.ad === ad) this.showing.impressed = true;
-              void builderServiceClient().reportImpression();
+              void deps.builderService().reportImpression();
             },
             onDismissed: () => this.showEnded(placement, ad),
             onFailedToShow: () => this.showEnded(placement, ad),
           });
         },
         onFailedToLoad: () => {
-          placement.loaded = false;
-          placement.loading = false;
+          state.loaded = false;
+          state.loading = false;
         },
       },
     );
   }
 
   private show(placement: InterstitialAdConfig, before: { time: number; placement?: InterstitialAdConfig }): void {
-    const ad = placement.ad as InterstitialAd | undefined;
-    if (!placement.loaded || !ad) {
+    const state = this.stateOf(placement);
+    const ad = state.ad;
+    if (!state.loaded || !ad) {
       // The gate has taken the opening over: without an ad to show, the opening goes ahead now.
-      placement.loaded = false;
+      state.loaded = false;
       this.resumeOpening();
       return;
     }
-    placement.loaded = false;
+    state.loaded = false;
     this.showing = { ad, before, impressed: false };
     ad.show();
   }
@@ -113,7 +147,8 @@ export class InterstitialManager implements OpenActivityHandler {
     }
     this.resumeOpening();
     ad.dispose();
-    if (placement.ad === ad) placement.ad = undefined;
+    const state = this.stateOf(placement);
+    if (state.ad === ad) state.ad = undefined;
     this.load(placement);
   }
 

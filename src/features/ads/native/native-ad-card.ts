@@ -21,7 +21,12 @@ export class NativeAdCard {
   private readonly resources = new Disposer();
   private readonly view: NativeAdView;
 
-  constructor(adNetwork: AdNetworkPort, placement: NativeAdConfig, options: NativeAdOptions, callbacks: NativeAdCardCallbacks) {
+  constructor(
+    adNetwork: AdNetworkPort,
+    placement: NativeAdConfig & { readonly personalised: boolean },
+    options: NativeAdOptions,
+    callbacks: NativeAdCardCallbacks,
+  ) {
     this.controller = adNetwork.createNativeAdController();
     this.controller.setNonPersonalizedAds(!placement.personalised);
     this.resources.add(() => this.controller.dispose());

@@ -18,7 +18,7 @@ import { NativeAdSlotKeeper } from './native-ad-slot-keeper';
 import { nativeAdOptions } from './native-ad-options';
 import { NativeAdSlotFor } from './native-ad-slot-for';
 
-const config = buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} });
+const config = buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS });
 const dashboard = config.activities.find((a) => a.config.kind === 'dashboard')!.config as DashboardConfig;
 const UNIT = 'ca-app-pub-0000000000000000/2222222222';
 
@@ -31,7 +31,7 @@ async function setUp({ ready = true, units = 1 } = {}) {
     await Promise.resolve();
   }
   const nativeAdManager = new NativeAdManager();
-  for (let i = 0; i < units; i++) nativeAdManager.placements.push({ adUnitId: UNIT, personalised: false });
+  for (let i = 0; i < units; i++) nativeAdManager.placements.push({ adUnitId: UNIT });
   const services = { config, platform: { adNetwork: network } as unknown as Platform } as AppServices;
   const ads = { adManager, nativeAdManager, bannerManager: new BannerManager(), nativeAdSlots: new NativeAdSlotKeeper() };
   /** A page: its scroll container holds the slot, or nothing while the slot is scrolled away. */

@@ -32,7 +32,10 @@ function KeptNativeAdSlot({ dashboard, onFailed, slotKey, ads }: Required<Native
       const placement = nativeAdManager.choosePlacement(dashboard);
       const options = nativeAdOptions(appTheme.colorScheme);
       return new NativeAdSlotModel(
-        (callbacks) => (placement && adManager.ready ? new NativeAdCard(platform.adNetwork, placement, options, callbacks) : undefined),
+        (callbacks) =>
+          placement && adManager.ready
+            ? new NativeAdCard(platform.adNetwork, { adUnitId: placement.adUnitId, personalised: nativeAdManager.personalised }, options, callbacks)
+            : undefined,
         adManager.ready$,
         onFailed,
       );

@@ -18,7 +18,7 @@ import { PlayerController } from '../controller/player-controller';
 import { AudioHandlerHolder } from '../handler/audio-handler-holder';
 import { PlayerContent } from './player-content';
 
-const theme = muiTheme(buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} }).theme);
+const theme = muiTheme(buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS }).theme);
 
 const ROUTE = '/audioplayer_test';
 

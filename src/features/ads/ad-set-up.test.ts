@@ -1,17 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AdManager } from '../../features/ads/admob/ad-manager';
-import { BannerManager } from '../../features/ads/admob/banner-manager';
-import { InterstitialManager } from '../../features/ads/admob/interstitial-manager';
-import { builderServiceClient } from '../../features/ads/builder-service/builder-service-client';
-import { NativeAdManager } from '../../features/ads/native/native-ad-manager';
+import { AdManager } from './admob/ad-manager';
+import { BannerManager } from './admob/banner-manager';
+import { InterstitialManager } from './admob/interstitial-manager';
+import { builderServiceClient } from './builder-service/builder-service-client';
+import { NativeAdManager } from './native/native-ad-manager';
 import type { PlatformKind } from '../../platform/device/device-port';
 import type { Platform } from '../../platform/platform';
 import type { AppConfig } from '../../config/app-config';
 import { buildAppConfig } from '../../config/build-config';
 import { DEFAULT_BUILD_SETTINGS } from '../../config/build-settings';
 import { ActivityNavigator } from '../../kernel/activity-navigator';
-import { Disposer } from '../../kernel/disposer';
-import { appServicesInit } from './app-services-init';
+import { createAds } from './index';
+import { setUpAds } from './ad-set-up';
 
 /** A platform whose HTTP client records the addresses it is asked for. */
 function fakePlatform(kind: PlatformKind, androidSdkVersion?: number): Platform & { requests: string[] } {
@@ -28,12 +28,12 @@ function fakePlatform(kind: PlatformKind, androidSdkVersion?: number): Platform 
 }
 
 async function runStep(kind: PlatformKind, sdk?: number, change: (c: AppConfig) => AppConfig = (c) => c) {
-  const config = change(buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} }));
+  const config = change(buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS }));
   const platform = fakePlatform(kind, sdk);
   const navigator = new ActivityNavigator({ check: async () => 'granted', request: async () => {} });
   const nativeAdManager = new NativeAdManager();
   const bannerManager = new BannerManager();
-  const result = await appServicesInit({
+  const result = await setUpAds({
     config,
     platform,
     activityNavigator: navigator,
@@ -53,7 +53,7 @@ describe('services step', () => {
     expect(manager.placements).toEqual(config.interstitialAds);
     expect(manager.minimumInterval).toBe(120000);
     expect(nativeAdManager.placements).toEqual(config.nativeAds);
-    expect([...config.bannerAds, ...config.interstitialAds, ...config.nativeAds].map((u) => u.personalised)).toEqual([false, false, false]);
+    expect([bannerManager.personalised, nativeAdManager.personalised]).toEqual([false, false]);
     expect(builderServiceClient()).toBe(result.builderServiceClient);
   });
 
@@ -78,9 +78,9 @@ describe('services step', () => {
   it('fails when the device information cannot be read', async () => {
     const platform = fakePlatform('android');
     vi.mocked(platform.device.getInfo).mockRejectedValue(new Error('no device info'));
-    const config = buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} });
+    const config = buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS });
     await expect(
-      appServicesInit({
+      setUpAds({
         config,
         platform,
         activityNavigator: new ActivityNavigator({ check: async () => 'granted', request: async () => {} }),
@@ -91,23 +91,24 @@ describe('services step', () => {
     ).rejects.toThrow('no device info');
   });
 
-  it('hands the builder-service client to what the closed app ends', async () => {
+  it('ends the builder-service client when the ads are disposed, and requests no ad after', async () => {
     const platform = fakePlatform('web');
-    const closing = new Disposer();
-    const config = buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS, requestAdStart: () => {} });
-    const result = await appServicesInit({
+    const config = buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS });
+    const loads: string[] = [];
+    const ads = createAds({
       config,
-      platform,
+      platform: { ...platform, adNetwork: { loadInterstitial: (request: { adUnitId: string }) => void loads.push(request.adUnitId) } as never },
       activityNavigator: new ActivityNavigator({ check: async () => 'granted', request: async () => {} }),
-      adManager: new AdManager(platform.adNetwork),
-      nativeAdManager: new NativeAdManager(),
-      bannerManager: new BannerManager(),
-      closing,
     });
+    const result = await ads.setUp();
     expect(builderServiceClient()).toBe(result.builderServiceClient);
-    closing.dispose();
+    ads.dispose();
     expect(() => builderServiceClient()).toThrow('No initialized');
     await result.builderServiceClient.pingService();
     expect(platform.requests).toHaveLength(1);
+    const failed = vi.fn();
+    ads.adNetwork.loadInterstitial({ adUnitId: 'unit', nonPersonalizedAds: true }, { onLoaded: () => {}, onFailedToLoad: failed });
+    expect(failed).toHaveBeenCalled();
+    expect(loads).toEqual([]);
   });
 });

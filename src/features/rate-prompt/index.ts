@@ -1,0 +1,2 @@
+export { RateDialogHost } from './rate-dialog-host';
+export { RatePrompt } from './rate-prompt';
