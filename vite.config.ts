@@ -25,6 +25,57 @@ function harnessPages(): Record<string, string> {
   return Object.fromEntries(pages.map((name) => [`harness-${name.replace(/\.html$/, '')}`, resolve(dir, name)]));
 }
 
+const BARREL = /node_modules[\\/]@mui[\\/][^\\/]+[\\/]index\.m?js$/;
+
+type ChunkingContext = {
+  getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[]; importers: readonly string[] } | null;
+};
+
+/**
+ * Chunks whose names a change of the configuration file leaves alone. The start-up's code that
+ * does not depend on the configuration goes into a chunk of its own ("start-core"), which the
+ * screens' chunks import instead of the start-up's chunk: a configuration change then renames the
+ * configuration's chunk and the few that import it (the start-up's and the entry), and every other
+ * chunk keeps its name, so that a tab open across a deploy still finds the code it has not fetched yet.
+ */
+function stableChunks(entryModule: string, startModule: string, configModule: string) {
+  const [entry, start, config] = [entryModule, startModule, configModule].map((file) => resolve(import.meta.dirname, file));
+  const cores = new WeakMap<ChunkingContext, Set<string>>();
+  const staticClosure = (ctx: ChunkingContext, from: string) => {
+    const reached = new Set<string>();
+    const visit = (id: string) => {
+      if (reached.has(id)) return;
+      reached.add(id);
+      // A package's index names all of it; what of it is used is known only once unused code is dropped.
+      if (BARREL.test(id)) return;
+      const info = ctx.getModuleInfo(id);
+      // Static imports only: what an import() brings stays in its own chunk.
+      for (const next of info?.importedIds ?? []) if (!info?.dynamicallyImportedIds.includes(next)) visit(next);
+    };
+    visit(from);
+    return reached;
+  };
+  const coreOf = (ctx: ChunkingContext) => {
+    let core = cores.get(ctx);
+    if (core) return core;
+    const started = staticClosure(ctx, start);
+    const eager = staticClosure(ctx, entry);
+    // What imports the configuration, directly or not, changes with it.
+    const dependsOnConfig = new Set<string>();
+    const mark = (id: string) => {
+      if (dependsOnConfig.has(id)) return;
+      dependsOnConfig.add(id);
+      for (const importer of ctx.getModuleInfo(id)?.importers ?? []) if (started.has(importer)) mark(importer);
+    };
+    // The configuration module and what it holds (the configuration file itself).
+    for (const id of staticClosure(ctx, config)) mark(id);
+    core = new Set([...started].filter((id) => !eager.has(id) && !dependsOnConfig.has(id)));
+    cores.set(ctx, core);
+    return core;
+  };
+  return { groups: [{ debugName: 'start-core', name: (id: string, ctx: ChunkingContext) => (coreOf(ctx).has(id) ? 'start-core' : null) }] };
+}
+
 /** The configuration of the app being built, loaded as the configuration check loads it. */
 async function shippedConfig() {
   const load = <T>(file: string) => runnerImport<T>(resolve(import.meta.dirname, file), { configFile: false });
@@ -117,7 +168,10 @@ export default defineConfig(async ({ mode }) => ({
     chunkSizeWarningLimit: 1500,
     // .vite/manifest.json: every chunk and what imports it, for the browser tests that fail each one.
     manifest: true,
-    rollupOptions: mode === 'e2e' ? { input: { main: resolve(import.meta.dirname, 'index.html'), ...harnessPages() } } : {},
+    rollupOptions: {
+      ...(mode === 'e2e' ? { input: { main: resolve(import.meta.dirname, 'index.html'), ...harnessPages() } } : {}),
+      output: { codeSplitting: stableChunks('src/main.tsx', 'src/shell/start-up/start-app.tsx', 'src/config/this-app-file.ts') },
+    },
   },
   worker: { format: 'es' as const, plugins: () => [sourceMapPathsPlugin()] },
   server: { host: '127.0.0.1' },

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { serve } from '../scripts/serve.mjs';
-import { reachThroughRetries, watchErrors } from './chunk-faults';
+import { lazyChunksOfBuild, reachThroughRetries, watchErrors } from './chunk-faults';
 import { expect, startApp, test } from './fixtures';
 import { installProbe, readProbe } from './media-probe';
 import { BUILDER_URL, SENTRY_PORT } from './servers/ports';
@@ -18,12 +18,15 @@ test.describe.configure({ mode: 'serial' });
 const OLD_TEXT = 'Made with love by DJ Remix Studio.';
 const NEW_TEXT = 'Made with care by DJ Remix Studio.';
 const work = mkdtempSync(join(tmpdir(), 'next-build-'));
+/** The configuration's text changed, nothing else. */
+const configChanged = join(work, 'config-changed');
+/** The configuration's text changed, and every chunk renamed, as by a change of code. */
 const nextBuild = join(work, 'web');
 let server: Server | undefined;
 let origin = '';
 
-/** The same app with one text of its configuration changed, built as the served build is. */
-function buildNext(): Promise<void> {
+/** The same app with one text of its configuration changed, built as the served build is (`viteConfig`: another build configuration). */
+function buildNext(outDir: string, viteConfig?: string): Promise<void> {
   const config = join(work, 'app.json');
   const text = readFileSync('app.json', 'utf8');
   expect(text).toContain(OLD_TEXT);
@@ -35,7 +38,7 @@ function buildNext(): Promise<void> {
     VITE_SENTRY_DSN: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${SENTRY_PORT}/1`,
     VITE_BUILDER_SERVICE_URL: BUILDER_URL,
   };
-  const args = ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--outDir', nextBuild, '--emptyOutDir'];
+  const args = ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', ...(viteConfig ? ['--config', viteConfig] : [])];
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, { env });
     let output = '';
@@ -60,7 +63,7 @@ async function serveBuild(root: string): Promise<void> {
 
 test.beforeAll(async () => {
   test.setTimeout(240_000);
-  await buildNext();
+  await Promise.all([buildNext(configChanged), buildNext(nextBuild, 'e2e/next-build.config.ts')]);
 });
 
 test.beforeEach(async () => {
@@ -71,6 +74,13 @@ test.afterAll(async () => {
   server?.closeAllConnections();
   server?.close();
   rmSync(work, { recursive: true, force: true });
+});
+
+test('a change of the configuration renames none of the chunks fetched on demand', () => {
+  const before = lazyChunksOfBuild('dist-e2e');
+  const after = new Set(lazyChunksOfBuild(configChanged));
+  expect(before.length).toBeGreaterThan(10);
+  expect(before.filter((chunk) => !after.has(chunk))).toEqual([]);
 });
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
