@@ -71,6 +71,8 @@ async function startWith(rootElement: HTMLElement, given: Platform): Promise<voi
       closeApp: () => closing.dispose(),
       newBuild: platform.kind === 'web' ? newBuildWatch(platform, routeState, player.audioHandlerHolder, buildScripts) : undefined,
     };
+    const { newBuild } = services;
+    if (newBuild) closing.add(() => newBuild.dispose());
     renderRoot(rootElement, services);
     player.rememberPlayback();
     if (config.analyticsUserId) void platform.analytics.setUserId(config.analyticsUserId);
