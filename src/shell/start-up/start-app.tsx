@@ -105,9 +105,22 @@ function newBuildWatch(platform: Platform, routeState: RouteState, holder: Audio
       await holder.handler?.pause();
     },
     reload: () => window.location.reload(),
+    // Where storage is unavailable, the reload is not kept from happening again.
     reloadedFor: {
-      get: () => sessionStorage.getItem(RELOADED_KEY),
-      set: (build) => sessionStorage.setItem(RELOADED_KEY, build),
+      get: () => {
+        try {
+          return sessionStorage.getItem(RELOADED_KEY);
+        } catch {
+          return null;
+        }
+      },
+      set: (build) => {
+        try {
+          sessionStorage.setItem(RELOADED_KEY, build);
+        } catch {
+          // Nothing to keep it in.
+        }
+      },
     },
   });
 }
