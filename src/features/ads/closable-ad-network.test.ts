@@ -11,14 +11,14 @@ function recordingNetwork(calls: string[]): AdNetworkPort {
 describe('the closable ad network', () => {
   it('passes every call on until closed, then requests no ad at all', async () => {
     const calls: string[] = [];
-    const { network, close } = closableAdNetwork(recordingNetwork(calls));
+    const { network, dispose } = closableAdNetwork(recordingNetwork(calls));
     const request = { adUnitId: 'unit', nonPersonalizedAds: true };
     const failures: string[] = [];
     const callbacks = { onLoaded: () => failures.push('loaded'), onFailedToLoad: (error: { message: string }) => failures.push(error.message) };
     network.loadInterstitial(request, callbacks);
     expect(calls).toEqual(['loadInterstitial 2']);
 
-    close();
+    dispose();
     network.loadInterstitial(request, callbacks);
     const banner = network.createBanner({ ...request, size: { width: 320, height: 50 }, onImpression: () => {} }, document.createElement('div'));
     banner.load();

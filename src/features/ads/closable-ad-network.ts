@@ -4,7 +4,7 @@ import type { AdNetworkPort } from '../../platform/ad-network/ad-network-port';
 interface ClosableAdNetwork {
   readonly network: AdNetworkPort;
   /** From now on no ad is requested: loads fail at once, banners and native views stay empty. */
-  close(): void;
+  dispose(): void;
 }
 
 /** The ad network as the app uses it, which the closed app stops. */
@@ -28,7 +28,7 @@ export function closableAdNetwork(inner: AdNetworkPort): ClosableAdNetwork {
   };
   return {
     network,
-    close: () => {
+    dispose: () => {
       closed = true;
     },
   };

@@ -89,7 +89,7 @@ export function createAds({ config, platform, activityNavigator }: AdsDeps): Ads
     slots: adSlots(services),
     dispose: () => {
       disposed = true;
-      closable.close();
+      closable.dispose();
       client?.dispose();
     },
   };

@@ -11,7 +11,7 @@ const NEW = ['/assets/main-bbb.js', '/assets/start-app-bbb.js'];
 /** A watch over a server that serves `served`, on a page at `path`. */
 function watchWith(served: string[], options: { playing?: boolean; reloadedFor?: string } = {}) {
   const requests: string[] = [];
-  const http: HttpPort = { open: () => ({ get: async (url) => (requests.push(url), { status: 200, body: page(served) }), close() {} }) };
+  const http: HttpPort = { open: () => ({ get: async (url) => (requests.push(url), { status: 200, body: page(served) }), dispose() {} }) };
   const routeState = new RouteState();
   let path = '/';
   let reloadedFor = options.reloadedFor ?? null;

@@ -76,9 +76,9 @@ export class NewBuildWatch extends StateHolder<NewBuildState> {
     this.deps.reload();
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.resources.dispose();
-    this.close();
+    super.dispose();
   }
 
   private takeUpdate(): void {
@@ -112,7 +112,7 @@ export class NewBuildWatch extends StateHolder<NewBuildState> {
     } catch {
       // The network is away: the next failed fetch asks again.
     } finally {
-      client.close();
+      client.dispose();
       this.checking = false;
     }
   }
