@@ -60,5 +60,3 @@ export function setDebugPrint(print: ((message: string) => void) | undefined): v
   debugOverride = print;
 }
 
-/** @deprecated Production builds drop debug lines by themselves; this does nothing. */
-export function silenceDebugPrint(): void {}

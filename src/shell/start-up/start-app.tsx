@@ -9,7 +9,7 @@ import { buildAppConfig } from '../../config/build-config';
 import { readBuildSettings } from '../../config/build-settings';
 import { ActivityNavigator } from '../../kernel/activity-navigator';
 import { Disposer } from '../../kernel/disposer';
-import { logLine, silenceDebugPrint } from '../../kernel/logger';
+import { logLine, reportErrorsTo } from '../../kernel/logger';
 import { RouteState } from '../../kernel/route-state';
 import { routeAtAddress } from '../navigation/app-navigation';
 import { takeEarlyInput } from '../prerender/early-input-replay';
@@ -37,9 +37,9 @@ async function startWith(rootElement: HTMLElement, given: Platform): Promise<voi
   // Before any ad is built; the start is not awaited.
   ads.requestStart();
   const platform: Platform = { ...given, adNetwork: ads.adNetwork };
-  silenceDebugPrint();
-
   const reporter = platform.crashReporter;
+  reportErrorsTo(reporter);
+  closing.add(() => reportErrorsTo(undefined));
   const { appBarColor, colorScheme } = config.theme;
   platform.statusBar.matchAppBar(appBarColor ?? colorScheme.primary).catch((error: unknown) => void reporter.captureException(error));
 
