@@ -1,7 +1,7 @@
 import { skip } from 'rxjs';
 import { Disposer } from '../../kernel/disposer';
 import { watchFetchFailures } from '../../kernel/lazy-module';
-import { logLine } from '../../kernel/logger';
+import { log } from '../../kernel/logger';
 import type { RouteState } from '../../kernel/route-state';
 import { StateHolder } from '../../kernel/state-holder';
 import type { HttpLimits, HttpPort } from '../../platform/http/http-port';
@@ -106,7 +106,7 @@ export class NewBuildWatch extends StateHolder<NewBuildState> {
       const reply = await client.get(`/?build=${Date.now()}`, PAGE_LIMITS);
       const served = reply.status === 200 ? buildScriptsOf(addressesIn(reply.body)) : '';
       if (served && served !== running && this.deps.reloadedFor.get() !== served) {
-        logLine('A newer build is served');
+        log.info('A newer build is served');
         this.newBuild = served;
       }
     } catch {

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { logLine } from '../../kernel/logger';
+import { log } from '../../kernel/logger';
 
 /**
  * Registers the service worker (src/service-worker.ts) once the page has loaded (main.tsx runs
@@ -9,6 +9,6 @@ import { logLine } from '../../kernel/logger';
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
   window.addEventListener('load', () => {
-    navigator.serviceWorker.register(`${import.meta.env.BASE_URL}service-worker.js`).catch((error: unknown) => logLine(`Service worker: ${error}`));
+    navigator.serviceWorker.register(`${import.meta.env.BASE_URL}service-worker.js`).catch((error: unknown) => log.warn('Service worker not registered', error));
   });
 }

@@ -9,7 +9,7 @@ import { buildAppConfig } from '../../config/build-config';
 import { readBuildSettings } from '../../config/build-settings';
 import { ActivityNavigator } from '../../kernel/activity-navigator';
 import { Disposer } from '../../kernel/disposer';
-import { logLine, reportErrorsTo } from '../../kernel/logger';
+import { log, reportErrorsTo } from '../../kernel/logger';
 import { RouteState } from '../../kernel/route-state';
 import { routeAtAddress } from '../navigation/app-navigation';
 import { takeEarlyInput } from '../prerender/early-input-replay';
@@ -85,7 +85,7 @@ async function startWith(rootElement: HTMLElement, given: Platform): Promise<voi
       () => configureScope(platform, config),
       // The SDK's code could not be had: the app runs on, and the reporter fetches it again at the next report.
       (error: unknown) => {
-        logLine(`Crash reporter not started: ${String(error)}`);
+        log.warn(`Crash reporter not started: ${String(error)}`);
         configureScope(platform, config);
       },
     );
@@ -152,7 +152,7 @@ function renderRoot(rootElement: HTMLElement, services: RootServices): void {
       ...options,
       // The markup differed from the app's first render, which then drew the root afresh.
       onRecoverableError: (error) => {
-        logLine(`First screen not taken over: ${String(error)}`);
+        log.warn(`First screen not taken over: ${String(error)}`);
         void reporter.captureException(error);
       },
     });

@@ -1,6 +1,6 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import type { AdNetworkPort } from '../../../platform/ad-network/ad-network-port';
-import { logLine } from '../../../kernel/logger';
+import { log } from '../../../kernel/logger';
 
 /**
  * Starts the AdMob SDK once per process and tells whether it is ready. A start that failed (the
@@ -42,15 +42,15 @@ export class AdManager {
     this.network.initialise().then(
       (adapters) => {
         for (const [name, status] of adapters) {
-          logLine('Admob adapters:');
-          logLine(`${name}::${status.description}`);
+          log.info('Admob adapters:');
+          log.info(`${name}::${status.description}`);
         }
         this.readySubject.next(true);
-        logLine('Admob isFinished: true');
+        log.info('Admob isFinished: true');
       },
       (error: unknown) => {
         this.failed = true;
-        logLine(`Admob initialisation failed: ${String(error)}`);
+        log.info(`Admob initialisation failed: ${String(error)}`);
       },
     );
   }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ActivityConfig, BannerAdConfig } from '../../../config/app-config';
-import { debugPrint } from '../../../kernel/logger';
+import { log } from '../../../kernel/logger';
 import { useIsTopPage } from '../../../kernel/page-context';
 import { useServices } from '../../../kernel/services-context';
 import { BANNER_SIZE } from '../../../platform/ad-network/ad-network-port';
@@ -36,7 +36,7 @@ function BannerSlotBody({ activity, ads }: { activity: ActivityConfig; ads: AdSe
   useEffect(() => {
     if (!placement || !isTop || !box.current) return;
     const personalised = bannerManager.personalised;
-    debugPrint(`AdmobBanner _personalizedAds is ${personalised}`);
+    log.debug(`AdmobBanner _personalizedAds is ${personalised}`);
     const banner = platform.adNetwork.createBanner(
       { adUnitId: placement.adUnitId, nonPersonalizedAds: !personalised, size: BANNER_SIZE, onImpression: () => {} },
       box.current,

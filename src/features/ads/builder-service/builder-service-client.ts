@@ -1,6 +1,6 @@
 import type { BuilderServiceConfig } from '../../../config/app-config';
 import { Disposer } from '../../../kernel/disposer';
-import { logLine } from '../../../kernel/logger';
+import { log } from '../../../kernel/logger';
 import type { AppLifecyclePort, LifecycleState } from '../../../platform/app-lifecycle/app-lifecycle-port';
 import type { HttpClient, HttpLimits, HttpPort } from '../../../platform/http/http-port';
 import { eventUrl, pingUrl } from './builder-urls';
@@ -76,17 +76,17 @@ export class BuilderServiceClient {
     this.backgroundFlag = false;
     try {
       const url = pingUrl(config, { launch, background, now: Date.now() });
-      logLine('Ping url -> ' + url);
+      log.info('Ping url -> ' + url);
       const response = await this.getOnce(url);
       const reply = parseReply(response.body);
-      logLine(JSON.stringify(reply));
+      log.info(JSON.stringify(reply));
       const manager = this.interstitialManager;
       applyRemoteAdSettings(reply, {
         setAdsEnabled: (enabled) => (this.adsEnabled = enabled),
         setMinimumInterval: manager && ((ms) => (manager.minimumInterval = ms)),
       });
     } catch (error) {
-      logLine(String(error));
+      log.info(String(error));
     }
     this.armNextPing();
   }
@@ -98,10 +98,10 @@ export class BuilderServiceClient {
       const time = String(Date.now());
       const signature = await impressionSignature(config.appId, time, config.eventSigningKey);
       const url = eventUrl(config, time, signature);
-      logLine('Report url -> ' + url);
+      log.info('Report url -> ' + url);
       await this.reportClient.get(url, REPLY_LIMITS);
     } catch (error) {
-      logLine(String(error));
+      log.info(String(error));
     }
   }
 

@@ -1,7 +1,7 @@
 import { type Observable, skip, Subject } from 'rxjs';
 import type { AudioPlayerConfig, PlaylistConfig } from '../../../config/app-config';
 import { Disposer, type Undo } from '../../../kernel/disposer';
-import { debugPrint } from '../../../kernel/logger';
+import { log } from '../../../kernel/logger';
 import type { RouteState } from '../../../kernel/route-state';
 import { StateHolder } from '../../../kernel/state-holder';
 import type { MediaSessionPort } from '../../../platform/media-session/media-session-port';
@@ -128,7 +128,7 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
         handler = await this.deps.registerHandler(index, tracks, start);
       } catch (failure) {
         if (start.aborted) return;
-        debugPrint(`Audio handler registration failed: ${String(failure)}`);
+        log.warn(`Audio handler registration failed: ${String(failure)}`);
         this.reportError(HANDLER_INIT_ERROR);
       }
       this.holder = appHolder;
@@ -137,7 +137,7 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
         return;
       }
       if (!handler) {
-        debugPrint('No audio handler: the player was not started');
+        log.debug('No audio handler: the player was not started');
         return;
       }
       const listeners = this.followHandler(handler);
@@ -151,7 +151,7 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
       this.artworkTrigger.clear();
       await this.artworkLoader
         .loadDefaultArtwork(this)
-        .catch((failure) => debugPrint(`Default artwork not set: ${String(failure)}`));
+        .catch((failure) => log.warn(`Default artwork not set: ${String(failure)}`));
       if (start.aborted) return;
       await this.artworkLoader.startArtworkTrigger(this);
     } finally {

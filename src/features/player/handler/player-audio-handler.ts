@@ -1,6 +1,6 @@
 import { BehaviorSubject, type Observable, ReplaySubject } from 'rxjs';
 import { Disposer } from '../../../kernel/disposer';
-import { debugPrint } from '../../../kernel/logger';
+import { log } from '../../../kernel/logger';
 import type { AudioEnginePort, AudioSource, PlaybackError } from '../../../platform/audio-engine/audio-engine-port';
 import type { PlatformKind } from '../../../platform/device/device-port';
 import type { AudioTrack } from '../tracks/audio-track';
@@ -119,7 +119,7 @@ export class PlayerAudioHandler implements AudioHandler {
     this.reported = error;
     this.recovery = this.recovery
       .then(() => this.recover(failure, failing))
-      .catch((trouble: unknown) => debugPrint(`Recovering from a failed track failed: ${String(trouble)}`));
+      .catch((trouble: unknown) => log.warn(`Recovering from a failed track failed: ${String(trouble)}`));
     this.errorsSubject.next(error);
   }
 

@@ -1,6 +1,6 @@
 import { combineLatest, distinctUntilChanged, map } from 'rxjs';
 import { Disposer } from '../../../kernel/disposer';
-import { debugPrint } from '../../../kernel/logger';
+import { log } from '../../../kernel/logger';
 import type { RouteState } from '../../../kernel/route-state';
 import type { AppLifecyclePort } from '../../../platform/app-lifecycle/app-lifecycle-port';
 import type { PreferencesPort } from '../../../platform/preferences/preferences-port';
@@ -59,7 +59,7 @@ export class PlaybackMemory {
     const text = JSON.stringify(saved);
     if (text === this.lastKept) return;
     this.lastKept = text;
-    this.deps.preferences.set(LAST_PLAYBACK_KEY, text).catch((failure: unknown) => debugPrint(`Keeping the playback failed: ${String(failure)}`));
+    this.deps.preferences.set(LAST_PLAYBACK_KEY, text).catch((failure: unknown) => log.warn(`Keeping the playback failed: ${String(failure)}`));
   }
 
   dispose(): void {

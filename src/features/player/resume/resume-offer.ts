@@ -1,7 +1,7 @@
 import type { AppConfig } from '../../../config/app-config';
 import { findActivity } from '../../../config/lookups';
 import { lazyModule } from '../../../kernel/lazy-module';
-import { logLine } from '../../../kernel/logger';
+import { log } from '../../../kernel/logger';
 import type { RouteState } from '../../../kernel/route-state';
 import type { Platform } from '../../../platform/platform';
 import type { AudioHandlerHolder } from '../handler/audio-handler-holder';
@@ -36,7 +36,7 @@ export function offerLastPlayback({ config, platform, routeState, audioHandlerHo
   };
   const offerUntilDone = (saved: SavedPlayback, retryMs = 1000) => {
     offer(saved).catch((error: unknown) => {
-      logLine(`The last playback is not offered yet: ${String(error)}`);
+      log.info(`The last playback is not offered yet: ${String(error)}`);
       if (retryMs > LONGEST_RETRY_MS) return;
       whenWorthRetrying(routeState, retryMs, () => {
         if (audioHandlerHolder.handler === undefined && routeState.state.playingRoute === undefined) offerUntilDone(saved, retryMs * 2);
@@ -45,7 +45,7 @@ export function offerLastPlayback({ config, platform, routeState, audioHandlerHo
   };
   readSavedPlayback(platform.preferences).then(
     (saved) => saved && offerUntilDone(saved),
-    (error: unknown) => logLine(`The last playback could not be read: ${String(error)}`),
+    (error: unknown) => log.warn(`The last playback could not be read: ${String(error)}`),
   );
 }
 

@@ -1,5 +1,5 @@
 import type { PreferencesPort } from '../../../platform/preferences/preferences-port';
-import { debugPrint } from '../../../kernel/logger';
+import { log } from '../../../kernel/logger';
 
 /** The preference under which the last playback is kept between runs. */
 export const LAST_PLAYBACK_KEY = 'lastPlayback';
@@ -36,7 +36,7 @@ export async function readSavedPlayback(preferences: PreferencesPort): Promise<S
     const value: unknown = JSON.parse(text);
     return isSavedPlayback(value) ? value : undefined;
   } catch (failure) {
-    debugPrint(`Reading ${LAST_PLAYBACK_KEY} failed: ${String(failure)}`);
+    log.warn(`Reading ${LAST_PLAYBACK_KEY} failed: ${String(failure)}`);
     return undefined;
   }
 }
