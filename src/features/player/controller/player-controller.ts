@@ -167,7 +167,7 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
    */
   private followStartedElsewhere(): void {
     const handler = this.deps.audioHandlerHolder.handler;
-    if (!handler || handler === this.followed || this.startsUnderWay > 0 || this.isClosed) return;
+    if (!handler || handler === this.followed || this.startsUnderWay > 0 || this.isDisposed) return;
     if (this.deps.routeState.state.playingRoute === this.ownRoute) this.attach();
   }
 
@@ -205,7 +205,7 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
 
   private reportError(error: ErrorInfo): void {
     this.change({ activeStatus: 'error', error });
-    if (!this.isClosed) this.errorArrivals.next(error);
+    if (!this.isDisposed) this.errorArrivals.next(error);
   }
 
   play(): void {
@@ -249,6 +249,6 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
   dispose(): void {
     this.resources.dispose();
     this.errorArrivals.complete();
-    super.close();
+    super.dispose();
   }
 }

@@ -48,7 +48,7 @@ export class SleepTimer extends StateHolder<SleepTimerState> {
   }
 
   set(choice: SleepChoice): void {
-    if (this.isClosed) return;
+    if (this.isDisposed) return;
     this.stop();
     if (choice === 'off' || !this.slot.handler) {
       this.emit(OFF);
@@ -72,9 +72,9 @@ export class SleepTimer extends StateHolder<SleepTimerState> {
     this.tick();
   }
 
-  override close(): void {
+  override dispose(): void {
     this.stop();
-    super.close();
+    super.dispose();
   }
 
   private tick(): void {
