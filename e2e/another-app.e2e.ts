@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { serve } from '../scripts/serve.mjs';
-import { motionSettled, PREFERENCE_PREFIX } from './support/app';
+import { motionSettled, PREFERENCE_PREFIX, watchMedia } from './support/app';
 import { expect, test } from './support/fixtures';
 import { measureTextContrast } from './text-contrast';
 
@@ -108,15 +108,7 @@ test('its app bars have a search button, which opens the search bar where a phon
 
 test('its sleep timer fades the player out over the last 10 s and pauses it; the bar shows it while it runs', async ({ page }) => {
   await page.clock.install();
-  await page.addInitScript(() => {
-    const seen: HTMLMediaElement[] = [];
-    (window as { __media?: HTMLMediaElement[] }).__media = seen;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!seen.includes(this)) seen.push(this);
-      return play.call(this);
-    };
-  });
+  await watchMedia(page);
   const sounding = () =>
     page.evaluate(() => ((window as { __media?: HTMLMediaElement[] }).__media ?? []).filter((media) => !media.paused).map((media) => media.volume));
   await open(page);

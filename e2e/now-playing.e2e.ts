@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, motionSettled, startApp, test } from './fixtures';
+import { motionSettled, startApp, watchMedia } from './support/app';
+import { expect, test } from './support/fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, level: 1 });
@@ -27,17 +28,6 @@ async function chooseSpeed(page: Page, entry: string, shown: string): Promise<vo
 const sounding = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('audio'), ...(window as { __media?: HTMLMediaElement[] }).__media ?? []].filter((m) => !m.paused).length);
 
-async function watchMedia(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: HTMLMediaElement[] = [];
-    (window as { __media?: HTMLMediaElement[] }).__media = seen;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!seen.includes(this)) seen.push(this);
-      return play.call(this);
-    };
-  });
-}
 
 test('every other page shows what plays; reopening the player shows its real speed and repeat mode', async ({ page }) => {
   await startApp(page, { previewAds: NO_ADS });

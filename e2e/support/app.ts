@@ -89,3 +89,16 @@ export async function openAndLeave(page: Page, title: string): Promise<void> {
   await page.goBack();
   await buttonIn(page, title).first().waitFor();
 }
+
+/** Keeps, in `window.__media`, every media element the page plays, from before the app's code runs. */
+export async function watchMedia(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: HTMLMediaElement[] = [];
+    (window as { __media?: HTMLMediaElement[] }).__media = seen;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!seen.includes(this)) seen.push(this);
+      return play.call(this);
+    };
+  });
+}

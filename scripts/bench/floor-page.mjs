@@ -4,9 +4,7 @@
 // worker: what the phone can do for the same two taps, timed by the same probe as the app.
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { dashboardSections } from './static-dashboard.mjs';
-
-const escapeHtml = (text) => String(text).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+import { dashboardSections, escapeHtml } from './static-dashboard.mjs';
 
 /** The first card the dashboard shows, and the audio player it opens with that player's first track. */
 export function floorSubject(app) {
