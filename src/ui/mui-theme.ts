@@ -65,8 +65,10 @@ const FOCUS_RING = {
       outlineOffset: '-2px !important',
       boxShadow: 'inset 0 0 0 4px #fff !important',
     },
-  // A heading is focused to announce a new page, not for the user to act on.
-  '[data-page-heading]:focus, [data-page-heading]:focus-visible': { outline: 'none !important', boxShadow: 'none !important' },
+  // A heading is focused to announce a new page, not for the user to act on; a dialog, drawer or
+  // menu is focused as a whole only to hold the focus inside it.
+  '[data-page-heading]:focus, [data-page-heading]:focus-visible, .MuiDialog-container:focus, .MuiDialog-paper:focus, .MuiDrawer-paper:focus, .MuiPopover-paper:focus, [role="dialog"]:focus, [role="menu"]:focus, [role="listbox"]:focus':
+    { outline: 'none !important', boxShadow: 'none !important' },
 } as const;
 
 /** With reduced motion asked for, slides, fades and growing panels change at once. */
