@@ -89,13 +89,29 @@ async function layoutFaults(scope: Locator): Promise<string[]> {
   });
 }
 
+/** The native ad's lines that overlap another or lie outside its card. */
+async function adLineFaults(page: Page): Promise<string[]> {
+  return page.getByTestId('native-ad-frame').first().evaluate((frame) => {
+    frame.scrollIntoView({ block: 'nearest', behavior: 'instant' });
+    const outer = frame.getBoundingClientRect();
+    const lines = [...frame.querySelectorAll<HTMLElement>('div, button')]
+      .filter((element) => element.childElementCount === 0 && element.textContent?.trim() && element.checkVisibility())
+      .map((element) => ({ text: element.textContent!.trim(), rect: element.getBoundingClientRect() }));
+    const faults: string[] = [];
+    for (const [i, { text, rect }] of lines.entries()) {
+      if (rect.top < outer.top - 0.5 || rect.bottom > outer.bottom + 0.5) faults.push(`"${text}" outside the card`);
+      for (const other of lines.slice(i + 1)) {
+        const overlap = Math.min(rect.bottom, other.rect.bottom) - Math.max(rect.top, other.rect.top) > 0.5 && Math.min(rect.right, other.rect.right) - Math.max(rect.left, other.rect.left) > 0.5;
+        if (overlap) faults.push(`"${text}" overlaps "${other.text}"`);
+      }
+    }
+    return faults;
+  });
+}
+
 async function shoot(page: Page, testInfo: TestInfo, name: string) {
   await motionSettled(page);
-  await testInfo.attach(name, {
-    body: await page.screenshot(),
-    contentType: 'image/png',
-  });
-  await page.screenshot({ path: `/tmp/ts/${name.replace(/\W+/g, '-')}.png` }); // DEBUG
+  await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
 }
 
 /** Every screen a new listener meets, checked for cut and unreachable controls. */
@@ -116,6 +132,7 @@ async function walk(page: Page, testInfo: TestInfo, label: string): Promise<void
   await expect(button(page, 'Musik I')).toBeVisible();
   await expect(page.locator('[data-preview-state="loaded"]').first()).toBeAttached();
   expect(await layoutFaults(dashboard), `${label}: dashboard`).toEqual([]);
+  expect(await adLineFaults(page), `${label}: native ad`).toEqual([]);
   await dashboard.evaluate((element) => element.scrollTo({ top: 0, behavior: 'instant' }));
   await shoot(page, testInfo, `${label} dashboard`);
 
