@@ -43,12 +43,12 @@ function useFittedBand() {
       }
     };
     fit();
-    const observer = new ResizeObserver(fit);
-    observer.observe(card);
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
+    observer?.observe(card);
     void document.fonts?.ready.then(fit);
     return () => {
       live = false;
-      observer.disconnect();
+      observer?.disconnect();
     };
   }, []);
   return band;
