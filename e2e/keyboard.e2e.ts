@@ -188,3 +188,59 @@ test('keys pressed on a player never scroll the page hidden beneath it', async (
   await expect(button(page, 'Musik I')).toBeVisible();
   expect(await grid.evaluate((element) => element.scrollTop)).toBe(scrolled);
 });
+
+test('the focus is always seen: the scrolled-away header comes back for its controls, and no ring is drawn around a dialog that took the focus itself', async ({ page }) => {
+  await startApp(page, { acceptedPolicy: false, previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
+  const policy = page.getByRole('dialog', { name: 'Privacy Policy' });
+  await expect(policy).toBeVisible();
+  await motionSettled(page);
+  // The dialog holds the focus as a whole at launch: no ring, neither on it nor on what took the focus.
+  const rings = await page.evaluate(() =>
+    [document.activeElement!, document.querySelector('[role="dialog"]')!].map((element) => {
+      const style = getComputedStyle(element);
+      return `${style.outlineStyle} ${style.boxShadow.includes('0px 0px 0px 4px') ? 'ring' : 'no ring'}`;
+    }),
+  );
+  expect(rings).toEqual(['none no ring', 'none no ring']);
+  await button(page, 'ACCEPT').click();
+  await expect(policy).toHaveCount(0);
+
+  const grid = page.getByTestId('dashboard-grid');
+  const about = button(page, 'About');
+  const seen = (locator: typeof about) =>
+    locator.evaluate((element) => {
+      const rect = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+      return rect.top >= 0 && rect.bottom <= innerHeight && hit !== null && element.contains(hit);
+    });
+  await expect(button(page, 'Musik I')).toBeVisible();
+  await grid.evaluate((element) => element.scrollTo({ top: 400, behavior: 'instant' }));
+  await expect.poll(() => seen(about)).toBe(false);
+  await tabTo(page, about);
+  await expect.poll(() => seen(about)).toBe(true);
+
+  // Search opened from the header and closed by Escape gives the focus back where it is seen.
+  await page.keyboard.press('/');
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await expect(field).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(field).toBeHidden();
+  await expect(about).toBeFocused();
+  await expect.poll(() => seen(about)).toBe(true);
+
+  // Opened with nothing focused, Escape leaves the focus on the page's heading, not on the body.
+  await page.getByRole('heading', { name: 'Playlist DJ Remix' }).click();
+  await grid.evaluate((element) => element.scrollTo({ top: 400, behavior: 'instant' }));
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.press('/');
+  await expect(field).toBeFocused();
+  await page.keyboard.type('musik');
+  await page.keyboard.press('Escape');
+  await expect(field).toBeHidden();
+  await expect(heading(page, 'Dashboard')).toBeFocused();
+
+  // Leaving the header, the focus lets it scroll away with the content again.
+  await tabTo(page, button(page, 'Musik I'));
+  await grid.evaluate((element) => element.scrollTo({ top: 400, behavior: 'instant' }));
+  await expect.poll(() => seen(about)).toBe(false);
+});

@@ -12,12 +12,18 @@ declare module '@mui/material/styles' {
   }
 }
 
+/** A length given in px at the default text size, in units that follow the reader's text size. */
+export const rem = (px: number): string => `${px / 16}rem`;
+
 const FAMILIES: Record<TextStyle['fontFamily'], string> = {
   Roboto: '"Roboto", "Helvetica", "Arial", sans-serif',
   Lato: '"Lato", "Helvetica", "Arial", sans-serif',
 };
 
-/** CSS properties of a configured text style. */
+/**
+ * CSS properties of a configured text style. The size is in rem (the configured px at the browser's
+ * 16 px root), so that the reader's text size grows every text.
+ */
 export function textStyleCss(style: TextStyle): {
   fontFamily: string;
   fontWeight: number;
@@ -27,13 +33,21 @@ export function textStyleCss(style: TextStyle): {
   return {
     fontFamily: FAMILIES[style.fontFamily],
     fontWeight: style.fontWeight,
-    fontSize: `${style.fontSize}px`,
+    fontSize: rem(style.fontSize),
     ...(style.color ? { color: cssColor(style.color) } : {}),
   };
 }
 
 /** The smallest width and height of anything that takes a tap. */
 export const TOUCH_TARGET = 48;
+
+/**
+ * The padding of an icon button around content `size` px big at the default text size: a 48 px
+ * target at that size, the padding giving way as a larger text size grows the content, so that a
+ * bar's buttons keep their place and their glyphs stay whole.
+ */
+export const iconButtonPadding = (size: number, extraPx = 0): string =>
+  `max(0px, calc((${TOUCH_TARGET}px - ${rem(size)} - ${extraPx}px) / 2))`;
 
 /**
  * The keyboard focus: a black ring inside a white one, so that one of the two stands out at least
@@ -51,8 +65,10 @@ const FOCUS_RING = {
       outlineOffset: '-2px !important',
       boxShadow: 'inset 0 0 0 4px #fff !important',
     },
-  // A heading is focused to announce a new page, not for the user to act on.
-  '[data-page-heading]:focus, [data-page-heading]:focus-visible': { outline: 'none !important', boxShadow: 'none !important' },
+  // A heading is focused to announce a new page, not for the user to act on; a dialog, drawer or
+  // menu is focused as a whole only to hold the focus inside it.
+  '[data-page-heading]:focus, [data-page-heading]:focus-visible, .MuiDialog-container:focus, .MuiDialog-paper:focus, .MuiDrawer-paper:focus, .MuiPopover-paper:focus, [role="dialog"]:focus, [role="menu"]:focus, [role="listbox"]:focus':
+    { outline: 'none !important', boxShadow: 'none !important' },
 } as const;
 
 /** With reduced motion asked for, slides, fades and growing panels change at once. */

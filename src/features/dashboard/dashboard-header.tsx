@@ -7,6 +7,7 @@ import type { DashboardConfig } from '../../config/app-config';
 import { alphaOf, cssColor } from '../../config/color';
 import { useIsTopPage } from '../../kernel/page-context';
 import { useHolder } from '../../kernel/use-holder';
+import { PAGE_HEADING } from '../../ui/page-frame/page-heading';
 import { TOOLBAR_HEIGHT, TOP_INSET, ToolbarRow } from '../../ui/page-frame/toolbar-row';
 import { SearchBar } from '../../ui/search/search-bar';
 import type { SearchBarController } from '../../ui/search/search-bar-controller';
@@ -47,7 +48,9 @@ export function DashboardHeader({
     return () => observer.disconnect();
   }, []);
 
-  const offset = headerOffset(scrollTop, height, searching);
+  // A control of the header that takes the focus brings the header back over the content.
+  const [focusInside, setFocusInside] = useState(false);
+  const offset = headerOffset(scrollTop, height, searching || focusInside);
   const barColor = app.appBarColor ?? app.colorScheme.primary;
   const contentUnder = scrollTop > offset;
   const elevation = contentUnder && alphaOf(barColor) >= 1 ? ELEVATION : 0;
@@ -55,7 +58,16 @@ export function DashboardHeader({
   const bar = useMemo(() => <SearchBar controller={searchBar} onQuery={onQuery} height={TOOLBAR_HEIGHT} />, [searchBar, onQuery]);
 
   return (
-    <Box ref={header} sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }} style={{ transform: `translateY(${-offset}px)` }}>
+    <Box
+      ref={header}
+      sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}
+      style={{ transform: `translateY(${-offset}px)` }}
+      // The page's heading takes the focus to name the page, not to be acted on: it leaves the header where it is.
+      onFocus={(event) => setFocusInside(!(event.target as Element).matches(PAGE_HEADING))}
+      onBlur={(event) => {
+        if (!(event.relatedTarget instanceof Node && event.currentTarget.contains(event.relatedTarget))) setFocusInside(false);
+      }}
+    >
       <AppBar
         position="static"
         elevation={elevation}

@@ -2,6 +2,7 @@ import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Snackbar, Ty
 import type { PrivacyPolicy } from '../../config/app-config';
 import { useOverlayRoute } from '../../kernel/services-context';
 import { useHolder } from '../../kernel/use-holder';
+import { NARROW_PAPER } from '../../ui/page-frame/dialog-paper';
 import { refocusWhenLost } from '../../ui/page-frame/page-heading';
 import type { AgreementCheck } from './agreement-check';
 
@@ -22,7 +23,7 @@ export function AgreementDialog({ check, policy }: { check: AgreementCheck; poli
         open={open}
         scroll="paper"
         aria-labelledby="agreement-title"
-        slotProps={{ transition: { onExited: refocusWhenLost } }}
+        slotProps={{ transition: { onExited: refocusWhenLost }, paper: { sx: NARROW_PAPER } }}
         onClose={(_event, reason) => {
           if (reason === 'escapeKeyDown') check.dismiss();
         }}
@@ -36,7 +37,7 @@ export function AgreementDialog({ check, policy }: { check: AgreementCheck; poli
             {policy.body}
           </Typography>
         </DialogContent>
-        <DialogActions disableSpacing sx={{ gap: '24px' }}>
+        <DialogActions disableSpacing sx={{ gap: '8px 24px', flexWrap: 'wrap' }}>
           <Button onClick={() => void check.decline()}>DECLINE</Button>
           <Button onClick={() => check.accept()}>ACCEPT</Button>
         </DialogActions>

@@ -1,5 +1,6 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useHolder } from '../../kernel/use-holder';
+import { NARROW_PAPER } from '../../ui/page-frame/dialog-paper';
 import { refocusWhenLost } from '../../ui/page-frame/page-heading';
 import type { RatePrompt } from './rate-prompt';
 
@@ -15,7 +16,7 @@ export function RateDialog({ prompt }: { prompt: RatePrompt }) {
     <Dialog
       open={open}
       onClose={() => prompt.answer('dismissed')}
-      slotProps={{ transition: { onExited: refocusWhenLost } }}
+      slotProps={{ transition: { onExited: refocusWhenLost }, paper: { sx: NARROW_PAPER } }}
     >
       <DialogTitle sx={{ color: 'text.primary' }}>Rate app</DialogTitle>
       <DialogContent>

@@ -33,7 +33,7 @@ function styled(text: string, style: NativeTextStyle, extra: Partial<CSSStyleDec
     'div',
     {
       display: style.isVisible ? 'block' : 'none',
-      fontSize: `${style.fontSize}px`,
+      fontSize: `${style.fontSize / 16}rem`,
       color: readableTextCss(style.color, style.backgroundColor),
       background: cssFromArgb(style.backgroundColor),
       overflow: 'hidden',
@@ -45,18 +45,46 @@ function styled(text: string, style: NativeTextStyle, extra: Partial<CSSStyleDec
   );
 }
 
-function renderAd({ options }: NativeAdViewRequest, into: HTMLElement): void {
-  const top = element('div', { display: 'flex', alignItems: 'center', gap: '6px' });
+/** The least height the media is drawn at; below it, it is left out. */
+const MEDIA_MIN_HEIGHT = 24;
+
+/**
+ * Leaves out what does not fit an ad drawn smaller than its content (a large text size, a narrow
+ * screen): first the media, then the body, the headline and the store line, so that no line is cut
+ * or drawn over another. Returns the end of its watch.
+ */
+function fitLines(root: HTMLElement, media: HTMLElement, byPriority: readonly HTMLElement[]): () => void {
+  const lines = [media, ...byPriority];
+  const shown = lines.map((line) => line.style.display);
+  const fit = () => {
+    lines.forEach((line, index) => (line.style.display = shown[index]));
+    if (media.clientHeight < MEDIA_MIN_HEIGHT) media.style.display = 'none';
+    for (const line of byPriority) {
+      if (root.scrollHeight <= root.clientHeight) break;
+      line.style.display = 'none';
+    }
+  };
+  fit();
+  if (typeof ResizeObserver === 'undefined') return () => {};
+  const observer = new ResizeObserver(fit);
+  observer.observe(root);
+  return () => observer.disconnect();
+}
+
+function renderAd({ options }: NativeAdViewRequest, into: HTMLElement): () => void {
+  // The text lines keep their height whatever the text size; the media gives way.
+  const top = element('div', { display: 'flex', alignItems: 'center', gap: '6px', flex: 'none' });
   top.append(
     styled('Ad', options.adLabelTextStyle, { padding: '0 4px', borderRadius: '2px', flex: 'none' }),
     styled('Preview ad network', options.advertiserTextStyle),
   );
-  const headline = styled('Test Ad: native preview', options.headlineTextStyle, { fontWeight: '500' });
-  const body = styled('A test ad drawn by the browser preview.', options.bodyTextStyle);
+  const headline = styled('Test Ad: native preview', options.headlineTextStyle, { fontWeight: '500', flex: 'none' });
+  const body = styled('A test ad drawn by the browser preview.', options.bodyTextStyle, { flex: 'none' });
   const media = element('div', {
     display: options.showMediaContent ? 'flex' : 'none',
     flex: '1',
     minHeight: '0',
+    overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
     // Dark, as media content mostly is, so that the rating's light colour stands out on it.
@@ -64,14 +92,14 @@ function renderAd({ options }: NativeAdViewRequest, into: HTMLElement): void {
     color: cssFromArgb(options.ratingColor),
     fontSize: '14px',
   }, '★★★★☆');
-  const bottom = element('div', { display: 'flex', alignItems: 'center', gap: '8px' });
+  const bottom = element('div', { display: 'flex', alignItems: 'center', gap: '8px', flex: 'none' });
   const action = element('button', {
     marginLeft: 'auto',
     border: 'none',
     borderRadius: '4px',
     padding: '4px 12px',
     fontFamily: PREVIEW_FONT,
-    fontSize: `${options.callToActionStyle.fontSize}px`,
+    fontSize: `${options.callToActionStyle.fontSize / 16}rem`,
     color: readableTextCss(options.callToActionStyle.color, options.callToActionStyle.backgroundColor),
     background: cssFromArgb(options.callToActionStyle.backgroundColor),
     display: options.callToActionStyle.isVisible ? 'block' : 'none',
@@ -79,6 +107,7 @@ function renderAd({ options }: NativeAdViewRequest, into: HTMLElement): void {
   action.type = 'button';
   bottom.append(styled('Preview store', options.storeTextStyle), styled('Free', options.priceTextStyle), action);
   into.append(top, headline, body, media, bottom);
+  return fitLines(into, media, [body, headline, bottom]);
 }
 
 /** Draws a labelled native test ad, styled from its options, and reports through its controller. */
@@ -95,6 +124,7 @@ export function createPreviewNativeAdView(request: NativeAdViewRequest): NativeA
     padding: '8px',
     fontFamily: PREVIEW_FONT,
     background: cssFromArgb(options.backgroundColor),
+    overflow: 'hidden',
   });
   const timers = new Disposer();
   timers.add(
@@ -105,7 +135,7 @@ export function createPreviewNativeAdView(request: NativeAdViewRequest): NativeA
         controller.report('loadError');
         return;
       }
-      renderAd(request, root);
+      timers.add(renderAd(request, root));
       root.dataset.previewState = 'loaded';
       controller.report('loadCompleted');
       if (behaviour === 'fail-after-load') {

@@ -2,6 +2,7 @@ import { IconButton } from '@mui/material';
 import type { OverflowMenuItem } from '../../config/app-config';
 import { useNavigatorHandle } from '../../kernel/services-context';
 import { IconGlyph } from '../icons/icon-glyph';
+import { iconButtonPadding } from '../mui-theme';
 import { OverflowMenuButton } from './overflow-menu-button';
 
 /** Most icon buttons an app bar shows before the rest go into the overflow menu. */
@@ -26,7 +27,7 @@ export function ActionItemBar({ items }: { items: readonly OverflowMenuItem[] | 
 function ActionIconButton({ item }: { item: OverflowMenuItem }) {
   const navigator = useNavigatorHandle();
   return (
-    <IconButton color="inherit" aria-label={item.label} onClick={() => navigator.push(item.route)} sx={{ p: '12px' }}>
+    <IconButton color="inherit" aria-label={item.label} onClick={() => navigator.push(item.route)} sx={{ p: iconButtonPadding(24) }}>
       <IconGlyph codePoint={item.iconCodePoint} />
     </IconButton>
   );

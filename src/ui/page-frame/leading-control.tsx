@@ -6,6 +6,7 @@ import { useNavigatorHandle } from '../../kernel/services-context';
 import { useDrawer } from './side-drawer';
 import { IconGlyph } from '../icons/icon-glyph';
 import { MATERIAL_ARROW_BACK, MATERIAL_MENU } from '../icons/material-icons';
+import { iconButtonPadding } from '../mui-theme';
 
 /**
  * An app bar's implied leading control: the drawer button on a page with a drawer, else a back
@@ -18,7 +19,7 @@ export function LeadingControl({ activity, width }: { activity: ActivityConfig; 
   if (activity.navigationMode === 'none') return null;
   const button = (label: string, codePoint: number, onClick: () => void) => (
     <Box sx={{ width, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
-      <IconButton color="inherit" aria-label={label} onClick={onClick} sx={{ p: '12px' }}>
+      <IconButton color="inherit" aria-label={label} onClick={onClick} sx={{ p: iconButtonPadding(24) }}>
         <IconGlyph codePoint={codePoint} />
       </IconButton>
     </Box>

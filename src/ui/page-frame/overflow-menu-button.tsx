@@ -7,6 +7,7 @@ import { LazyView } from '../lazy/lazy-view';
 import { RetryView } from '../lazy/retry-view';
 import { IconGlyph } from '../icons/icon-glyph';
 import { MATERIAL_MORE_VERT } from '../icons/material-icons';
+import { iconButtonPadding } from '../mui-theme';
 
 // The menu's code loads when it is first opened.
 const overflowMenuCode = lazyModule(() => import('./overflow-menu'));
@@ -35,7 +36,7 @@ export function OverflowMenuButton({ items }: { items: readonly OverflowMenuItem
           setAnchor(event.currentTarget);
           setUsed(true);
         }}
-        sx={{ p: '12px' }}
+        sx={{ p: iconButtonPadding(24) }}
       >
         <IconGlyph codePoint={MATERIAL_MORE_VERT} />
       </IconButton>

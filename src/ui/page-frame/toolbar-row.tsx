@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { ActivityConfig } from '../../config/app-config';
-import { textStyleCss } from '../mui-theme';
+import { iconButtonPadding, textStyleCss } from '../mui-theme';
 import { visuallyHidden } from '@mui/utils';
 import IconButton from '@mui/material/IconButton';
 import { useServices } from '../../kernel/services-context';
@@ -39,7 +39,7 @@ export function ToolbarRow({ activity, searchBar }: { activity: ActivityConfig; 
         </Typography>
       </Box>
       {searchAction && searchBar && (
-        <IconButton color="inherit" aria-label="Open search" onClick={() => searchBar.open()} sx={{ p: '12px' }}>
+        <IconButton color="inherit" aria-label="Open search" onClick={() => searchBar.open()} sx={{ p: iconButtonPadding(24) }}>
           <IconGlyph codePoint={MATERIAL_SEARCH} />
         </IconButton>
       )}

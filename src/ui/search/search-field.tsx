@@ -3,7 +3,7 @@ import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { cssColor, withOpacity } from '../../config/color';
-import { textStyleCss } from '../mui-theme';
+import { iconButtonPadding, textStyleCss } from '../mui-theme';
 import { IconGlyph } from '../icons/icon-glyph';
 import { MATERIAL_ARROW_BACK_IOS, MATERIAL_SEARCH } from '../icons/material-icons';
 import type { SearchBarController } from './search-bar-controller';
@@ -71,7 +71,7 @@ export function SearchField({ controller, onQuery }: { controller: SearchBarCont
       startAdornment={
         <IconButton
           aria-label="Close search"
-          sx={{ color: iconColor }}
+          sx={{ color: iconColor, p: iconButtonPadding(24) }}
           onClick={() => {
             change('');
             controller.hide();
@@ -83,7 +83,7 @@ export function SearchField({ controller, onQuery }: { controller: SearchBarCont
       endAdornment={
         <IconButton
           aria-label="Search"
-          sx={{ color: iconColor }}
+          sx={{ color: iconColor, p: iconButtonPadding(24) }}
           onClick={() => {
             onQuery(text);
             controller.hide();

@@ -84,7 +84,7 @@ describe('NativeAdSlotFor', () => {
     render(page(<NativeAdSlotFor ads={ads} dashboard={dashboard} onFailed={onFailed} />));
     emit(network, 'loadError');
     emit(network, 'loadError');
-    expect(screen.getByText('Ad failed to load')).toHaveStyle({ fontSize: '16px' });
+    expect(screen.getByText('Ad failed to load')).toHaveStyle({ fontSize: '1rem' });
     expect(screen.getByText(materialGlyph(57657))).toHaveStyle({ fontFamily: '"Material Icons"' });
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(onFailed).not.toHaveBeenCalled();

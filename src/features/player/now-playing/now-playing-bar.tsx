@@ -11,6 +11,7 @@ import { PlayPauseIcon } from '../screen/play-pause-icon';
 import type { NowPlayingModel } from './now-playing-model';
 import { NowPlayingProgress } from './now-playing-progress';
 import { SleepTimerBadge } from '../sleep-timer/sleep-timer-menu';
+import { iconButtonPadding, rem } from '../../../ui/mui-theme';
 
 const BAR_HEIGHT = 64;
 const ARTWORK_SIZE = 48;
@@ -39,18 +40,19 @@ export function NowPlayingBar({ model }: { model: NowPlayingModel }) {
       sx={{ position: 'relative', flexShrink: 0, bgcolor: cssColor(colorScheme.primary), color: text }}
     >
       <NowPlayingProgress key={title} handler={model.handler} color={text} />
-      <Box sx={{ display: 'flex', alignItems: 'center', height: BAR_HEIGHT, maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', pr: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: BAR_HEIGHT, maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', pr: 1 }}>
         <ButtonBase
           onClick={open}
           data-inset-focus
-          sx={{ flex: 1, minWidth: 0, height: '100%', justifyContent: 'flex-start', gap: 1.5, px: 1, textAlign: 'left' }}
+          // Its focus ring is drawn over the progress line.
+          sx={{ flex: 1, minWidth: 0, alignSelf: 'stretch', justifyContent: 'flex-start', gap: 1.5, px: 1, textAlign: 'left', '&:focus-visible, &.Mui-focusVisible': { zIndex: 2 } }}
         >
           <Box component="img" src={artwork} alt="" sx={{ width: ARTWORK_SIZE, height: ARTWORK_SIZE, objectFit: 'cover', borderRadius: 1, flexShrink: 0 }} />
           <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-            <Typography noWrap sx={{ fontSize: 16, fontWeight: 500, color: text, lineHeight: 1.4 }}>
+            <Typography noWrap sx={{ fontSize: rem(16), fontWeight: 500, color: text, lineHeight: 1.4 }}>
               {title}
             </Typography>
-            <Typography noWrap sx={{ fontSize: textTheme.caption.fontSize + 2, color: text, lineHeight: 1.4 }}>
+            <Typography noWrap sx={{ fontSize: rem(textTheme.caption.fontSize + 2), color: text, lineHeight: 1.4 }}>
               {playlistTitle}
             </Typography>
           </Box>
@@ -60,7 +62,7 @@ export function NowPlayingBar({ model }: { model: NowPlayingModel }) {
         </ButtonBase>
         {config.options.sleepTimer && <SleepTimerBadge timer={model.sleepTimer} color={text} />}
         {/* Not "Play": a paused track resumes where it was. */}
-        <IconButton aria-label={`${playing ? 'Pause' : 'Resume'} ${title}`} onClick={toggle} sx={{ color: text }}>
+        <IconButton aria-label={`${playing ? 'Pause' : 'Resume'} ${title}`} onClick={toggle} sx={{ color: text, p: iconButtonPadding(30) }}>
           <PlayPauseIcon shape={playing ? 'pause' : 'play'} size={30} />
         </IconButton>
       </Box>

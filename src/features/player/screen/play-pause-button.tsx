@@ -2,6 +2,7 @@ import { Box, CircularProgress, IconButton, useTheme } from '@mui/material';
 import { useHolder } from '../../../kernel/use-holder';
 import type { PlayerController } from '../controller/player-controller';
 import { sameTrack } from '../tracks/audio-track';
+import { iconButtonPadding, rem } from '../../../ui/mui-theme';
 import { PlayPauseIcon } from './play-pause-icon';
 import { playerColors } from './theme-colors';
 
@@ -22,16 +23,16 @@ export function PlayPauseButton({ controller, route }: { controller: PlayerContr
     else controller.togglePlay(route, tracks);
   };
   return (
-    <Box sx={{ position: 'relative', width: RING, height: RING, display: 'grid', placeItems: 'center', color: colors.icon }}>
+    <Box sx={{ position: 'relative', width: rem(RING), height: rem(RING), display: 'grid', placeItems: 'center', color: colors.icon }}>
       <CircularProgress
-        size={RING}
+        size={rem(RING)}
         thickness={(2 * 44) / RING}
         color="inherit"
         {...(loading ? { variant: 'indeterminate' } : { variant: 'determinate', value: 100 })}
         aria-hidden="true"
         sx={{ position: 'absolute', inset: 0 }}
       />
-      <IconButton aria-label={pauseShape ? 'Pause' : 'Play'} aria-busy={loading} onClick={press} sx={{ color: 'inherit' }}>
+      <IconButton aria-label={pauseShape ? 'Pause' : 'Play'} aria-busy={loading} onClick={press} sx={{ color: 'inherit', p: iconButtonPadding(30) }}>
         <PlayPauseIcon shape={pauseShape ? 'pause' : 'play'} size={30} />
       </IconButton>
     </Box>

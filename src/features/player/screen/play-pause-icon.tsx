@@ -1,3 +1,5 @@
+import { rem } from '../../../ui/mui-theme';
+
 const MORPH_MS = 200;
 
 /** Left and right halves of the play triangle and of the pause bars, with matching points. */
@@ -9,7 +11,7 @@ const SHAPES = {
 /** The play shape morphing into the pause shape and back. */
 export function PlayPauseIcon({ shape, size }: { shape: 'play' | 'pause'; size: number }) {
   return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false" data-shape={shape}>
+    <svg viewBox="0 0 24 24" style={{ width: rem(size), height: rem(size), flexShrink: 0 }} aria-hidden="true" focusable="false" data-shape={shape}>
       {SHAPES[shape].map((d, i) => (
         <path
           key={i}

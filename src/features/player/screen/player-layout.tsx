@@ -18,6 +18,7 @@ import type { SleepTimer } from '../sleep-timer/sleep-timer';
 import { SleepTimerMenu } from '../sleep-timer/sleep-timer-menu';
 
 const PANEL_MS = 200;
+const PICTURE_MIN_HEIGHT = 144;
 const layer = { position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' } as const;
 
 /**
@@ -42,6 +43,8 @@ export function PlayerLayout({ controller, route, sleepTimer }: { controller: Pl
         display: 'flex',
         flexDirection: 'column',
         color: colors.text,
+        // Large text on a small screen: the controls keep their size and the player scrolls.
+        overflowY: 'auto',
         [SHORT_LANDSCAPE]: { flexDirection: 'row', maxWidth: 2 * CONTENT_MAX_WIDTH },
       }}
     >
@@ -50,10 +53,11 @@ export function PlayerLayout({ controller, route, sleepTimer }: { controller: Pl
         sx={{
           position: 'relative',
           flex: '1 1 auto',
-          minHeight: 0,
+          // Room for the track list's rows however much the controls below take.
+          minHeight: PICTURE_MIN_HEIGHT,
           overflow: 'hidden',
           containerType: 'size',
-          [SHORT_LANDSCAPE]: { flex: '1 1 50%', minWidth: 0 },
+          [SHORT_LANDSCAPE]: { flex: '1 1 50%', minWidth: 0, minHeight: 0 },
         }}
       >
         <Box sx={layer}>

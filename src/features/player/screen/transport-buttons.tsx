@@ -11,6 +11,7 @@ import { REPEAT, SKIP_NEXT, SKIP_PREVIOUS, TRACK_LIST } from '../../../ui/icons/
 import { playerColors } from './theme-colors';
 import { usePanelStatus } from './panel-animation';
 import { TRACK_LIST_TOGGLE } from './track-list-panel';
+import { iconButtonPadding } from '../../../ui/mui-theme';
 
 /**
  * Toggles between repeating nothing and repeating the track. It shows the mode the player
@@ -31,7 +32,7 @@ export function RepeatToggle({ controller }: { controller: PlayerController }) {
     controller.setRepeatMode(next);
   };
   return (
-    <IconButton aria-label="Repeat" aria-pressed={mode !== 'none'} disabled={!isActive} onClick={toggle}>
+    <IconButton aria-label="Repeat" aria-pressed={mode !== 'none'} disabled={!isActive} onClick={toggle} sx={{ p: iconButtonPadding(24) }}>
       <IconGlyph codePoint={REPEAT} color={color} />
     </IconButton>
   );
@@ -47,7 +48,7 @@ export function SkipButton({ controller, direction }: { controller: PlayerContro
   const colors = playerColors(useTheme());
   const skip = () => (direction === 'previous' ? controller.skipToPrevious() : controller.skipToNext());
   return (
-    <IconButton aria-label={direction === 'previous' ? 'Previous' : 'Next'} disabled={disabled} onClick={skip}>
+    <IconButton aria-label={direction === 'previous' ? 'Previous' : 'Next'} disabled={disabled} onClick={skip} sx={{ p: iconButtonPadding(26) }}>
       <IconGlyph
         codePoint={direction === 'previous' ? SKIP_PREVIOUS : SKIP_NEXT}
         size={26}
@@ -70,6 +71,7 @@ export function TrackListToggle({ animation, panelId }: { animation: PanelAnimat
       aria-controls={panelId}
       {...{ [TRACK_LIST_TOGGLE]: '' }}
       onClick={toggle}
+      sx={{ p: iconButtonPadding(22, 8) }}
     >
       <Box
         sx={{

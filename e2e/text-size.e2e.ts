@@ -1,0 +1,195 @@
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { expect, motionSettled, startApp, test } from './fixtures';
+
+const DAY = 24 * 60 * 60 * 1000;
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/**
+ * Android's WebView multiplies every font size by the phone's font scale. The app sizes its texts
+ * and icons in rem, so a root font size of 200 % draws what a phone set to 200 % text draws.
+ */
+async function largeText(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const apply = () => document.documentElement.style.setProperty('font-size', '200%');
+    if (document.documentElement) apply();
+    else document.addEventListener('DOMContentLoaded', apply);
+  });
+}
+
+/**
+ * What is wrong with the controls in `scope`, each brought into view as a listener would scroll to
+ * it: a control cut by the viewport or by a box that clips it, a glyph cut by its own button, a
+ * word broken across two lines or a card label outside its band.
+ */
+async function layoutFaults(scope: Locator): Promise<string[]> {
+  await motionSettled(scope.page());
+  return scope.evaluate((root) => {
+    const faults: string[] = [];
+    const EPS = 0.75;
+    const inside = (inner: DOMRect, outer: DOMRect) =>
+      inner.left >= outer.left - EPS && inner.top >= outer.top - EPS && inner.right <= outer.right + EPS && inner.bottom <= outer.bottom + EPS;
+    const nameOf = (element: Element) => element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 30) ?? element.tagName;
+    // Ads are drawn by their network.
+    const shown = (element: Element) =>
+      element.checkVisibility({ checkVisibilityCSS: true, checkOpacity: true }) &&
+      !element.closest('[aria-label="Advertisement"], [aria-label="Sponsored"], [aria-hidden="true"], [inert]');
+    const viewport = new DOMRect(0, 0, innerWidth, innerHeight);
+    const clippers = (element: Element) => {
+      const found: Element[] = [];
+      for (let at = element.parentElement; at; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (style.overflowX !== 'visible' || style.overflowY !== 'visible') found.push(at);
+      }
+      return found;
+    };
+    const controls = root.querySelectorAll<HTMLElement>(
+      'button, [role="button"], [role="option"], [role="menuitem"], [role="menuitemradio"], a[href], input:not([type="range"]), .MuiSlider-root',
+    );
+    for (const control of [...controls].filter(shown)) {
+      control.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
+      const rect = control.getBoundingClientRect();
+      const name = nameOf(control);
+      if (!inside(rect, viewport))
+        faults.push(`${name}: off-screen at ${Math.round(rect.left)},${Math.round(rect.top)} ${Math.round(rect.width)}x${Math.round(rect.height)}`);
+      // Scrolled into view, a control lies whole inside every box that clips what overflows it.
+      for (const clipper of clippers(control)) {
+        if (clipper === document.documentElement || clipper === document.body) continue;
+        if (!inside(rect, clipper.getBoundingClientRect())) {
+          faults.push(`${name}: cut by its ${clipper.tagName.toLowerCase()}.${[...clipper.classList].slice(0, 2).join('.')}`);
+          break;
+        }
+      }
+      for (const glyph of control.querySelectorAll('[data-code-point], svg')) {
+        if (!glyph.checkVisibility({ checkVisibilityCSS: true })) continue;
+        if (!inside(glyph.getBoundingClientRect(), rect)) faults.push(`${name}: its glyph is outside the button`);
+      }
+    }
+    // Card labels: words whole on one line, every line on the band.
+    for (const band of root.querySelectorAll<HTMLElement>('[data-card-band]')) {
+      if (!shown(band)) continue;
+      band.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
+      const bandRect = band.getBoundingClientRect();
+      const card = band.closest<HTMLElement>('[aria-label]')!;
+      if (!inside(bandRect, card.getBoundingClientRect())) faults.push(`${nameOf(card)}: its band is cut by the card`);
+      for (const line of band.querySelectorAll<HTMLElement>('span')) {
+        const text = line.firstChild;
+        if (!text || text.nodeType !== Node.TEXT_NODE) continue;
+        const range = document.createRange();
+        if (!inside(line.getBoundingClientRect(), bandRect) || line.scrollWidth > line.clientWidth + 1)
+          faults.push(`${nameOf(card)}: "${line.textContent}" spills off its band`);
+        for (const word of (text.textContent ?? '').matchAll(/\S+/g)) {
+          range.setStart(text, word.index);
+          range.setEnd(text, word.index + word[0].length);
+          const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+          if (tops.size > 1) faults.push(`${nameOf(card)}: "${word[0]}" is broken across lines`);
+        }
+      }
+    }
+    return faults;
+  });
+}
+
+/** The native ad's lines that overlap another or lie outside its card. */
+async function adLineFaults(page: Page): Promise<string[]> {
+  return page.getByTestId('native-ad-frame').first().evaluate((frame) => {
+    frame.scrollIntoView({ block: 'nearest', behavior: 'instant' });
+    const outer = frame.getBoundingClientRect();
+    const lines = [...frame.querySelectorAll<HTMLElement>('div, button')]
+      .filter((element) => element.childElementCount === 0 && element.textContent?.trim() && element.checkVisibility())
+      .map((element) => ({ text: element.textContent!.trim(), rect: element.getBoundingClientRect() }));
+    const faults: string[] = [];
+    for (const [i, { text, rect }] of lines.entries()) {
+      if (rect.top < outer.top - 0.5 || rect.bottom > outer.bottom + 0.5) faults.push(`"${text}" outside the card`);
+      for (const other of lines.slice(i + 1)) {
+        const overlap = Math.min(rect.bottom, other.rect.bottom) - Math.max(rect.top, other.rect.top) > 0.5 && Math.min(rect.right, other.rect.right) - Math.max(rect.left, other.rect.left) > 0.5;
+        if (overlap) faults.push(`"${text}" overlaps "${other.text}"`);
+      }
+    }
+    return faults;
+  });
+}
+
+async function shoot(page: Page, testInfo: TestInfo, name: string) {
+  await motionSettled(page);
+  await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
+}
+
+/** Every screen a new listener meets, checked for cut and unreachable controls. */
+async function walk(page: Page, testInfo: TestInfo, label: string): Promise<void> {
+  await page.clock.install({ time: new Date('2025-03-03T10:00:00Z').getTime() });
+  await startApp(page, {
+    acceptedPolicy: false,
+    previewAds: { interstitial: 'no-fill' },
+  });
+  const policy = page.getByRole('dialog', { name: 'Privacy Policy' });
+  await expect(policy).toBeVisible();
+  expect(await layoutFaults(policy), `${label}: privacy dialog`).toEqual([]);
+  await shoot(page, testInfo, `${label} privacy dialog`);
+  await button(page, 'ACCEPT').click();
+  await expect(policy).toHaveCount(0);
+
+  const dashboard = page.getByTestId('dashboard-grid');
+  await expect(button(page, 'Musik I')).toBeVisible();
+  await expect(page.locator('[data-preview-state="loaded"]').first()).toBeAttached();
+  expect(await layoutFaults(dashboard), `${label}: dashboard`).toEqual([]);
+  expect(await adLineFaults(page), `${label}: native ad`).toEqual([]);
+  await dashboard.evaluate((element) => element.scrollTo({ top: 0, behavior: 'instant' }));
+  await shoot(page, testInfo, `${label} dashboard`);
+
+  await button(page, 'Open navigation menu').click();
+  const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+  await expect(drawer).toBeVisible();
+  expect(await layoutFaults(drawer), `${label}: drawer`).toEqual([]);
+  await shoot(page, testInfo, `${label} drawer`);
+  await page.keyboard.press('Escape');
+  await expect(drawer).toBeHidden();
+
+  await page.keyboard.press('/');
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await expect(field).toBeFocused();
+  await page.keyboard.type('musik');
+  await expect(page.getByRole('list', { name: 'Search results' }).getByRole('button')).toHaveCount(4);
+  expect(await layoutFaults(page.locator('body')), `${label}: search`).toEqual([]);
+  await shoot(page, testInfo, `${label} search`);
+  await page.keyboard.press('Escape');
+  await expect(field).toBeHidden();
+
+  // The second day: opening a playlist brings the rating dialog.
+  await page.clock.fastForward(DAY + 60_000);
+  await button(page, 'Musik I').click();
+  const rate = page.getByRole('dialog', { name: 'Rate app' });
+  await expect(rate).toBeVisible();
+  expect(await layoutFaults(rate), `${label}: rating dialog`).toEqual([]);
+  await shoot(page, testInfo, `${label} rating dialog`);
+  await button(page, 'MAYBE LATER').click();
+  await expect(rate).toHaveCount(0);
+
+  await button(page, 'Play').click();
+  await expect(button(page, 'Pause')).toBeVisible();
+  const player = page.locator('[data-player-layout]');
+  expect(await layoutFaults(page.locator('body')), `${label}: player`).toEqual([]);
+  await shoot(page, testInfo, `${label} player`);
+  await button(page, 'Track list').click();
+  await expect(page.getByRole('listbox', { name: 'Track list' })).toBeVisible();
+  expect(await layoutFaults(player), `${label}: track list`).toEqual([]);
+  await shoot(page, testInfo, `${label} track list`);
+
+  await page.goBack();
+  const bar = page.getByRole('region', { name: 'Now playing' });
+  await expect(bar).toBeVisible();
+  expect(await layoutFaults(bar), `${label}: now-playing bar`).toEqual([]);
+  await shoot(page, testInfo, `${label} now-playing bar`);
+}
+
+test('at 200 % text every control is whole and on screen, and card labels wrap between words on their band', async ({ page }, testInfo) => {
+  test.slow();
+  await largeText(page);
+  await walk(page, testInfo, '200 % text');
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+});
+
+test('at 180 px wide (a phone at 200 % zoom) every control is whole and on screen', async ({ page }, testInfo) => {
+  test.slow();
+  await page.setViewportSize({ width: 180, height: 400 });
+  await walk(page, testInfo, '180 px');
+});
