@@ -2,7 +2,7 @@ import { of } from 'rxjs';
 import { AdManager } from '../features/ads/admob/ad-manager';
 import { BannerManager } from '../features/ads/admob/banner-manager';
 import { NativeAdManager } from '../features/ads/native/native-ad-manager';
-import { NativeAdSlotKeeper } from '../features/ads/native/native-ad-slot-keeper';
+import { NativeAdSlotKeeper } from '../features/ads/native/native-ad-slot';
 import { RatePrompt } from '../features/rate-prompt/rate-prompt';
 import { NowPlayingModel } from '../features/player/now-playing/now-playing-model';
 import { AudioHandlerHolder } from '../features/player/handler/audio-handler-holder';

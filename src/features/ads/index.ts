@@ -12,8 +12,8 @@ import { BannerSlot } from './admob/banner-slot';
 import type { BuilderServiceClient } from './builder-service/builder-service-client';
 import { closableAdNetwork } from './closable-ad-network';
 import { NativeAdManager } from './native/native-ad-manager';
-import { NativeAdSlotFor } from './native/native-ad-slot-for';
-import { NativeAdSlotKeeper } from './native/native-ad-slot-keeper';
+import { NativeAdSlotView } from './native/native-ad-slot';
+import { NativeAdSlotKeeper } from './native/native-ad-slot';
 
 export type { AdServices } from './ad-services';
 
@@ -46,7 +46,7 @@ export function adSlots(services: AdServices): Pick<ViewSlots, 'Banner' | 'Nativ
       return createElement(BannerSlot, { activity, ads: services });
     },
     NativeAd: function NativeAd(props) {
-      return createElement(NativeAdSlotFor, { ...props, ads: services });
+      return createElement(NativeAdSlotView, { ...props, ads: services });
     },
   };
 }

@@ -12,7 +12,7 @@ import { AdManager } from './ad-manager';
 import { BannerManager } from './banner-manager';
 import { BannerSlot } from './banner-slot';
 import { NativeAdManager } from '../native/native-ad-manager';
-import { NativeAdSlotKeeper } from '../native/native-ad-slot-keeper';
+import { NativeAdSlotKeeper } from '../native/native-ad-slot';
 import { FakeAdNetwork } from '../../../testing/fake-ad-network';
 
 const config = buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS });

@@ -14,9 +14,8 @@ import { AdManager } from '../admob/ad-manager';
 import { BannerManager } from '../admob/banner-manager';
 import { FakeAdNetwork } from '../../../testing/fake-ad-network';
 import { NativeAdManager } from './native-ad-manager';
-import { NativeAdSlotKeeper } from './native-ad-slot-keeper';
 import { nativeAdOptions } from './native-ad-options';
-import { NativeAdSlotFor } from './native-ad-slot-for';
+import { NativeAdSlotKeeper, NativeAdSlotView } from './native-ad-slot';
 
 const config = buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS });
 const dashboard = config.activities.find((a) => a.config.kind === 'dashboard')!.config as DashboardConfig;
@@ -50,20 +49,20 @@ const emit = (network: FakeAdNetwork, state: 'loading' | 'loadError' | 'loadComp
 
 const afterFrames = () => act(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve)))));
 
-describe('NativeAdSlotFor', () => {
+describe('NativeAdSlotView', () => {
   it.each([
     { name: 'no native placement', units: 1, nativePlacements: [] },
     { name: 'no native unit', units: 0, nativePlacements: ['adMobNative'] },
   ])('renders nothing with $name', async ({ units, nativePlacements }) => {
     const { network, page, ads } = await setUp({ units });
-    const { container } = render(page(<NativeAdSlotFor ads={ads} dashboard={{ ...dashboard, nativePlacements }} onFailed={() => {}} />));
+    const { container } = render(page(<NativeAdSlotView ads={ads} dashboard={{ ...dashboard, nativePlacements }} onFailed={() => {}} />));
     expect(container.firstElementChild).toBeEmptyDOMElement();
     expect(network.controllers).toEqual([]);
   });
 
   it('turns the ring while loading, then shows the ad, requested non-personalised in the theme colours', async () => {
     const { network, page, ads } = await setUp();
-    render(page(<NativeAdSlotFor ads={ads} dashboard={dashboard} onFailed={() => {}} />));
+    render(page(<NativeAdSlotView ads={ads} dashboard={dashboard} onFailed={() => {}} />));
     const region = screen.getByRole('region', { name: 'Sponsored' });
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     const [controller] = network.controllers;
@@ -81,7 +80,7 @@ describe('NativeAdSlotFor', () => {
   it('shows the failure overlay and asks once, a frame later, to be removed when the ad fails before loading', async () => {
     const { network, page, ads } = await setUp();
     const onFailed = vi.fn();
-    render(page(<NativeAdSlotFor ads={ads} dashboard={dashboard} onFailed={onFailed} />));
+    render(page(<NativeAdSlotView ads={ads} dashboard={dashboard} onFailed={onFailed} />));
     emit(network, 'loadError');
     emit(network, 'loadError');
     expect(screen.getByText('Ad failed to load')).toHaveStyle({ fontSize: '1rem' });
@@ -95,7 +94,7 @@ describe('NativeAdSlotFor', () => {
   it('keeps a loaded ad when a later error is reported', async () => {
     const { network, page, ads } = await setUp();
     const onFailed = vi.fn();
-    render(page(<NativeAdSlotFor ads={ads} dashboard={dashboard} onFailed={onFailed} />));
+    render(page(<NativeAdSlotView ads={ads} dashboard={dashboard} onFailed={onFailed} />));
     emit(network, 'loadCompleted');
     emit(network, 'loadError');
     await afterFrames();
@@ -106,7 +105,7 @@ describe('NativeAdSlotFor', () => {
 
   it('keeps the card and its controller while scrolled away, and disposes them when the page goes', async () => {
     const { network, page, ads } = await setUp();
-    const slot = <NativeAdSlotFor ads={ads} dashboard={dashboard} onFailed={() => {}} />;
+    const slot = <NativeAdSlotView ads={ads} dashboard={dashboard} onFailed={() => {}} />;
     const { rerender, unmount } = render(page(slot));
     emit(network, 'loadCompleted');
     rerender(page(null));
@@ -124,14 +123,14 @@ describe('NativeAdSlotFor', () => {
 
   it('builds a fresh slot on another page', async () => {
     const { network, page, ads } = await setUp();
-    render(page(<NativeAdSlotFor ads={ads} dashboard={dashboard} onFailed={() => {}} />));
-    render(page(<NativeAdSlotFor ads={ads} dashboard={dashboard} onFailed={() => {}} />));
+    render(page(<NativeAdSlotView ads={ads} dashboard={dashboard} onFailed={() => {}} />));
+    render(page(<NativeAdSlotView ads={ads} dashboard={dashboard} onFailed={() => {}} />));
     expect(network.controllers).toHaveLength(2);
   });
 
   it('builds the card once the SDK is ready, the ring turning until then', async () => {
     const { network, page, ads } = await setUp({ ready: false });
-    render(page(<NativeAdSlotFor ads={ads} dashboard={dashboard} onFailed={() => {}} />));
+    render(page(<NativeAdSlotView ads={ads} dashboard={dashboard} onFailed={() => {}} />));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(network.controllers).toEqual([]);
     await act(async () => network.completeInit());
