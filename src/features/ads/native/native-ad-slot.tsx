@@ -34,8 +34,8 @@ const sameSlotState = (a: NativeAdSlotState, b: NativeAdSlotState) =>
  * taken off the screen. The card is built once the SDK is ready.
  */
 export class NativeAdSlot {
-  private readonly slot = new StateCell<NativeAdSlotState>({ loaded: false, failed: false, card: undefined }, sameSlotState);
-  readonly holder: ReadableHolder<NativeAdSlotState> = this.slot;
+  private readonly cell = new StateCell<NativeAdSlotState>({ loaded: false, failed: false, card: undefined }, sameSlotState);
+  readonly holder: ReadableHolder<NativeAdSlotState> = this.cell;
   private onFailed: () => void;
   private removalRequested = false;
   private readonly resources = new Disposer();
@@ -43,12 +43,12 @@ export class NativeAdSlot {
   constructor(buildCard: NativeAdCardBuilder, sdkReady$: Observable<boolean>, onFailed: () => void) {
     this.onFailed = onFailed;
     const callbacks = { onError: () => this.handleError(), onLoaded: () => this.handleLoaded() };
-    this.resources.add(() => this.slot.close());
-    this.resources.add(() => this.slot.state.card?.dispose());
+    this.resources.add(() => this.cell.close());
+    this.resources.add(() => this.cell.state.card?.dispose());
     this.resources.add(
       sdkReady$.pipe(first((ready) => ready)).subscribe(() => {
         const card = buildCard(callbacks);
-        if (card) this.slot.update((state) => ({ ...state, card }));
+        if (card) this.cell.update((state) => ({ ...state, card }));
       }),
     );
   }
@@ -68,12 +68,12 @@ export class NativeAdSlot {
   }
 
   private handleLoaded(): void {
-    this.slot.update((state) => ({ ...state, loaded: true }));
+    this.cell.update((state) => ({ ...state, loaded: true }));
   }
 
   private handleError(): void {
-    this.slot.update((state) => ({ ...state, failed: true }));
-    if (this.slot.state.loaded || this.removalRequested) return;
+    this.cell.update((state) => ({ ...state, failed: true }));
+    if (this.cell.state.loaded || this.removalRequested) return;
     this.removalRequested = true;
     // The failure overlay is drawn for a frame before the card goes.
     const removal = this.resources.serial();
