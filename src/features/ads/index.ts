@@ -12,8 +12,7 @@ import { BannerSlot } from './admob/banner-slot';
 import type { BuilderServiceClient } from './builder-service/builder-service-client';
 import { closableAdNetwork } from './closable-ad-network';
 import { NativeAdManager } from './native/native-ad-manager';
-import { NativeAdSlotView } from './native/native-ad-slot';
-import { NativeAdSlotKeeper } from './native/native-ad-slot';
+import { NativeAdSlotKeeper, NativeAdSlotView } from './native/native-ad-slot';
 
 export type { AdServices } from './ad-services';
 
