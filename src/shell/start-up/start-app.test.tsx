@@ -1,4 +1,5 @@
 import { screen, waitFor } from '@testing-library/react';
+import { of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Platform } from '../../platform/platform';
 import { FakeCrashReporter, fakePlatform } from '../../testing/test-services';
@@ -16,7 +17,12 @@ function androidDevice(getInfo: () => Promise<{ platform: 'android'; androidSdkV
     analytics: { setUserId },
     http: { open: () => ({ get: async (url: string) => (pings.push(url), { status: 200, body: '{}' }), dispose: () => {} }) },
     adNetwork: new Proxy({} as Platform['adNetwork'], {
-      get: (_target, name) => (name === 'initialise' ? async () => new Map() : () => adCalls.push(String(name))),
+      get: (_target, name) => {
+        if (name === 'initialise') return async () => new Map();
+        // The drawer, built at idle, asks whether privacy choices must be offered.
+        if (name === 'privacyOptionsRequired$') return of(false);
+        return () => adCalls.push(String(name));
+      },
     }),
   });
   return { platform, crashReporter, pings, adCalls, setUserId };
@@ -36,7 +42,8 @@ describe('start-up', () => {
     const root = document.body.appendChild(document.createElement('div'));
     await startApp(root, platform);
 
-    expect(await screen.findByRole('heading', { name: 'Playlist DJ Remix' })).toBeInTheDocument();
+    // The privacy dialog may already have opened over it, hiding it from the accessibility tree.
+    expect(await screen.findByRole('heading', { name: 'Playlist DJ Remix', hidden: true })).toBeInTheDocument();
     await waitFor(() => expect(setUserId).toHaveBeenCalledWith('123'));
     expect(crashReporter.errors).toHaveLength(reported);
     expect(pings).toHaveLength(1);
