@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, startApp, test } from './fixtures';
+import { startApp } from './support/app';
+import { expect, test } from './support/fixtures';
 import { BUILDER_URL } from './servers/ports';
 
 const FAILURE_TEXT = 'Ad failed to load';

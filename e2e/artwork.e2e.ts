@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, startApp, test } from './fixtures';
+import { startApp } from './support/app';
+import { expect, test } from './support/fixtures';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const trackTitle = (page: Page) => page.getByTestId('track-title');
 const nowPlaying = (page: Page) => page.getByRole('region', { name: 'Now playing' });
 const DEFAULT_PICTURE = /\/assets\/samples\/music-icon\.png$/;
@@ -34,26 +34,26 @@ function failedPictureLoads(page: Page): string[] {
   return failed;
 }
 
-test('a session of track changes shows each picture from one in-memory address and loads every one it shows', async ({ page }) => {
+test('a session of track changes shows each picture from one in-memory address and loads every one it shows', async ({ page, button }) => {
   const failed = failedPictureLoads(page);
   await startApp(page, { previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
-  await button(page, 'Musik I').click();
-  await button(page, 'Play').click();
+  await button('Musik I').click();
+  await button('Play').click();
   // A quarter of the speed: no track of a few seconds ends while the test looks at it.
-  await button(page, '1.0x').click();
+  await button('1.0x').click();
   await page.getByRole('menuitemradio', { name: '0.25x' }).click();
-  await expect(button(page, '0.25x')).toBeVisible();
+  await expect(button('0.25x')).toBeVisible();
 
   const sunrise = await sessionShows(page, 'Sunrise Groove', /^blob:/);
   await expect(page.getByRole('img', { name: 'Artwork' })).toHaveAttribute('src', sunrise);
   expect(await session(page)).toMatchObject({ artist: 'Musik I', album: '' });
 
   // A track without a picture shows the default one; the next ones their own, each at a new address.
-  await button(page, 'Next').click();
+  await button('Next').click();
   await sessionShows(page, 'Midnight Drive', DEFAULT_PICTURE);
-  await button(page, 'Next').click();
+  await button('Next').click();
   const neon = await sessionShows(page, 'Neon Pulse', /^blob:/);
-  await button(page, 'Next').click();
+  await button('Next').click();
   const ocean = await sessionShows(page, 'Ocean Breeze', /^blob:/);
   expect(new Set([sunrise, neon, ocean]).size).toBe(3);
   await expect(page.getByRole('img', { name: 'Artwork' })).toHaveAttribute('src', ocean);
@@ -65,7 +65,7 @@ test('a session of track changes shows each picture from one in-memory address a
   await nowPlaying(page).getByRole('button', { name: /^Ocean Breeze Musik I/ }).click();
   await expect(trackTitle(page)).toHaveText('Ocean Breeze');
   for (const title of ['Neon Pulse', 'Midnight Drive', 'Sunrise Groove']) {
-    await button(page, 'Previous').click();
+    await button('Previous').click();
     await expect(trackTitle(page)).toHaveText(title);
   }
   const sunriseAgain = await sessionShows(page, 'Sunrise Groove', /^blob:/);

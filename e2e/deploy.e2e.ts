@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { serve } from '../scripts/serve.mjs';
 import { lazyChunksOfBuild, reachThroughRetries, watchErrors } from './chunk-faults';
-import { expect, startApp, test } from './fixtures';
+import { startApp } from './support/app';
+import { expect, test } from './support/fixtures';
 import { installProbe, readProbe } from './media-probe';
 import { BUILDER_URL, SENTRY_PORT } from './servers/ports';
 
@@ -83,14 +84,13 @@ test('a change of the configuration renames none of the chunks fetched on demand
   expect(before.filter((chunk) => !after.has(chunk))).toEqual([]);
 });
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const aboutText = (page: Page, text: string) => page.getByText(text);
 
 /** Marks the page that runs, so that a reload shows. */
 const markPage = (page: Page) => page.evaluate(() => ((window as { __oldPage?: boolean }).__oldPage = true));
 const isOldPage = (page: Page) => page.evaluate(() => (window as { __oldPage?: boolean }).__oldPage === true);
 
-test('a screen first opened after a new deploy comes from the new build: the app reloads once, at that screen', async ({ page }) => {
+test('a screen first opened after a new deploy comes from the new build: the app reloads once, at that screen', async ({ page, button }) => {
   const errors = watchErrors(page);
   const loads: string[] = [];
   page.on('load', () => loads.push(new URL(page.url()).pathname));
@@ -108,18 +108,18 @@ test('a screen first opened after a new deploy comes from the new build: the app
   // Back leads to the dashboard, as before the reload; no further reload.
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Playlist DJ Remix', exact: true })).toBeVisible();
-  await button(page, 'Open navigation menu').click();
+  await button('Open navigation menu').click();
   await expect(page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: 'Musik II', exact: true })).toBeVisible();
   expect(loads).toEqual(['/', '/about']);
   expect(errors.pageErrors).toEqual([]);
 });
 
-test('while audio plays the app does not reload under the listener: "Update ready" does, keeping the screen and the position', async ({ page }) => {
+test('while audio plays the app does not reload under the listener: "Update ready" does, keeping the screen and the position', async ({ page, button }) => {
   await installProbe(page);
   await startApp(page, { path: `${origin}/`, previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
-  await button(page, 'Musik I').click();
-  await button(page, 'Play').click();
-  await expect(button(page, 'Pause')).toBeVisible();
+  await button('Musik I').click();
+  await button('Play').click();
+  await expect(button('Pause')).toBeVisible();
   await expect(page.getByTestId('position-text')).toHaveText(/^00:0[2-9]$/, { timeout: 15_000 });
   await page.goBack();
   const bar = page.getByRole('region', { name: 'Now playing' });
@@ -128,7 +128,7 @@ test('while audio plays the app does not reload under the listener: "Update read
 
   await serveBuild(nextBuild);
   await page.getByRole('banner').getByRole('button', { name: 'About' }).click();
-  const update = button(page, 'Update ready');
+  const update = button('Update ready');
   await reachThroughRetries(page, update);
   expect(await isOldPage(page)).toBe(true);
   expect((await readProbe(page)).sounding).toHaveLength(1);
@@ -141,5 +141,5 @@ test('while audio plays the app does not reload under the listener: "Update read
   await expect(bar.getByRole('button', { name: /^Resume / })).toBeVisible();
   await bar.getByRole('button', { name: /^.+ Musik I/ }).click();
   await expect(page.getByTestId('position-text')).not.toHaveText('00:00');
-  await expect(button(page, 'Play')).toBeVisible();
+  await expect(button('Play')).toBeVisible();
 });

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, motionSettled, startApp, test } from './fixtures';
+import { motionSettled, startApp } from './support/app';
+import { expect, test } from './support/fixtures';
 import { focusRingShare, tabTo } from './focus-ring';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, level: 1 });
 const seekBar = (page: Page) => page.getByRole('slider', { name: 'Seek' });
 const trackTitle = (page: Page) => page.getByTestId('track-title');
@@ -19,28 +19,28 @@ async function expectVisibleFocus(page: Page, what: string): Promise<void> {
   expect(await focusRingShare(page), `focus ring of ${what}`).toBeGreaterThanOrEqual(0.9);
 }
 
-test('a keyboard-only walk: from launch to a playing track, through its controls, and back', async ({ page }) => {
+test('a keyboard-only walk: from launch to a playing track, through its controls, and back', async ({ page, button }) => {
   await startApp(page, { previewAds: { banner: 'no-fill' } });
   await expect(page.getByRole('heading', { name: 'Playlist DJ Remix' })).toBeVisible();
   await expect(page).toHaveTitle('Dashboard');
 
   // The app bar comes first; every control, the cards too, shows where the focus is.
   await page.keyboard.press('Tab');
-  await expect(button(page, 'Open navigation menu')).toBeFocused();
+  await expect(button('Open navigation menu')).toBeFocused();
   await expectVisibleFocus(page, 'the drawer button');
   await page.keyboard.press('Tab');
-  await expect(button(page, 'About')).toBeFocused();
+  await expect(button('About')).toBeFocused();
   await page.keyboard.press('Tab');
-  await expect(button(page, 'Musik I')).toBeFocused();
+  await expect(button('Musik I')).toBeFocused();
   await expectVisibleFocus(page, 'a playlist card');
 
   await page.keyboard.press('Enter');
   await expect(heading(page, 'Musik I')).toBeFocused();
   await expect(page).toHaveTitle('Musik I');
-  await tabTo(page, button(page, 'Play'));
+  await tabTo(page, button('Play'));
   await expectVisibleFocus(page, 'the play button');
   await page.keyboard.press('Enter');
-  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(button('Pause')).toBeVisible();
   await expect(page).toHaveTitle('Sunrise Groove - Musik I');
 
   // The seek bar counts whole seconds and says where it is of the whole.
@@ -48,10 +48,10 @@ test('a keyboard-only walk: from launch to a playing track, through its controls
   await expect(seekBar(page)).toHaveAttribute('aria-valuetext', /^0:0\d of 0:\d\d$/);
   // Space plays and pauses from the seek bar too; paused, its thumb holds still to be looked at.
   await page.keyboard.press(' ');
-  await expect(button(page, 'Play')).toBeVisible();
+  await expect(button('Play')).toBeVisible();
   await expectVisibleFocus(page, 'the seek bar');
   await page.keyboard.press(' ');
-  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(button('Pause')).toBeVisible();
   await page.keyboard.press('Home');
   await expect.poll(async () => seconds(await seekBar(page).getAttribute('aria-valuetext'))).toBeLessThanOrEqual(1);
   const before = seconds(await seekBar(page).getAttribute('aria-valuetext'));
@@ -59,7 +59,7 @@ test('a keyboard-only walk: from launch to a playing track, through its controls
   await expect.poll(async () => seconds(await seekBar(page).getAttribute('aria-valuetext'))).toBeGreaterThanOrEqual(before + 5);
 
   // The track list is one Tab stop: it opens at its current row, arrows move, Enter plays, Escape closes.
-  await tabTo(page, button(page, 'Track list'));
+  await tabTo(page, button('Track list'));
   await page.keyboard.press('Enter');
   await expect(options(page).first()).toBeFocused();
   await expect(options(page).first()).toHaveAttribute('aria-selected', 'true');
@@ -72,7 +72,7 @@ test('a keyboard-only walk: from launch to a playing track, through its controls
   await expect(trackTitle(page)).toHaveText('Neon Pulse');
   await expect(options(page).nth(2)).toHaveAttribute('aria-selected', 'true');
   await page.keyboard.press('Escape');
-  await expect(button(page, 'Track list')).toBeFocused();
+  await expect(button('Track list')).toBeFocused();
   await expect(page.getByRole('listbox', { name: 'Track list' })).toBeHidden();
 
   // The player's own keys, with no text field focused.
@@ -82,12 +82,12 @@ test('a keyboard-only walk: from launch to a playing track, through its controls
   await expect(trackTitle(page)).toHaveText('Neon Pulse');
   await heading(page, 'Musik I').focus();
   await page.keyboard.press(' ');
-  await expect(button(page, 'Play')).toBeVisible();
+  await expect(button('Play')).toBeVisible();
   await page.keyboard.press(' ');
-  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(button('Pause')).toBeVisible();
 
   // The speed menu gives the focus back to its button.
-  await tabTo(page, button(page, '1.0x'));
+  await tabTo(page, button('1.0x'));
   await page.keyboard.press('Enter');
   // It opens on the current speed.
   await expect(page.getByRole('menuitemradio', { name: '1.0x' })).toBeFocused();
@@ -95,10 +95,10 @@ test('a keyboard-only walk: from launch to a playing track, through its controls
   for (let i = 0; i < 2; i++) await page.keyboard.press('ArrowDown');
   await expect(page.getByRole('menuitemradio', { name: '1.5x' })).toBeFocused();
   await page.keyboard.press('Enter');
-  await expect(button(page, '1.5x')).toBeFocused();
+  await expect(button('1.5x')).toBeFocused();
 
   // Back to the dashboard, which now shows what plays; its bar leads back to the player.
-  await tabTo(page, button(page, 'Back'));
+  await tabTo(page, button('Back'));
   await page.keyboard.press('Enter');
   await expect(heading(page, 'Dashboard')).toBeFocused();
   await expect(page).toHaveTitle('Dashboard');
@@ -110,24 +110,24 @@ test('a keyboard-only walk: from launch to a playing track, through its controls
   // The second opening shows an interstitial: the focus stays in it, Escape closes it.
   const ad = page.getByRole('dialog', { name: 'Test Ad' });
   await expect(ad).toBeVisible();
-  await expect(button(page, 'Close ad')).toBeFocused();
+  await expect(button('Close ad')).toBeFocused();
   await page.keyboard.press('Tab');
   await page.keyboard.press('Shift+Tab');
-  await expect(button(page, 'Close ad')).toBeFocused();
+  await expect(button('Close ad')).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(ad).toHaveCount(0);
   await expect(heading(page, 'Musik I')).toBeFocused();
-  await expect(button(page, '1.5x')).toBeVisible();
+  await expect(button('1.5x')).toBeVisible();
   expect(await focusedName(page)).toBe('Musik I');
 });
 
-test('search, the drawer and the dialogs give the focus back to what opened them', async ({ page }) => {
+test('search, the drawer and the dialogs give the focus back to what opened them', async ({ page, button }) => {
   await startApp(page, { acceptedPolicy: false, previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
   const policy = page.getByRole('dialog', { name: 'Privacy Policy' });
   await expect(policy).toBeVisible();
   // The policy's scrolling text is reached by the keyboard.
   await tabTo(page, policy.getByRole('region', { name: 'Privacy Policy' }));
-  await tabTo(page, button(page, 'ACCEPT'));
+  await tabTo(page, button('ACCEPT'));
   await expectVisibleFocus(page, 'a dialog button');
   await page.keyboard.press('Enter');
   await expect(policy).toHaveCount(0);
@@ -135,7 +135,7 @@ test('search, the drawer and the dialogs give the focus back to what opened them
 
   const field = page.getByRole('textbox', { name: 'Search' });
   const rows = page.getByRole('list', { name: 'Search results' }).getByRole('button');
-  await tabTo(page, button(page, 'About'));
+  await tabTo(page, button('About'));
   await page.keyboard.press('/');
   await expect(field).toBeFocused();
   await page.keyboard.type('audio');
@@ -150,7 +150,7 @@ test('search, the drawer and the dialogs give the focus back to what opened them
   await expect(field).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(field).toBeHidden();
-  await expect(button(page, 'About')).toBeFocused();
+  await expect(button('About')).toBeFocused();
 
   await page.keyboard.press('/');
   await page.keyboard.type('musik');
@@ -160,36 +160,36 @@ test('search, the drawer and the dialogs give the focus back to what opened them
   await page.goBack();
   await expect(heading(page, 'Dashboard')).toBeFocused();
 
-  await tabTo(page, button(page, 'Open navigation menu'));
+  await tabTo(page, button('Open navigation menu'));
   await page.keyboard.press('Enter');
   const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
   await expect(drawer).toBeVisible();
   await expect(drawer.getByRole('list').getByRole('listitem')).toHaveCount(5);
   await page.keyboard.press('Escape');
   await expect(drawer).toBeHidden();
-  await expect(button(page, 'Open navigation menu')).toBeFocused();
+  await expect(button('Open navigation menu')).toBeFocused();
 });
 
-test('keys pressed on a player never scroll the page hidden beneath it', async ({ page }) => {
+test('keys pressed on a player never scroll the page hidden beneath it', async ({ page, button }) => {
   await startApp(page, { previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
   const grid = page.getByTestId('dashboard-grid');
-  await expect(button(page, 'Musik I')).toBeVisible();
+  await expect(button('Musik I')).toBeVisible();
   await page.mouse.move(180, 400);
   await page.mouse.wheel(0, 120);
   await expect.poll(() => grid.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
   const scrolled = await grid.evaluate((element) => element.scrollTop);
 
-  await button(page, 'Musik I').click();
-  await expect(button(page, 'Play')).toBeVisible();
+  await button('Musik I').click();
+  await expect(button('Play')).toBeVisible();
   for (const key of ['PageDown', 'ArrowDown', 'End', ' ', 'PageUp', 'Home', 'ArrowUp', ' ']) await page.keyboard.press(key);
   await motionSettled(page);
 
   await page.goBack();
-  await expect(button(page, 'Musik I')).toBeVisible();
+  await expect(button('Musik I')).toBeVisible();
   expect(await grid.evaluate((element) => element.scrollTop)).toBe(scrolled);
 });
 
-test('the focus is always seen: the scrolled-away header comes back for its controls, and no ring is drawn around a dialog that took the focus itself', async ({ page }) => {
+test('the focus is always seen: the scrolled-away header comes back for its controls, and no ring is drawn around a dialog that took the focus itself', async ({ page, button }) => {
   await startApp(page, { acceptedPolicy: false, previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
   const policy = page.getByRole('dialog', { name: 'Privacy Policy' });
   await expect(policy).toBeVisible();
@@ -202,18 +202,18 @@ test('the focus is always seen: the scrolled-away header comes back for its cont
     }),
   );
   expect(rings).toEqual(['none no ring', 'none no ring']);
-  await button(page, 'ACCEPT').click();
+  await button('ACCEPT').click();
   await expect(policy).toHaveCount(0);
 
   const grid = page.getByTestId('dashboard-grid');
-  const about = button(page, 'About');
+  const about = button('About');
   const seen = (locator: typeof about) =>
     locator.evaluate((element) => {
       const rect = element.getBoundingClientRect();
       const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
       return rect.top >= 0 && rect.bottom <= innerHeight && hit !== null && element.contains(hit);
     });
-  await expect(button(page, 'Musik I')).toBeVisible();
+  await expect(button('Musik I')).toBeVisible();
   await grid.evaluate((element) => element.scrollTo({ top: 400, behavior: 'instant' }));
   await expect.poll(() => seen(about)).toBe(false);
   await tabTo(page, about);
@@ -240,7 +240,7 @@ test('the focus is always seen: the scrolled-away header comes back for its cont
   await expect(heading(page, 'Dashboard')).toBeFocused();
 
   // Leaving the header, the focus lets it scroll away with the content again.
-  await tabTo(page, button(page, 'Musik I'));
+  await tabTo(page, button('Musik I'));
   await grid.evaluate((element) => element.scrollTo({ top: 400, behavior: 'instant' }));
   await expect.poll(() => seen(about)).toBe(false);
 });

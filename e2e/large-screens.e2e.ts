@@ -1,17 +1,15 @@
-import type { Page } from '@playwright/test';
 import { startApp } from './support/app';
 import { expect, test } from './support/fixtures';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const NO_ADS = { interstitial: 'no-fill', banner: 'no-fill' } as const;
 
 test.use({ viewport: { width: 1280, height: 800 } });
 
-test("on a 1280 px screen the artwork keeps clear of the app bar, and the bar's thin line follows what has played", async ({ page }) => {
+test("on a 1280 px screen the artwork keeps clear of the app bar, and the bar's thin line follows what has played", async ({ page, button }) => {
   await startApp(page, { previewAds: NO_ADS });
-  await button(page, 'Musik I').first().click();
-  await button(page, 'Play').click();
-  await expect(button(page, 'Pause')).toBeVisible();
+  await button('Musik I').first().click();
+  await button('Play').click();
+  await expect(button('Pause')).toBeVisible();
   const artwork = page.getByRole('img', { name: 'Artwork' });
   await expect(artwork).toBeVisible();
   const [barBottom, artworkTop] = await Promise.all([

@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { failOnce, flakyLazyChunks, lazyChunksOfBuild, reachThroughRetries, watchErrors } from './chunk-faults';
-import { expect, startApp, test } from './fixtures';
+import { buttonIn, startApp } from './support/app';
+import { expect, test } from './support/fixtures';
 import { installProbe, readProbe } from './media-probe';
 
 // Requests the service worker answers are not seen by the page's routes.
@@ -9,9 +10,8 @@ test.use({ serviceWorkers: 'block' });
 const PLAYERS = ['Musik I', 'Musik II', 'Musik III', 'Musik Pilihan'];
 const NO_INTERSTITIALS = { interstitial: 'no-fill', banner: 'no-fill' } as const;
 const firstTitle = (page: Page) => page.getByRole('heading', { name: 'Playlist DJ Remix', exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 /** The About screen's own content (its page frame alone shows the heading too). */
-const aboutContent = (page: Page) => button(page, "DEVELOPER'S PAGE (AD)");
+const aboutContent = (page: Page) => buttonIn(page, "DEVELOPER'S PAGE (AD)");
 
 /** The app with every on-demand chunk failing once and then arriving 3 s late. */
 async function startFlaky(page: Page, options: Parameters<typeof startApp>[1] = {}) {
@@ -40,9 +40,9 @@ test.describe('code that arrives late and fails once', () => {
     expect(errors.pageErrors).toEqual([]);
   });
 
-  test('drawer: a tap on the menu button opens it at once, and its entries come', async ({ page }) => {
+  test('drawer: a tap on the menu button opens it at once, and its entries come', async ({ page, button }) => {
     const { errors } = await startFlaky(page);
-    await button(page, 'Open navigation menu').click();
+    await button('Open navigation menu').click();
     const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
     await expect(drawer).toBeVisible();
     await reachThroughRetries(page, drawer.getByRole('button', { name: 'Musik II' }));
@@ -51,17 +51,17 @@ test.describe('code that arrives late and fails once', () => {
     expect(errors.pageErrors).toEqual([]);
   });
 
-  test('player: its screen comes through a retry inside the page frame, and Play plays', async ({ page }) => {
+  test('player: its screen comes through a retry inside the page frame, and Play plays', async ({ page, button }) => {
     const { errors } = await startFlaky(page);
-    await button(page, 'Musik I').click();
+    await button('Musik I').click();
     // The page frame is there whatever the screen's code does: its app bar leads back.
-    await reachThroughRetries(page, button(page, 'Play'));
+    await reachThroughRetries(page, button('Play'));
     await expect(page.getByRole('heading', { name: 'Musik I', exact: true })).toBeVisible();
     const handlerError = page.getByText('An error has occurred while initializing audio handler.');
     for (let press = 0; ; press++) {
-      await button(page, 'Play').click();
-      await expect(button(page, 'Pause').or(handlerError).first()).toBeVisible({ timeout: 30_000 });
-      if (await button(page, 'Pause').isVisible()) break;
+      await button('Play').click();
+      await expect(button('Pause').or(handlerError).first()).toBeVisible({ timeout: 30_000 });
+      if (await button('Pause').isVisible()) break;
       // The player's code failed to arrive: the next press fetches it again.
       expect(press).toBeLessThan(4);
       await expect(handlerError).toBeHidden();
@@ -81,10 +81,10 @@ test.describe('code that arrives late and fails once', () => {
     expect(errors.pageErrors).toEqual([]);
   });
 
-  test('rating dialog: once due, it comes on the next screen', async ({ page }) => {
+  test('rating dialog: once due, it comes on the next screen', async ({ page, button }) => {
     const { errors } = await startFlaky(page, { preferences: { rateApp_minimumDate: '1', rateApp_launches: '5' } });
     await expect(firstTitle(page)).toBeVisible();
-    await button(page, 'Musik II').click();
+    await button('Musik II').click();
     const dialog = page.getByRole('dialog', { name: 'Rate app' });
     await reachThroughRetries(page, dialog);
     await dialog.getByRole('button', { name: 'MAYBE LATER' }).click();
@@ -118,17 +118,17 @@ async function tour(page: Page): Promise<void> {
   await reachThroughRetries(page, offered.getByRole('button', { name: /^Resume / }));
 
   // The rating prompt is due: it comes on the next screen.
-  await button(page, 'Musik I').click();
+  await buttonIn(page, 'Musik I').click();
   const rating = page.getByRole('dialog', { name: 'Rate app' });
   await reachThroughRetries(page, rating);
   await rating.getByRole('button', { name: 'MAYBE LATER' }).click();
   await expect(rating).toBeHidden();
-  await reachThroughRetries(page, button(page, 'Play'));
+  await reachThroughRetries(page, buttonIn(page, 'Play'));
   const handlerError = page.getByText('An error has occurred while initializing audio handler.');
   for (let press = 0; ; press++) {
-    await button(page, 'Play').click();
-    await expect(button(page, 'Pause').or(handlerError).first()).toBeVisible({ timeout: 30_000 });
-    if (await button(page, 'Pause').isVisible()) break;
+    await buttonIn(page, 'Play').click();
+    await expect(buttonIn(page, 'Pause').or(handlerError).first()).toBeVisible({ timeout: 30_000 });
+    if (await buttonIn(page, 'Pause').isVisible()) break;
     // The player's code failed to arrive: the next press fetches it again.
     expect(press).toBeLessThan(2);
     await expect(handlerError).toBeHidden();
@@ -145,7 +145,7 @@ async function tour(page: Page): Promise<void> {
   await expect(rows).toHaveText(PLAYERS);
   await page.keyboard.press('Escape');
 
-  await button(page, 'Open navigation menu').click();
+  await buttonIn(page, 'Open navigation menu').click();
   const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
   await reachThroughRetries(page, drawer.getByRole('button', { name: 'About' }));
   await drawer.getByRole('button', { name: 'About' }).click();

@@ -1,4 +1,5 @@
-import { expect, startApp, test } from './fixtures';
+import { startApp } from './support/app';
+import { expect, test } from './support/fixtures';
 
 const DASHBOARD = '/dashboard_1635488415_1ecde5c9cf';
 const VERSION_LINE = 'VERSION 2.0.10 / 1.0.2';

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { motionSettled, startApp, watchMedia } from './support/app';
+import { buttonIn, motionSettled, startApp, watchMedia } from './support/app';
 import { expect, test } from './support/fixtures';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, level: 1 });
 const nowPlaying = (page: Page) => page.getByRole('region', { name: 'Now playing' });
 const trackTitle = (page: Page) => page.getByTestId('track-title');
@@ -13,15 +12,15 @@ const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
 const MIDNIGHT_DRIVE = 'file_1635497103485.mp3';
 
 async function openPlaylist(page: Page, title: string): Promise<void> {
-  await button(page, title).first().click();
+  await buttonIn(page, title).first().click();
   await expect(heading(page, title)).toBeVisible();
 }
 
 /** Chooses the speed menu's `entry`; its button then reads `shown`. */
 async function chooseSpeed(page: Page, entry: string, shown: string): Promise<void> {
-  await button(page, '1.0x').click();
+  await buttonIn(page, '1.0x').click();
   await page.getByRole('menuitemradio', { name: entry }).click();
-  await expect(button(page, shown)).toBeVisible();
+  await expect(buttonIn(page, shown)).toBeVisible();
 }
 
 /** Sound from the page: media elements that play. */
@@ -29,19 +28,19 @@ const sounding = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('audio'), ...(window as { __media?: HTMLMediaElement[] }).__media ?? []].filter((m) => !m.paused).length);
 
 
-test('every other page shows what plays; reopening the player shows its real speed and repeat mode', async ({ page }) => {
+test('every other page shows what plays; reopening the player shows its real speed and repeat mode', async ({ page, button }) => {
   await startApp(page, { previewAds: NO_ADS });
-  await expect(button(page, 'Musik I')).toBeVisible();
+  await expect(button('Musik I')).toBeVisible();
   await expect(nowPlaying(page)).toHaveCount(0);
 
   await openPlaylist(page, 'Musik I');
-  await button(page, 'Play').click();
-  await expect(button(page, 'Pause')).toBeVisible();
+  await button('Play').click();
+  await expect(button('Pause')).toBeVisible();
   // Its own player shows no bar.
   await expect(nowPlaying(page)).toHaveCount(0);
   await chooseSpeed(page, '1.5x', '1.5x');
-  await button(page, 'Repeat').click();
-  await expect(button(page, 'Repeat')).toHaveAttribute('aria-pressed', 'true');
+  await button('Repeat').click();
+  await expect(button('Repeat')).toHaveAttribute('aria-pressed', 'true');
 
   await page.goBack();
   const bar = nowPlaying(page);
@@ -61,30 +60,30 @@ test('every other page shows what plays; reopening the player shows its real spe
   // Another playlist's player and the About page show it too, above the banner area.
   await openPlaylist(page, 'Musik II');
   await expect(nowPlaying(page)).toContainText('Musik I');
-  await expect(button(page, '1.0x')).toBeVisible();
+  await expect(button('1.0x')).toBeVisible();
   await page.goBack();
-  await button(page, 'About').click();
+  await button('About').click();
   await expect(heading(page, 'About')).toBeVisible();
   await expect(nowPlaying(page)).toContainText('Sunrise Groove');
 
   // A tap on the bar opens that playlist's player, which shows what really plays.
   await nowPlaying(page).getByRole('button', { name: /^Sunrise Groove Musik I/ }).click();
   await expect(heading(page, 'Musik I')).toBeVisible();
-  await expect(button(page, '1.5x')).toBeVisible();
-  await expect(button(page, 'Repeat')).toHaveAttribute('aria-pressed', 'true');
-  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(button('1.5x')).toBeVisible();
+  await expect(button('Repeat')).toHaveAttribute('aria-pressed', 'true');
+  await expect(button('Pause')).toBeVisible();
   await expect(nowPlaying(page)).toHaveCount(0);
 });
 
 test.describe('with the network cut off from one track', () => {
   test.use({ serviceWorkers: 'block' });
 
-  test('a track that fails shows its failure once, on whatever page the listener is', async ({ page }) => {
+  test('a track that fails shows its failure once, on whatever page the listener is', async ({ page, button }) => {
     await page.route(`**/${MIDNIGHT_DRIVE}`, (route) => route.abort());
     await startApp(page, { previewAds: NO_ADS });
     await openPlaylist(page, 'Musik I');
-    await button(page, 'Play').click();
-    await expect(button(page, 'Pause')).toBeVisible();
+    await button('Play').click();
+    await expect(button('Pause')).toBeVisible();
     await chooseSpeed(page, '2x', '2.0x');
     await page.goBack();
     await expect(nowPlaying(page)).toContainText('Sunrise Groove');
@@ -100,17 +99,17 @@ test.describe('with the network cut off from one track', () => {
   });
 });
 
-test('the last playlist, track, position and speed are offered again after a restart, paused until one tap', async ({ page }) => {
+test('the last playlist, track, position and speed are offered again after a restart, paused until one tap', async ({ page, button }) => {
   await watchMedia(page);
   await startApp(page, { previewAds: NO_ADS });
   await openPlaylist(page, 'Musik I');
-  await button(page, 'Play').click();
-  await button(page, 'Track list').click();
+  await button('Play').click();
+  await button('Track list').click();
   await rows(page).nth(2).click();
   await expect(trackTitle(page)).toHaveText('Neon Pulse');
   await chooseSpeed(page, '1.25x', '1.25x');
   await expect(page.getByTestId('position-text')).toHaveText(/^00:0[2-9]$/, { timeout: 10_000 });
-  await button(page, 'Pause').click();
+  await button('Pause').click();
   const kept = await page.getByTestId('position-text').textContent();
   await page.goBack();
 
@@ -124,18 +123,18 @@ test('the last playlist, track, position and speed are offered again after a res
   await bar.getByRole('button', { name: /^Neon Pulse Musik I/ }).click();
   await expect(heading(page, 'Musik I')).toBeVisible();
   await expect(trackTitle(page)).toHaveText('Neon Pulse');
-  await expect(button(page, '1.25x')).toBeVisible();
+  await expect(button('1.25x')).toBeVisible();
   await expect(page.getByTestId('position-text')).toHaveText(kept!);
-  await expect(button(page, 'Play')).toBeVisible();
+  await expect(button('Play')).toBeVisible();
   expect(await sounding(page)).toBe(0);
 
-  await button(page, 'Play').click();
-  await expect(button(page, 'Pause')).toBeVisible();
+  await button('Play').click();
+  await expect(button('Pause')).toBeVisible();
   await expect.poll(() => sounding(page)).toBe(1);
   await expect(trackTitle(page)).toHaveText('Neon Pulse');
 });
 
-test('with reduced motion asked for, panels, drawers, search and cross-fades change at once', async ({ page }) => {
+test('with reduced motion asked for, panels, drawers, search and cross-fades change at once', async ({ page, button }) => {
   const transition = (selector: string) =>
     page.evaluate((selector) => {
       const element = document.querySelector(selector);
@@ -143,7 +142,7 @@ test('with reduced motion asked for, panels, drawers, search and cross-fades cha
     }, selector);
   const instant = /^0s(, 0s)*$/;
   await startApp(page, { previewAds: NO_ADS });
-  await expect(button(page, 'Musik I')).toBeVisible();
+  await expect(button('Musik I')).toBeVisible();
   await expect.poll(() => transition('[data-search-bar]')).not.toBe('absent');
   expect(await transition('[data-search-bar]')).not.toMatch(instant);
   expect(await transition('[data-cross-fade]')).not.toMatch(instant);
@@ -151,7 +150,7 @@ test('with reduced motion asked for, panels, drawers, search and cross-fades cha
   await page.emulateMedia({ reducedMotion: 'reduce' });
   expect(await transition('[data-search-bar]')).toMatch(instant);
   expect(await transition('[data-cross-fade]')).toMatch(instant);
-  await button(page, 'Open navigation menu').click();
+  await button('Open navigation menu').click();
   const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
   await expect(drawer).toBeVisible();
   expect(await drawer.evaluate((element) => getComputedStyle(element).transitionDuration)).toMatch(instant);
@@ -160,7 +159,7 @@ test('with reduced motion asked for, panels, drawers, search and cross-fades cha
 
   await openPlaylist(page, 'Musik I');
   // The track list stands at its full height in the frame after the press.
-  const [list, area] = await button(page, 'Track list').evaluate(
+  const [list, area] = await button('Track list').evaluate(
     (toggle) =>
       new Promise<[number, number]>((resolve) => {
         (toggle as HTMLElement).click();
@@ -174,11 +173,11 @@ test('with reduced motion asked for, panels, drawers, search and cross-fades cha
   expect(list).toBeCloseTo(area, 0);
 });
 
-test('a player under another page draws no position while its playlist plays on, and the position as it is once back on top', async ({ page }) => {
+test('a player under another page draws no position while its playlist plays on, and the position as it is once back on top', async ({ page, button }) => {
   await watchMedia(page);
   await startApp(page, { previewAds: NO_ADS });
   await openPlaylist(page, 'Musik I');
-  await button(page, 'Play').click();
+  await button('Play').click();
   await expect(page.getByTestId('position-text')).not.toHaveText('00:00', { timeout: 10_000 });
   const positionText = page.getByTestId('position-text');
   await positionText.evaluate((element) => {
@@ -191,7 +190,7 @@ test('a player under another page draws no position while its playlist plays on,
     page.evaluate(() => Math.max(0, ...((window as { __media?: HTMLMediaElement[] }).__media ?? []).filter((m) => !m.paused).map((m) => m.currentTime)));
 
   // The player's own About action puts that page over it.
-  await button(page, 'About').click();
+  await button('About').click();
   await expect(heading(page, 'About')).toBeVisible();
   await expect(nowPlaying(page)).toContainText('Sunrise Groove');
   const before = await drawn();

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
 import { reachThroughRetries, watchErrors } from './chunk-faults';
-import { expect, startApp, test } from './fixtures';
+import { buttonIn, startApp } from './support/app';
+import { expect, test } from './support/fixtures';
 import { installProbe, readProbe } from './media-probe';
 import { SENTRY_URL } from './servers/ports';
 import app from '../app.json' with { type: 'json' };
@@ -15,23 +16,22 @@ const title = (index: number) => TRACKS[index].metadata.title;
 const path = (index: number) => `/${TRACKS[index].path}`;
 const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 /** The About screen's own content (its page frame alone shows the heading too). */
-const aboutContent = (page: Page) => button(page, "DEVELOPER'S PAGE (AD)");
+const aboutContent = (page: Page) => buttonIn(page, "DEVELOPER'S PAGE (AD)");
 const rows = (page: Page) => page.getByRole('listbox', { name: 'Track list' }).getByRole('option');
 const trackTitle = (page: Page) => page.getByTestId('track-title');
 
 /** Musik I open and playing its first track. */
 async function playMusikI(page: Page) {
   await startApp(page, { previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
-  await button(page, 'Musik I').click();
-  await button(page, 'Play').click();
-  await expect(button(page, 'Pause')).toBeVisible();
+  await buttonIn(page, 'Musik I').click();
+  await buttonIn(page, 'Play').click();
+  await expect(buttonIn(page, 'Pause')).toBeVisible();
   await expect.poll(async () => (await readProbe(page)).sounding.map((sound) => sound.path)).toEqual([path(0)]);
 }
 
 async function openDrawer(page: Page) {
-  await button(page, 'Open navigation menu').click();
+  await buttonIn(page, 'Open navigation menu').click();
   await expect(page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: 'About' })).toBeVisible();
 }
 
@@ -118,7 +118,7 @@ for (const screen of ['on', 'off'] as const) {
     /** The player reaches the broken track: a press on Next, or, with the screen off, the end of the one before. */
     async function reachTrack1(page: Page) {
       if (screen === 'on') {
-        await button(page, 'Next').click();
+        await buttonIn(page, 'Next').click();
         return;
       }
       await setPageHidden(page, true);
@@ -136,21 +136,21 @@ for (const screen of ['on', 'off'] as const) {
     });
 
     for (const [kind, answer] of FAULTS) {
-      test(`${kind}: one "Track Error", the track leaves the queue and the next one plays at the same speed`, async ({ page }) => {
+      test(`${kind}: one "Track Error", the track leaves the queue and the next one plays at the same speed`, async ({ page, button }) => {
         const errors = watchErrors(page);
         await page.route(`**${path(1)}`, answer);
         await playMusikI(page);
-        await button(page, '1.0x').click();
+        await button('1.0x').click();
         await page.getByRole('menuitemradio', { name: '1.5x' }).click();
-        await expect(button(page, '1.5x')).toBeVisible();
+        await expect(button('1.5x')).toBeVisible();
         await reachTrack1(page);
         await expect.poll(() => soundingPath(page)).toBe(path(2));
         expect(await page.evaluate(() => window.__probe!.audio.find((element) => !element.paused)!.playbackRate)).toBe(1.5);
         await lookAgain(page);
-        await expect(button(page, '1.5x')).toBeVisible();
+        await expect(button('1.5x')).toBeVisible();
         await expect(trackTitle(page)).toHaveText(title(2));
-        await expect(button(page, 'Pause')).toBeVisible();
-        await button(page, 'Track list').click();
+        await expect(button('Pause')).toBeVisible();
+        await button('Track list').click();
         await expect(rows(page)).toHaveCount(TRACKS.length - 1);
         await expect(rows(page).nth(1)).toContainText(title(2));
         await expect(rows(page).nth(1)).toHaveAttribute('aria-selected', 'true');
@@ -158,8 +158,8 @@ for (const screen of ['on', 'off'] as const) {
         expect(errors.pageErrors).toEqual([]);
 
         // One press pauses what sounds.
-        await button(page, 'Pause').click();
-        await expect(button(page, 'Play')).toBeVisible();
+        await button('Pause').click();
+        await expect(button('Play')).toBeVisible();
         await expect.poll(async () => (await readProbe(page)).sounding).toEqual([]);
       });
     }
@@ -177,7 +177,7 @@ for (const screen of ['on', 'off'] as const) {
       expect(errors.pageErrors).toEqual([]);
     });
 
-    test('one that never answers: loading shows until the time limit, then the message and the next track plays', async ({ page }) => {
+    test('one that never answers: loading shows until the time limit, then the message and the next track plays', async ({ page, button }) => {
       const errors = watchErrors(page);
       await page.clock.install();
       let asked: () => void;
@@ -195,7 +195,7 @@ for (const screen of ['on', 'off'] as const) {
       await expect.poll(() => soundingPath(page)).toBe(path(2));
       await lookAgain(page);
       await expect(trackTitle(page)).toHaveText(title(2));
-      await expect(button(page, 'Pause')).toBeVisible();
+      await expect(button('Pause')).toBeVisible();
       await expect(indeterminateRing(page)).toHaveCount(0);
       expect((await readProbe(page)).messages).toEqual([TRACK_ERROR]);
       expect(errors.pageErrors).toEqual([]);
@@ -206,7 +206,7 @@ for (const screen of ['on', 'off'] as const) {
 test.describe('a broken first track', () => {
   const NEVER: (route: Route) => Promise<void> = async () => {};
   for (const [kind, answer] of [...FAULTS, ['never answering', NEVER] as const]) {
-    test(`${kind}: the same message as any other track, and the second track plays`, async ({ page }) => {
+    test(`${kind}: the same message as any other track, and the second track plays`, async ({ page, button }) => {
       const errors = watchErrors(page);
       await installProbe(page);
       await page.clock.install();
@@ -217,8 +217,8 @@ test.describe('a broken first track', () => {
         return answer(route);
       });
       await startApp(page, { previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
-      await button(page, 'Musik I').click();
-      await button(page, 'Play').click();
+      await button('Musik I').click();
+      await button('Play').click();
       await requested;
       if (answer === NEVER) {
         await expect(indeterminateRing(page)).toBeVisible();
@@ -226,8 +226,8 @@ test.describe('a broken first track', () => {
       }
       await expect.poll(() => soundingPath(page)).toBe(path(1));
       await expect(trackTitle(page)).toHaveText(title(1));
-      await expect(button(page, 'Pause')).toBeVisible();
-      await button(page, 'Track list').click();
+      await expect(button('Pause')).toBeVisible();
+      await button('Track list').click();
       await expect(rows(page)).toHaveCount(TRACKS.length - 1);
       await expect(rows(page).nth(0)).toContainText(title(1));
       expect((await readProbe(page)).messages).toEqual([TRACK_ERROR]);
@@ -236,20 +236,20 @@ test.describe('a broken first track', () => {
   }
 });
 
-test('the network goes away and comes back: the track that failed meanwhile is kept and plays', async ({ page, context }) => {
+test('the network goes away and comes back: the track that failed meanwhile is kept and plays', async ({ page, context, button }) => {
   const errors = watchErrors(page);
   await installProbe(page);
   await playMusikI(page);
   await context.setOffline(true);
-  await button(page, 'Next').click();
+  await button('Next').click();
   await expect(page.getByText(TRACK_ERROR)).toBeVisible();
-  await button(page, 'Track list').click();
+  await button('Track list').click();
   await expect(rows(page)).toHaveCount(TRACKS.length);
   await expect(trackTitle(page)).toHaveText(title(1));
 
   await context.setOffline(false);
   await expect.poll(() => soundingPath(page)).toBe(path(1));
-  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(button('Pause')).toBeVisible();
   await expect(rows(page)).toHaveCount(TRACKS.length);
   expect((await readProbe(page)).messages).toEqual([TRACK_ERROR]);
 
@@ -258,9 +258,9 @@ test('the network goes away and comes back: the track that failed meanwhile is k
   await openDrawer(page);
   await context.setOffline(true);
   await page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: 'About' }).click();
-  await expect(button(page, 'Try again')).toBeVisible();
-  await button(page, 'Try again').click();
-  await expect(button(page, 'Try again')).toBeVisible();
+  await expect(button('Try again')).toBeVisible();
+  await button('Try again').click();
+  await expect(button('Try again')).toBeVisible();
   await context.setOffline(false);
   await reachThroughRetries(page, aboutContent(page));
   // What sounded before sounds on.
@@ -268,7 +268,7 @@ test('the network goes away and comes back: the track that failed meanwhile is k
   expect(errors.pageErrors).toEqual([]);
 });
 
-test('with the crash-report ingest down, reports fail quietly and the app plays on', async ({ page }) => {
+test('with the crash-report ingest down, reports fail quietly and the app plays on', async ({ page, button }) => {
   const errors = watchErrors(page);
   const ingestRequests: string[] = [];
   await page.route(`${SENTRY_URL}/**`, (route) => {
@@ -286,17 +286,17 @@ test('with the crash-report ingest down, reports fail quietly and the app plays 
   await reachThroughRetries(page, aboutContent(page));
   expect(aboutFetches).toBe(2);
   await page.goBack();
-  await button(page, 'Musik I').click();
-  await button(page, 'Pause').click();
-  await expect(button(page, 'Play')).toBeVisible();
-  await button(page, 'Play').click();
+  await button('Musik I').click();
+  await button('Pause').click();
+  await expect(button('Play')).toBeVisible();
+  await button('Play').click();
   await expect.poll(() => soundingPath(page)).toBeDefined();
   await expect.poll(() => ingestRequests.length).toBeGreaterThan(0);
   const sent = ingestRequests.length;
   // Nothing is sent again and again: a few more steps add no requests.
-  await button(page, 'Pause').click();
-  await button(page, 'Play').click();
-  await expect(button(page, 'Pause')).toBeVisible();
+  await button('Pause').click();
+  await button('Play').click();
+  await expect(button('Pause')).toBeVisible();
   expect(ingestRequests.length).toBeLessThanOrEqual(sent + 1);
   expect(errors.pageErrors).toEqual([]);
   const repeated = errors.consoleErrors.filter((line, _, all) => all.filter((other) => other === line).length > 3);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, startApp, test } from './fixtures';
+import { buttonIn, startApp } from './support/app';
+import { expect, test } from './support/fixtures';
 
 declare global {
   interface Window {
@@ -23,7 +24,6 @@ async function watchMediaElements(page: Page): Promise<void> {
 const sounding = (page: Page) =>
   page.evaluate(() => [...(window.__mediaElements ?? [])].filter((element) => !element.paused && !element.ended).length);
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const rows = (page: Page) => page.getByRole('listbox', { name: 'Track list' }).getByRole('option');
 const positionText = (page: Page) => page.getByTestId('position-text');
 
@@ -36,42 +36,36 @@ const sessionArtwork = (page: Page) =>
     return [...bytes.subarray(0, 3)].map((b) => b.toString(16).padStart(2, '0')).join('');
   });
 
-async function openPlaylist(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: title, exact: true }).click();
-  await expect(page.getByRole('heading', { name: title })).toBeVisible();
-  await expect(button(page, 'Play')).toBeVisible();
-}
-
 /** Opens or closes the track list panel and waits until it has finished moving. */
 async function setTrackList(page: Page, shown: boolean): Promise<void> {
-  const toggle = button(page, 'Track list');
+  const toggle = buttonIn(page, 'Track list');
   if ((await toggle.getAttribute('aria-expanded')) !== String(shown)) await toggle.click();
   const list = page.getByRole('listbox', { name: 'Track list' });
   if (shown) await expect(list).toBeVisible();
   else await expect(list).toBeHidden();
 }
 
-test('a playlist plays from the dashboard; a second one takes over and the first goes quiet', async ({ page }) => {
+test('a playlist plays from the dashboard; a second one takes over and the first goes quiet', async ({ page, button, openPlaylist }) => {
   await watchMediaElements(page);
   await startApp(page, { previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
 
-  await openPlaylist(page, 'Musik I');
+  await openPlaylist('Musik I');
   await expect(page.getByTestId('track-title')).toHaveText('Sunrise Groove');
   await expect(page.getByTestId('track-artist')).toHaveText('DJ');
   await expect(positionText(page)).toHaveText('00:00');
   await expect(page.getByTestId('remaining-text')).toHaveText('00:00');
-  for (const name of ['Previous', 'Next', 'Repeat']) await expect(button(page, name)).toBeDisabled();
-  await button(page, '1.0x').click();
+  for (const name of ['Previous', 'Next', 'Repeat']) await expect(button(name)).toBeDisabled();
+  await button('1.0x').click();
   await expect(page.getByRole('menuitemradio')).toHaveCount(8);
   for (const entry of await page.getByRole('menuitemradio').all()) await expect(entry).toHaveAttribute('aria-disabled', 'true');
   await page.keyboard.press('Escape');
 
-  await button(page, 'Play').click();
-  await expect(button(page, 'Pause')).toBeVisible();
+  await button('Play').click();
+  await expect(button('Pause')).toBeVisible();
   await setTrackList(page, true);
   await expect(rows(page).first()).toHaveAttribute('aria-selected', 'true');
   await expect(positionText(page)).not.toHaveText('00:00', { timeout: 5000 });
-  await expect(button(page, 'Previous')).toBeDisabled();
+  await expect(button('Previous')).toBeDisabled();
 
   // The picture is looked up a second after the track became current.
   await setTrackList(page, false);
@@ -82,46 +76,46 @@ test('a playlist plays from the dashboard; a second one takes over and the first
   await rows(page).nth(2).click();
   await expect(rows(page).nth(2)).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('track-title')).toHaveText('Neon Pulse');
-  await expect(button(page, 'Previous')).toBeEnabled();
+  await expect(button('Previous')).toBeEnabled();
   await rows(page).last().click();
-  await expect(button(page, 'Next')).toBeDisabled();
+  await expect(button('Next')).toBeDisabled();
 
-  await button(page, '1.0x').click();
+  await button('1.0x').click();
   await page.getByRole('menuitemradio', { name: '2x' }).click();
-  await expect(button(page, '2.0x')).toBeVisible();
+  await expect(button('2.0x')).toBeVisible();
 
   await page.goBack();
-  await openPlaylist(page, 'Musik II');
+  await openPlaylist('Musik II');
   await expect(page.getByTestId('track-title')).toHaveText('Starlight Bounce');
-  await expect(button(page, 'Next')).toBeDisabled();
+  await expect(button('Next')).toBeDisabled();
   await expect.poll(() => sounding(page)).toBe(1);
 
-  await button(page, 'Play').click();
-  await expect(button(page, 'Pause')).toBeVisible();
+  await button('Play').click();
+  await expect(button('Pause')).toBeVisible();
   await expect(positionText(page)).not.toHaveText('00:00', { timeout: 5000 });
   await expect.poll(() => sounding(page)).toBe(1);
 
   await page.goBack();
-  await openPlaylist(page, 'Musik I');
-  await expect(button(page, 'Next')).toBeDisabled();
-  await expect(button(page, '1.0x')).toBeVisible();
+  await openPlaylist('Musik I');
+  await expect(button('Next')).toBeDisabled();
+  await expect(button('1.0x')).toBeVisible();
   await expect(page.getByTestId('track-title')).toHaveText('Sunrise Groove');
   expect(await sounding(page)).toBe(1);
 });
 
-test('reopening the playing playlist attaches to it without restarting', async ({ page }) => {
+test('reopening the playing playlist attaches to it without restarting', async ({ page, button, openPlaylist }) => {
   await startApp(page, { previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
-  await openPlaylist(page, 'Musik I');
-  await button(page, 'Play').click();
+  await openPlaylist('Musik I');
+  await button('Play').click();
   await setTrackList(page, true);
   await rows(page).nth(3).click();
   await expect(page.getByTestId('track-title')).toHaveText('Ocean Breeze');
   await page.goBack();
   await page.getByRole('button', { name: 'Musik I', exact: true }).click();
   await expect(page.getByTestId('track-title')).toHaveText('Ocean Breeze');
-  await expect(button(page, 'Pause')).toBeVisible();
-  await button(page, 'Pause').click();
-  await expect(button(page, 'Play')).toBeVisible();
+  await expect(button('Pause')).toBeVisible();
+  await button('Pause').click();
+  await expect(button('Play')).toBeVisible();
   const paused = await positionText(page).textContent();
   await page.goBack();
   await page.getByRole('button', { name: 'Musik I', exact: true }).click();
@@ -153,27 +147,27 @@ const shownWithinAFrame = (page: Page, name: string) =>
     name,
   );
 
-test('a pause and a resume from outside (a call, then the audio focus back) show what sounds, and one press pauses', async ({ page }) => {
+test('a pause and a resume from outside (a call, then the audio focus back) show what sounds, and one press pauses', async ({ page, button, openPlaylist }) => {
   await watchMediaElements(page);
   await startApp(page, { previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
-  await openPlaylist(page, 'Musik I');
-  await button(page, 'Play').click();
-  await expect(button(page, 'Pause')).toBeVisible();
+  await openPlaylist('Musik I');
+  await button('Play').click();
+  await expect(button('Pause')).toBeVisible();
   await expect.poll(() => sounding(page)).toBe(1);
 
   await fromOutside(page, 'pause');
-  await expect(button(page, 'Play')).toBeVisible();
+  await expect(button('Play')).toBeVisible();
   expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
 
   await fromOutside(page, 'play');
   expect(await shownWithinAFrame(page, 'Pause')).toBe(true);
   expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
-  await button(page, 'Pause').click();
-  await expect(button(page, 'Play')).toBeVisible();
+  await button('Pause').click();
+  await expect(button('Play')).toBeVisible();
   await expect.poll(() => sounding(page)).toBe(0);
 
   // The same on another page, in the now-playing bar.
-  await button(page, 'Play').click();
+  await button('Play').click();
   await expect.poll(() => sounding(page)).toBe(1);
   await page.goBack();
   const bar = page.getByRole('region', { name: 'Now playing' });

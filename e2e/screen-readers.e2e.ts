@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { motionSettled, startApp } from './support/app';
 import { expect, test } from './support/fixtures';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, level: 1 });
 const announcers = (page: Page) => page.getByTestId('track-announcer');
 const NO_ADS = { interstitial: 'no-fill', banner: 'no-fill' } as const;
@@ -44,28 +43,28 @@ async function listenToAnnouncements(page: Page): Promise<() => Promise<string[]
   return () => page.evaluate(() => [...((window as { __said?: string[] }).__said ?? [])]);
 }
 
-test('a new track is told once, "Title, Playlist", in the player and from the bar; nothing for a pause or a new page', async ({ page }) => {
+test('a new track is told once, "Title, Playlist", in the player and from the bar; nothing for a pause or a new page', async ({ page, button }) => {
   await captureMediaActions(page);
   await startApp(page, { previewAds: NO_ADS });
-  await button(page, 'Musik I').first().click();
+  await button('Musik I').first().click();
   await expect(heading(page, 'Musik I')).toBeVisible();
   const said = await listenToAnnouncements(page);
 
-  await button(page, 'Play').click();
-  await expect(button(page, 'Pause')).toBeVisible();
-  await expect(button(page, 'Pause')).toHaveAttribute('aria-busy', 'false');
+  await button('Play').click();
+  await expect(button('Pause')).toBeVisible();
+  await expect(button('Pause')).toHaveAttribute('aria-busy', 'false');
   // Pressing Play is its own answer: the first track is not told.
   expect(await said()).toEqual([]);
 
-  await button(page, 'Next').click();
+  await button('Next').click();
   await expect(page.getByTestId('track-title')).toHaveText('Midnight Drive');
   await expect(announcers(page)).toHaveCount(1);
   await expect(announcers(page)).toHaveText('Midnight Drive, Musik I');
   await expect(announcers(page)).toHaveAttribute('role', 'status');
 
-  await button(page, 'Pause').click();
-  await button(page, 'Play').click();
-  await expect(button(page, 'Pause')).toBeVisible();
+  await button('Pause').click();
+  await button('Play').click();
+  await expect(button('Pause')).toBeVisible();
   expect(await said()).toEqual(['Midnight Drive, Musik I']);
 
   // On the dashboard the bar's region tells the track the notification skipped to.
@@ -80,35 +79,35 @@ test('a new track is told once, "Title, Playlist", in the player and from the ba
   expect(await said()).toEqual(['Midnight Drive, Musik I', `${third}, Musik I`]);
 });
 
-test('the drawer marks the page shown as the current page', async ({ page }) => {
+test('the drawer marks the page shown as the current page', async ({ page, button }) => {
   await startApp(page, { previewAds: NO_ADS });
   const drawer = page.locator('.MuiDrawer-paper');
-  await button(page, 'Open navigation menu').click();
+  await button('Open navigation menu').click();
   await expect(drawer.getByText('About')).toBeVisible();
   const current = drawer.locator('[aria-current="page"]');
   await expect(current).toHaveCount(1);
   await expect(current).toHaveAccessibleName('Dashboard');
   await expect(drawer.getByRole('button', { name: 'Musik I', exact: true })).not.toHaveAttribute('aria-current');
   // The shipped app has neither template option: no search button in its bars.
-  await expect(button(page, 'Open search')).toHaveCount(0);
+  await expect(button('Open search')).toHaveCount(0);
 });
 
-test('the speed menu checks the current speed, opens on it and fits a landscape phone', async ({ page }) => {
+test('the speed menu checks the current speed, opens on it and fits a landscape phone', async ({ page, button }) => {
   await page.setViewportSize({ width: 800, height: 360 });
   await startApp(page, { previewAds: NO_ADS });
-  await button(page, 'Musik I').first().click();
-  await button(page, 'Play').click();
-  await expect(button(page, 'Pause')).toBeVisible();
+  await button('Musik I').first().click();
+  await button('Play').click();
+  await expect(button('Pause')).toBeVisible();
   // Nor a sleep timer on its players.
   await expect(page.getByTestId('sleep-timer')).toHaveCount(0);
 
-  await button(page, '1.0x').click();
+  await button('1.0x').click();
   const entries = page.getByRole('menuitemradio');
   await expect(entries).toHaveCount(8);
   await expect(page.getByRole('menuitemradio', { checked: true })).toHaveText('1.0x');
   await expect(page.getByRole('menuitemradio', { name: '1.0x' })).toBeFocused();
   await page.getByRole('menuitemradio', { name: '2x' }).click();
-  await expect(button(page, '2.0x')).toBeFocused();
+  await expect(button('2.0x')).toBeFocused();
 
   await page.keyboard.press('Enter');
   const current = page.getByRole('menuitemradio', { name: '2x' });
@@ -136,5 +135,5 @@ test('the speed menu checks the current speed, opens on it and fits a landscape 
   await page.keyboard.press('ArrowUp');
   await expect(page.getByRole('menuitemradio', { name: '1.75x' })).toBeFocused();
   await page.keyboard.press('Escape');
-  await expect(button(page, '2.0x')).toBeFocused();
+  await expect(button('2.0x')).toBeFocused();
 });

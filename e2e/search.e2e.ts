@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, startApp, test } from './fixtures';
+import { startApp } from './support/app';
+import { expect, test } from './support/fixtures';
 
 const PLAYERS = ['Musik I', 'Musik II', 'Musik III', 'Musik Pilihan'];
 const MUSIK_I_ROUTE = '/audioplayer_1635489299_fcdfc56bee';

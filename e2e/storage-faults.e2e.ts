@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, motionSettled, PREFERENCE_PREFIX, startApp, test } from './fixtures';
+import { motionSettled, PREFERENCE_PREFIX, startApp } from './support/app';
+import { expect, test } from './support/fixtures';
 import { measureTextContrast } from './text-contrast';
 
 type Fault = 'full' | 'throws on read' | 'wrong types';

@@ -1,8 +1,8 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { expect, motionSettled, startApp, test } from './fixtures';
+import { buttonIn, motionSettled, startApp } from './support/app';
+import { expect, test } from './support/fixtures';
 
 const DAY = 24 * 60 * 60 * 1000;
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /**
  * Android's WebView multiplies every font size by the phone's font scale. The app sizes its texts
@@ -125,18 +125,18 @@ async function walk(page: Page, testInfo: TestInfo, label: string): Promise<void
   await expect(policy).toBeVisible();
   expect(await layoutFaults(policy), `${label}: privacy dialog`).toEqual([]);
   await shoot(page, testInfo, `${label} privacy dialog`);
-  await button(page, 'ACCEPT').click();
+  await buttonIn(page, 'ACCEPT').click();
   await expect(policy).toHaveCount(0);
 
   const dashboard = page.getByTestId('dashboard-grid');
-  await expect(button(page, 'Musik I')).toBeVisible();
+  await expect(buttonIn(page, 'Musik I')).toBeVisible();
   await expect(page.locator('[data-preview-state="loaded"]').first()).toBeAttached();
   expect(await layoutFaults(dashboard), `${label}: dashboard`).toEqual([]);
   expect(await adLineFaults(page), `${label}: native ad`).toEqual([]);
   await dashboard.evaluate((element) => element.scrollTo({ top: 0, behavior: 'instant' }));
   await shoot(page, testInfo, `${label} dashboard`);
 
-  await button(page, 'Open navigation menu').click();
+  await buttonIn(page, 'Open navigation menu').click();
   const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
   await expect(drawer).toBeVisible();
   expect(await layoutFaults(drawer), `${label}: drawer`).toEqual([]);
@@ -156,20 +156,20 @@ async function walk(page: Page, testInfo: TestInfo, label: string): Promise<void
 
   // The second day: opening a playlist brings the rating dialog.
   await page.clock.fastForward(DAY + 60_000);
-  await button(page, 'Musik I').click();
+  await buttonIn(page, 'Musik I').click();
   const rate = page.getByRole('dialog', { name: 'Rate app' });
   await expect(rate).toBeVisible();
   expect(await layoutFaults(rate), `${label}: rating dialog`).toEqual([]);
   await shoot(page, testInfo, `${label} rating dialog`);
-  await button(page, 'MAYBE LATER').click();
+  await buttonIn(page, 'MAYBE LATER').click();
   await expect(rate).toHaveCount(0);
 
-  await button(page, 'Play').click();
-  await expect(button(page, 'Pause')).toBeVisible();
+  await buttonIn(page, 'Play').click();
+  await expect(buttonIn(page, 'Pause')).toBeVisible();
   const player = page.locator('[data-player-layout]');
   expect(await layoutFaults(page.locator('body')), `${label}: player`).toEqual([]);
   await shoot(page, testInfo, `${label} player`);
-  await button(page, 'Track list').click();
+  await buttonIn(page, 'Track list').click();
   await expect(page.getByRole('listbox', { name: 'Track list' })).toBeVisible();
   expect(await layoutFaults(player), `${label}: track list`).toEqual([]);
   await shoot(page, testInfo, `${label} track list`);
