@@ -10,6 +10,7 @@ import { useHolder } from '../kernel/use-holder';
 import { ViewSlotsContext } from '../kernel/view-slots';
 import { agreementDialogCode, AgreementCheck, ClosedScreen, LaunchNotice } from '../features/launch';
 import { createAppNavigation } from './navigation/app-navigation';
+import { takeFirstLaunchDialog } from './prerender/early-input-replay';
 import { PageStackView } from './navigation/page-stack-view';
 import type { RootServices } from './root-services';
 import type { NewBuildWatch } from './start-up/new-build-watch';
@@ -26,6 +27,10 @@ function createRoot(services: RootServices, openedAt?: string) {
     startLaunchNotice: () => launchNotice.start(),
     afterNextFrame,
     prepareDialog: () => agreementDialogCode.preload(),
+    // Drawn by the page on a first launch, before this code ran.
+    drawnDialog: typeof document === 'undefined' ? undefined : takeFirstLaunchDialog(),
+    // The browser's preference store is the page's local storage, which the page reads itself.
+    keepsCopy: platform.kind !== 'web',
   });
   return { navigation, agreement, slots: viewSlotsFor(services.ads, services.nowPlaying) };
 }

@@ -1,5 +1,6 @@
 import { editWithKey } from '../../ui/type-into';
-import type { EarlyInput, EarlyInputWindow, EarlyKey } from './early-input-contract';
+import type { DrawnDialog } from '../../features/launch';
+import { FIRST_LAUNCH_DIALOG_ID, type EarlyInput, type EarlyInputWindow, type EarlyKey } from './early-input-contract';
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -85,4 +86,21 @@ export function takeEarlyInput(root: HTMLElement, host: EarlyInputWindow = windo
     if (button) button.click();
     if (keys.length > 0) void replayKeys(keys);
   };
+}
+
+/**
+ * The privacy dialog the page drew for a first launch, for the app's agreement check to take over.
+ * Where the early-input script has not run yet, one arriving later shows nothing: the app asks itself.
+ */
+export function takeFirstLaunchDialog(host: EarlyInputWindow = window as EarlyInputWindow): DrawnDialog {
+  const drawn = host.firstLaunchDialog;
+  if (drawn) return drawn;
+  const none: DrawnDialog = {
+    shown: false,
+    answer: () => {},
+    remove: () => document.getElementById(FIRST_LAUNCH_DIALOG_ID)?.remove(),
+    keepAnswer: () => {},
+  };
+  host.firstLaunchDialog = none;
+  return none;
 }

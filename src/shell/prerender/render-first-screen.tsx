@@ -1,8 +1,10 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
+import { ThemeProvider } from '@mui/material';
 import { renderToString } from 'react-dom/server';
 import { idleAdServices } from '../../features/ads';
+import { agreementDialogCode } from '../../features/launch';
 import { playerHolders } from '../../features/player';
 import { RatePrompt } from '../../features/rate-prompt';
 import type { AppFile } from '../../config/app-file';
@@ -11,13 +13,16 @@ import { buildAppConfig } from '../../config/build-config';
 import { ActivityNavigator } from '../../kernel/activity-navigator';
 import { RouteState } from '../../kernel/route-state';
 import { createWebAssets } from '../../platform/assets/web-assets';
+import { muiTheme } from '../../ui/mui-theme';
 import type { RootServices } from '../root-services';
 import { RootTree } from '../root-tree';
 import { createRenderPlatform } from './render-platform';
 
-/** The first screen's markup for the page's root, and the style elements it needs. */
+/** The first screen's markup for the page's root, the first launch's dialog, and the style elements both need. */
 export interface FirstScreen {
   readonly markup: string;
+  /** The privacy dialog, open, as the app draws it: the page shows it on a first launch. */
+  readonly dialog: string;
   readonly styles: string;
 }
 
@@ -33,7 +38,8 @@ interface FirstScreenSource {
  * render reproduces (so that it takes the page over without a change), and the Emotion styles that
  * markup uses, tagged so that the browser's style cache adopts them instead of inserting them again.
  */
-export function renderFirstScreen({ file, settings, base }: FirstScreenSource): FirstScreen {
+export async function renderFirstScreen({ file, settings, base }: FirstScreenSource): Promise<FirstScreen> {
+  const { AgreementDialogView } = await agreementDialogCode.load();
   const config = buildAppConfig({ file, settings });
   // The app's own asset port: the pictures' copies are this build's, as the app's first render names them.
   const platform = createRenderPlatform(createWebAssets(base));
@@ -61,5 +67,12 @@ export function renderFirstScreen({ file, settings, base }: FirstScreenSource): 
       <RootTree services={services} openedAt={base} />
     </CacheProvider>,
   );
-  return { markup, styles: constructStyleTagsFromChunks(extractCriticalToChunks(markup)) };
+  const dialog = renderToString(
+    <CacheProvider value={cache}>
+      <ThemeProvider theme={muiTheme(config.theme)}>
+        <AgreementDialogView policy={config.privacyPolicy} open instant inPlace />
+      </ThemeProvider>
+    </CacheProvider>,
+  );
+  return { markup, dialog, styles: constructStyleTagsFromChunks(extractCriticalToChunks(markup + dialog)) };
 }
