@@ -25,7 +25,7 @@ function read(key: string): string | null {
 /** Runs `then` in the frame after the page's first paint (the next frame, when that paint is past). */
 function afterFirstPaint(then: () => void): () => void {
   let id = 0;
-  const painted = performance.getEntriesByType('paint').length > 0;
+  const painted = (performance.getEntriesByType?.('paint') ?? []).length > 0;
   id = requestAnimationFrame(() => (painted ? then() : (id = requestAnimationFrame(then))));
   return () => cancelAnimationFrame(id);
 }
