@@ -2,7 +2,7 @@
 // dialog (hidden) after the root, its styles at the end of the head, and the early-input script ahead
 // of the app's own scripts; and the page's own style sheets into the page, so that its first paint
 // waits for no file but the page.
-import { FIRST_LAUNCH_DIALOG_ID } from '../src/shell/prerender/early-input-contract.ts';
+import { FIRST_LAUNCH_DIALOG_ID } from '../src/shell/prerender/early-input-dialog.ts';
 
 export interface FirstScreenPage {
   /** The root's markup. */

@@ -27,6 +27,3 @@ export interface EarlyInputWindow {
   /** The privacy dialog of a first launch, which the page draws before the app's code has run. */
   firstLaunchDialog?: DrawnDialog;
 }
-
-/** The element of index.html that holds the build's privacy dialog, hidden until the script shows it. */
-export const FIRST_LAUNCH_DIALOG_ID = 'first-launch-dialog';

@@ -131,8 +131,6 @@ describe('the first launch dialog of the page', () => {
     drawFrame();
     expect(dialog.hidden).toBe(true);
     expect(taken.shown).toBe(false);
-    taken.remove();
-    expect(dialog.isConnected).toBe(false);
   });
 
   it("is the one the app takes over when it came first", () => {

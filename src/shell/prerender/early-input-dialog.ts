@@ -4,7 +4,14 @@
 // it does not (Android keeps preferences outside the page). A tap on its buttons before the app's
 // code has run is kept; the app answers them once its agreement check runs, and its own dialog then
 // takes this one's place.
-import { FIRST_LAUNCH_DIALOG_ID, type EarlyInputWindow } from './early-input-contract';
+import type { EarlyInputWindow } from './early-input-contract';
+
+/**
+ * The element of index.html that holds the build's privacy dialog, hidden until this script shows
+ * it. The app's own code names it nowhere: whatever this script shares with the app would become a
+ * chunk of its own, one more file for the first screen to wait for.
+ */
+export const FIRST_LAUNCH_DIALOG_ID = 'first-launch-dialog';
 
 /** The browser's own record of the preference (Capacitor Preferences on the web). */
 const STORED_KEY = 'CapacitorStorage.licenseAgreementAccepted';

@@ -1,6 +1,6 @@
 import { editWithKey } from '../../ui/type-into';
 import type { DrawnDialog } from '../../features/launch';
-import { FIRST_LAUNCH_DIALOG_ID, type EarlyInput, type EarlyInputWindow, type EarlyKey } from './early-input-contract';
+import type { EarlyInput, EarlyInputWindow, EarlyKey } from './early-input-contract';
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -90,7 +90,8 @@ export function takeEarlyInput(root: HTMLElement, host: EarlyInputWindow = windo
 
 /**
  * The privacy dialog the page drew for a first launch, for the app's agreement check to take over.
- * Where the early-input script has not run yet, one arriving later shows nothing: the app asks itself.
+ * Where the early-input script has not run yet, one arriving later shows nothing (the page's markup
+ * stays hidden): the app asks itself.
  */
 export function takeFirstLaunchDialog(host: EarlyInputWindow = window as EarlyInputWindow): DrawnDialog {
   const drawn = host.firstLaunchDialog;
@@ -98,7 +99,7 @@ export function takeFirstLaunchDialog(host: EarlyInputWindow = window as EarlyIn
   const none: DrawnDialog = {
     shown: false,
     answer: () => {},
-    remove: () => document.getElementById(FIRST_LAUNCH_DIALOG_ID)?.remove(),
+    remove: () => {},
     keepAnswer: () => {},
   };
   host.firstLaunchDialog = none;
