@@ -125,7 +125,7 @@ function probe({ firstCard, firstLaunch }) {
     requestAnimationFrame(count);
     const button = (label) => [...document.querySelectorAll('[role="dialog"] button')].find((b) => b.textContent.trim() === label);
     const answered = (element) => element !== null && Object.keys(element).some((key) => key.startsWith('__reactProps'));
-    const firstPaint = () => performance.getEntriesByType('paint').find((entry) => entry.name === 'first-paint')?.startTime;
+    const firstPaint = () => performance.getEntriesByType('paint').find((entry) => entry.name === 'first-contentful-paint')?.startTime;
     // Checked after every other animation-frame callback of the frame (the next one is asked for
     // after this frame's paint), so that a change made in the frame's own callbacks counts for it.
     const onLastCallback = (check, done) => {

@@ -6,7 +6,12 @@ import { takeFirstLaunchDialog } from './early-input-replay';
 const STORED = 'CapacitorStorage.licenseAgreementAccepted';
 
 let frames: FrameRequestCallback[] = [];
-const drawFrame = () => frames.splice(0).forEach((callback) => callback(performance.now()));
+let firstPaintDone = false;
+/** A frame: its callbacks, then its paint, the page's first screen's first. */
+const drawFrame = () => {
+  frames.splice(0).forEach((callback) => callback(performance.now()));
+  firstPaintDone = true;
+};
 
 function page() {
   document.body.innerHTML = `<div id="root"><button aria-label="Musik I"></button></div>
@@ -19,12 +24,17 @@ function page() {
 
 beforeEach(() => {
   frames = [];
+  firstPaintDone = false;
+  vi.spyOn(performance, 'getEntriesByType').mockImplementation((type) =>
+    type === 'paint' && firstPaintDone ? [{ name: 'first-contentful-paint' } as PerformanceEntry] : [],
+  );
   localStorage.clear();
   document.documentElement.removeAttribute('style');
   vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
   vi.stubGlobal('cancelAnimationFrame', (id: number) => (frames[id - 1] = () => {}));
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });

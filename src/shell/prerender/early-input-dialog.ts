@@ -29,18 +29,25 @@ function read(key: string): string | null {
   }
 }
 
-/** Runs `then` in the frame after the page's first paint (the next frame, when that paint is past). */
+const element = () => document.getElementById(FIRST_LAUNCH_DIALOG_ID);
+
+/** The page's first screen has been painted. */
+const painted = () => (performance.getEntriesByType?.('paint') ?? []).some((entry) => entry.name === 'first-contentful-paint');
+
+/**
+ * Runs `then` in the frame after the page's first paint (of its first screen): the first frame that
+ * finds that paint done.
+ */
 function afterFirstPaint(then: () => void): () => void {
   let id = 0;
-  const painted = (performance.getEntriesByType?.('paint') ?? []).length > 0;
-  id = requestAnimationFrame(() => (painted ? then() : (id = requestAnimationFrame(then))));
+  const wait = () => (id = requestAnimationFrame(() => (painted() ? then() : wait())));
+  wait();
   return () => cancelAnimationFrame(id);
 }
 
 /** Starts the page's dialog and leaves its handle on `host`, unless the app got there first. */
 export function startFirstLaunchDialog(host: EarlyInputWindow = window as EarlyInputWindow): void {
   if (host.firstLaunchDialog) return;
-  const element = () => document.getElementById(FIRST_LAUNCH_DIALOG_ID);
   let shown = false;
   let removed = false;
   let kept: string | undefined;
@@ -58,8 +65,7 @@ export function startFirstLaunchDialog(host: EarlyInputWindow = window as EarlyI
 
   const show = () => {
     const dialog = element();
-    // Not parsed yet: the next frame.
-    if (!dialog) return (cancelShow = afterFirstPaint(show));
+    if (!dialog) return;
     dialog.hidden = false;
     shown = true;
     // The page behind does not scroll, as behind the app's dialog.
