@@ -37,13 +37,17 @@ async function start(root: HTMLElement): Promise<void> {
 const painted = () => performance.getEntriesByType('paint').some((entry) => entry.name === 'first-contentful-paint');
 
 /**
- * Calls `then` after the frame that follows the first screen's paint: that frame draws a first
- * launch's privacy dialog (the early-input script shows it), which then waits for no code. A root
- * the page left empty paints nothing until the app draws it: then after the next frame.
+ * Calls `then` after the frame that follows the first screen's paint: the early-input script shows
+ * a first launch's privacy dialog as that paint is reported, and the frame after it draws the dialog
+ * before the app's code holds the page. A root the page left empty paints nothing until the app
+ * draws it: then after the next frame.
  */
 function afterFirstScreen(root: HTMLElement, then: () => void): void {
   const reported = PerformanceObserver.supportedEntryTypes?.includes('paint') === true;
-  const frame = () => (!reported || !root.hasChildNodes() || painted() ? setTimeout(then) : requestAnimationFrame(frame));
+  const frame = () => {
+    if (reported && root.hasChildNodes() && !painted()) requestAnimationFrame(frame);
+    else requestAnimationFrame(() => setTimeout(then));
+  };
   requestAnimationFrame(frame);
 }
 

@@ -35,10 +35,23 @@ const element = () => document.getElementById(FIRST_LAUNCH_DIALOG_ID);
 const painted = () => (performance.getEntriesByType?.('paint') ?? []).some((entry) => entry.name === 'first-contentful-paint');
 
 /**
- * Runs `then` in the frame after the page's first paint (of its first screen): the first frame that
- * finds that paint done.
+ * Runs `then` as soon as the page's first screen is known painted, so that the next frame draws
+ * what it does: as the paint is reported, or, where it is not, in the first frame that finds it.
  */
 function afterFirstPaint(then: () => void): () => void {
+  if (painted()) {
+    then();
+    return () => {};
+  }
+  if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    const observer = new PerformanceObserver((list) => {
+      if (!list.getEntries().some((entry) => entry.name === 'first-contentful-paint')) return;
+      observer.disconnect();
+      then();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+    return () => observer.disconnect();
+  }
   let id = 0;
   const wait = () => (id = requestAnimationFrame(() => (painted() ? then() : wait())));
   wait();
