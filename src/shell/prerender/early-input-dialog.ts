@@ -35,20 +35,17 @@ const element = () => document.getElementById(FIRST_LAUNCH_DIALOG_ID);
 const painted = () => (performance.getEntriesByType?.('paint') ?? []).some((entry) => entry.name === 'first-contentful-paint');
 
 /**
- * Runs `then` as soon as the page's first screen is known painted, so that the next frame draws
- * what it does: as the paint is reported, or, where it is not, in the first frame that finds it.
+ * Runs `then` as soon as the page's first screen is reported painted, so that the next frame draws
+ * what it does; where paints are not reported, in the first frame that finds the paint done.
  */
 function afterFirstPaint(then: () => void): () => void {
-  if (painted()) {
-    then();
-    return () => {};
-  }
   if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
     const observer = new PerformanceObserver((list) => {
       if (!list.getEntries().some((entry) => entry.name === 'first-contentful-paint')) return;
       observer.disconnect();
       then();
     });
+    // Buffered: a paint already past is reported too.
     observer.observe({ type: 'paint', buffered: true });
     return () => observer.disconnect();
   }
