@@ -1,7 +1,9 @@
 // The first screen as a new user on a mid-range phone meets it, against a static page of the same
 // pictures and titles (made from app.json) measured in the same run: the JavaScript it needs,
-// Lighthouse's mobile figures, and the time to the first card with the CPU slowed 4x. Production build.
-// Run: node scripts/bench-startup.mjs
+// Lighthouse's mobile figures, and the time to the first card with the CPU slowed 4x; and a first
+// launch beside it: Lighthouse's LCP and TBT, and the privacy dialog's buttons drawn and ACCEPT
+// working against a returning user's working card tap. Production build.
+// Run: node scripts/bench-startup.mjs (fewer runs: LIGHTHOUSE_RUNS, CARD_RUNS, FIRST_LAUNCH_RUNS)
 /* global window, performance */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
