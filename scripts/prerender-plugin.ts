@@ -65,7 +65,7 @@ export function prerenderPlugin(): Plugin {
           mode: config.mode,
           plugins: [picturesFrom(config)],
         });
-        const screen = await module.renderFirstScreen({
+        const screen = module.renderFirstScreen({
           file: readAppFile(appFilePath()),
           settings: readBuildSettings(config.env),
           base: config.base,

@@ -4,7 +4,10 @@ import createEmotionServer from '@emotion/server/create-instance';
 import { ThemeProvider } from '@mui/material';
 import { renderToString } from 'react-dom/server';
 import { idleAdServices } from '../../features/ads';
-import { agreementDialogCode } from '../../features/launch';
+// Only the build draws with it (the app fetches it on demand through the feature's entry point), and
+// the build's module runner takes no import once it has handed this module over.
+// eslint-disable-next-line import-x/no-restricted-paths
+import { AgreementDialogView } from '../../features/launch/agreement-dialog';
 import { playerHolders } from '../../features/player';
 import { RatePrompt } from '../../features/rate-prompt';
 import type { AppFile } from '../../config/app-file';
@@ -38,8 +41,7 @@ interface FirstScreenSource {
  * render reproduces (so that it takes the page over without a change), and the Emotion styles that
  * markup uses, tagged so that the browser's style cache adopts them instead of inserting them again.
  */
-export async function renderFirstScreen({ file, settings, base }: FirstScreenSource): Promise<FirstScreen> {
-  const { AgreementDialogView } = await agreementDialogCode.load();
+export function renderFirstScreen({ file, settings, base }: FirstScreenSource): FirstScreen {
   const config = buildAppConfig({ file, settings });
   // The app's own asset port: the pictures' copies are this build's, as the app's first render names them.
   const platform = createRenderPlatform(createWebAssets(base));
