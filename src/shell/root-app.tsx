@@ -44,6 +44,8 @@ export function RootApp({ services, openedAt }: { services: RootServices; opened
   const [{ navigation, agreement, slots }] = useState(() => createRoot(services, openedAt));
   const closed = useHolder(agreement, (state) => state.closed);
   const asked = useHolder(agreement, (state) => state.asked);
+  // The page's own dialog answers while the app's cannot be drawn: a retry would only cover it.
+  const retryWanted = useHolder(agreement, (state) => state.dialogOpen && !state.pageDialogShown);
 
   // The document's title is the top page's (the page frame sets it).
   useEffect(() => {
@@ -82,7 +84,7 @@ export function RootApp({ services, openedAt }: { services: RootServices; opened
             {/* A dialog that cannot be drawn waits behind a retry; the pages stay. */}
             {asked && (
               <ErrorBoundary fallback={(retry) => <RetryView onRetry={retry} place="floating" />}>
-                <LazyView module={agreementDialogCode} failure={(retry, busy) => <RetryView onRetry={retry} busy={busy} place="floating" />}>
+                <LazyView module={agreementDialogCode} failure={(retry, busy) => retryWanted && <RetryView onRetry={retry} busy={busy} place="floating" />}>
                   {({ AgreementDialog }) => <AgreementDialog check={agreement} policy={config.privacyPolicy} />}
                 </LazyView>
               </ErrorBoundary>

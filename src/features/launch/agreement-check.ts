@@ -40,6 +40,8 @@ interface AgreementState {
   readonly dialogOpen: boolean;
   /** The dialog opens without its fade-in: it takes the place of the one the page drew. */
   readonly instant: boolean;
+  /** The page's dialog is on screen and answered: the app's own is not needed to answer. */
+  readonly pageDialogShown: boolean;
   /** The dialog has been shown at this launch (it stays built while it closes). */
   readonly asked: boolean;
   /** The user declined where the platform cannot close the app: the app shows its closed state. */
@@ -64,7 +66,7 @@ interface AgreementDeps {
 }
 
 const sameState = (a: AgreementState, b: AgreementState) =>
-  a.dialogOpen === b.dialogOpen && a.instant === b.instant && a.asked === b.asked && a.closed === b.closed && a.saveFailure === b.saveFailure;
+  a.dialogOpen === b.dialogOpen && a.instant === b.instant && a.pageDialogShown === b.pageDialogShown && a.asked === b.asked && a.closed === b.closed && a.saveFailure === b.saveFailure;
 
 /** The first-launch privacy-policy agreement: asked until accepted. */
 export class AgreementCheck extends StateHolder<AgreementState> {
@@ -74,7 +76,7 @@ export class AgreementCheck extends StateHolder<AgreementState> {
   private drawn: DrawnDialog | undefined;
 
   constructor(private readonly deps: AgreementDeps) {
-    super({ dialogOpen: false, instant: false, asked: false, closed: false }, sameState);
+    super({ dialogOpen: false, instant: false, pageDialogShown: false, asked: false, closed: false }, sameState);
     this.drawn = deps.drawnDialog;
   }
 
@@ -94,7 +96,7 @@ export class AgreementCheck extends StateHolder<AgreementState> {
       const drawn = this.drawn;
       const instant = drawn?.shown === true;
       if (!instant) this.releaseDrawn();
-      this.update((s) => ({ ...s, dialogOpen: true, asked: true, instant }));
+      this.update((s) => ({ ...s, dialogOpen: true, asked: true, instant, pageDialogShown: instant }));
       if (!drawn || !instant) return;
       drawn.answer((label) => {
         if (label === 'ACCEPT') this.accept();
@@ -164,6 +166,7 @@ export class AgreementCheck extends StateHolder<AgreementState> {
   private releaseDrawn(fade = false): void {
     this.drawn?.remove(fade);
     this.drawn = undefined;
+    this.update((s) => ({ ...s, pageDialogShown: false }));
   }
 
   /** The page's copy follows the stored preference, which stays the answer that counts. */
