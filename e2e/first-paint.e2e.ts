@@ -194,8 +194,10 @@ test.describe('the first screen before the app code', () => {
     await page.mouse.click(5, 5);
     await expect(dialog).toBeVisible();
     await page.evaluate(() => document.fonts.ready);
-    // The app's dialog hides the page behind it from assistive technology, the ad's slot with it.
-    const shot = () => page.screenshot({ mask: [page.getByRole('region', { name: 'Sponsored', includeHidden: true })], animations: 'disabled' });
+    // The dialog itself: the dashboard behind it is the app's to redraw (its ad slot fills), as the
+    // tests above check.
+    const clip = (await dialog.boundingBox())!;
+    const shot = () => page.screenshot({ clip, animations: 'disabled' });
     const before = await shot();
 
     await page.evaluate(() => ((window as { __appRan?: boolean }).__appRan = true));
@@ -207,6 +209,7 @@ test.describe('the first screen before the app code', () => {
     await testInfo.attach('before', { body: before, contentType: 'image/png' });
     await testInfo.attach('after', { body: after, contentType: 'image/png' });
     expect(await differingShare(before, after)).toBeLessThan(0.005);
+    expect((await dialog.boundingBox())!).toEqual(clip);
 
     // From the frame it came, the dialog was on screen in every frame, whole: no flash, no fade-in.
     const seen = await frames();
