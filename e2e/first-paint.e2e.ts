@@ -28,8 +28,8 @@ async function holdEntryScript(page: Page): Promise<HeldEntry> {
   return { release };
 }
 
-/** Starts the app with its script held, as on a slow network, at `path`. */
-async function startHeld(page: Page, path = '/'): Promise<HeldEntry> {
+/** Starts the app with its script held, as on a slow network, at `path`; a returning user's unless `firstLaunch`. */
+async function startHeld(page: Page, path = '/', { firstLaunch = false } = {}): Promise<HeldEntry> {
   const held = await holdEntryScript(page);
   await page.addInitScript(() => {
     const host = window as { __earlyClicks?: number };
@@ -38,9 +38,39 @@ async function startHeld(page: Page, path = '/'): Promise<HeldEntry> {
   });
   // A returning user's start, as startApp makes it; but neither the load event nor DOMContentLoaded
   // comes while a module script is held.
-  await page.addInitScript((key) => localStorage.setItem(key, 'true'), `${PREFERENCE_PREFIX}licenseAgreementAccepted`);
+  if (!firstLaunch) await page.addInitScript((key) => localStorage.setItem(key, 'true'), AGREEMENT_KEY);
   await page.goto(path, { waitUntil: 'commit' });
   return held;
+}
+
+const AGREEMENT_KEY = `${PREFERENCE_PREFIX}licenseAgreementAccepted`;
+
+interface DialogFrame {
+  /** Privacy dialogs on screen. */
+  readonly shown: number;
+  /** The opacity the one on screen is drawn with (its own and its ancestors'). */
+  readonly opacity: number;
+  /** Painted before the app's first-screen code had run. */
+  readonly early: boolean;
+}
+
+/** Records, from the page's first frame, how every frame shows the privacy dialog. */
+async function watchDialogFrames(page: Page): Promise<() => Promise<DialogFrame[]>> {
+  await page.addInitScript(() => {
+    const frames: DialogFrame[] = [];
+    (window as { __dialogFrames?: DialogFrame[] }).__dialogFrames = frames;
+    const opacityOf = (element: Element | null): number => (element ? Number(getComputedStyle(element).opacity) * opacityOf(element.parentElement) : 1);
+    const frame = () => {
+      const shown = [...document.querySelectorAll('[role="dialog"][aria-labelledby="agreement-title"]')].filter((dialog) => dialog.checkVisibility());
+      const opacity = shown.length > 0 ? opacityOf(shown[0]) : 0;
+      const early = !(window as { __appRan?: boolean }).__appRan;
+      const last = frames.at(-1);
+      if (!last || last.shown !== shown.length || last.opacity !== opacity || last.early !== early) frames.push({ shown: shown.length, opacity, early });
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  return () => page.evaluate(() => (window as { __dialogFrames?: DialogFrame[] }).__dialogFrames ?? []);
 }
 
 /** The event listeners that the early-input script has on the document and the window. */
@@ -149,6 +179,104 @@ test.describe('the first screen before the app code', () => {
       expect(styleRules).toBeGreaterThan(0);
     });
   }
+
+  test('a first launch shows the privacy dialog before the code, which the app takes over with no visible change', async ({ page }, testInfo) => {
+    const failures = watchTakeOver(page);
+    const frames = await watchDialogFrames(page);
+    const held = await startHeld(page, '/', { firstLaunch: true });
+    const dialog = page.getByRole('dialog', { name: 'Privacy Policy' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText('Information Collection and Use')).toBeVisible();
+    await expect(dialog.getByRole('button')).toHaveText(['DECLINE', 'ACCEPT']);
+    // The page's own: the app's code has not run.
+    await expect(page.locator('#first-launch-dialog')).toHaveJSProperty('hidden', false);
+    // A tap outside does nothing.
+    await page.mouse.click(5, 5);
+    await expect(dialog).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    // The dialog itself: the dashboard behind it is the app's to redraw (its ad slot fills), as the
+    // tests above check.
+    const clip = (await dialog.boundingBox())!;
+    const shot = () => page.screenshot({ clip, animations: 'disabled' });
+    const before = await shot();
+
+    await page.evaluate(() => ((window as { __appRan?: boolean }).__appRan = true));
+    held.release();
+    await expect(page.locator('#first-launch-dialog')).toHaveCount(0);
+    await expect(dialog).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    const after = await shot();
+    await testInfo.attach('before', { body: before, contentType: 'image/png' });
+    await testInfo.attach('after', { body: after, contentType: 'image/png' });
+    expect(await differingShare(before, after)).toBeLessThan(0.005);
+    expect((await dialog.boundingBox())!).toEqual(clip);
+
+    // From the frame it came, the dialog was on screen in every frame, whole: no flash, no fade-in.
+    const seen = await frames();
+    const from = seen.findIndex((frame) => frame.shown > 0);
+    expect(from).toBeGreaterThan(0);
+    expect(seen[from].early).toBe(true);
+    expect(seen.slice(from)).toEqual(seen.slice(from).map((frame) => ({ ...frame, shown: 1, opacity: 1 })));
+    expect(seen.at(-1)?.early).toBe(false);
+
+    await dialog.getByRole('button', { name: 'ACCEPT' }).click();
+    await expect(dialog).toBeHidden();
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), AGREEMENT_KEY)).toBe('true');
+    await page.getByRole('button', { name: 'Musik I', exact: true }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Musik I', exact: true })).toBeVisible();
+    expect(failures).toEqual([]);
+  });
+
+  test('"ACCEPT" tapped before the code is kept and stored once the code runs, and the next launch asks no more', async ({ page }) => {
+    const failures = watchTakeOver(page);
+    const held = await startHeld(page, '/', { firstLaunch: true });
+    const dialog = page.getByRole('dialog', { name: 'Privacy Policy' });
+    await dialog.getByRole('button', { name: 'ACCEPT' }).click();
+    expect(await page.evaluate(() => (window as { __earlyClicks?: number }).__earlyClicks)).toBe(1);
+    await expect(dialog).toBeVisible();
+    expect(await page.evaluate((key) => localStorage.getItem(key), AGREEMENT_KEY)).toBeNull();
+
+    held.release();
+    await expect(dialog).toBeHidden();
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), AGREEMENT_KEY)).toBe('true');
+    await page.getByRole('button', { name: 'Musik II', exact: true }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Musik II', exact: true })).toBeVisible();
+
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Musik I', exact: true })).toBeVisible();
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await expect(page.locator('#first-launch-dialog')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(failures).toEqual([]);
+  });
+
+  test('"DECLINE" tapped before the code closes the app once the code runs, storing nothing', async ({ page }) => {
+    const held = await startHeld(page, '/', { firstLaunch: true });
+    const dialog = page.getByRole('dialog', { name: 'Privacy Policy' });
+    await dialog.getByRole('button', { name: 'DECLINE' }).click();
+    await expect(dialog).toBeVisible();
+
+    held.release();
+    await expect(page.getByRole('heading', { name: 'App closed' })).toBeAttached();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('[data-route]')).toHaveCount(0);
+    expect(await page.evaluate((key) => localStorage.getItem(key), AGREEMENT_KEY)).toBeNull();
+  });
+
+  test('a returning user never sees the privacy dialog, before the code or after', async ({ page }) => {
+    const frames = await watchDialogFrames(page);
+    const held = await startHeld(page);
+    await expect(page.getByRole('button', { name: 'Musik I', exact: true })).toBeVisible();
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await page.evaluate(() => ((window as { __appRan?: boolean }).__appRan = true));
+    held.release();
+    await tookOver(page);
+    await expect(page.locator('#first-launch-dialog')).toHaveCount(0);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    const seen = await frames();
+    expect(seen.at(-1)?.early).toBe(false);
+    expect(seen.filter((frame) => frame.shown > 0)).toEqual([]);
+  });
 
   test('a tap on a card before the code has arrived opens its player once the code runs', async ({ page }) => {
     const failures = watchTakeOver(page);

@@ -7,6 +7,12 @@ const AGREEMENT_KEY = `${PREFERENCE_PREFIX}licenseAgreementAccepted`;
 const policyDialog = (page: Page) => page.getByRole('dialog', { name: 'Privacy Policy' });
 const stored = (page: Page) => page.evaluate((key) => localStorage.getItem(key), AGREEMENT_KEY);
 
+/** The app's own dialog has taken the place of the one the page drew before the app's code ran. */
+async function appDialog(page: Page) {
+  await expect(policyDialog(page)).toBeVisible();
+  await expect(page.locator('#first-launch-dialog')).toHaveCount(0);
+}
+
 /** The dashboard is drawn, the agreement check has had its frame and any code it asked for has arrived. */
 async function settled(page: Page) {
   await expect(page.locator(`[data-route="${DASHBOARD}"]`)).toBeVisible();
@@ -50,14 +56,15 @@ test('"DECLINE" leaves the closed state, stores nothing, and the next launch ask
 
 test('the system back action closes the dialog and stores nothing', async ({ page }) => {
   await startApp(page, { acceptedPolicy: false });
-  await expect(policyDialog(page)).toBeVisible();
+  // Before the app's code the page has no history entry of its own for the dialog: back leaves it.
+  await appDialog(page);
   await page.goBack();
   await expect(policyDialog(page)).toBeHidden();
   await expect(page.locator(`[data-route="${DASHBOARD}"]`)).toBeVisible();
   expect(await stored(page)).toBeNull();
 
   await page.reload();
-  await expect(policyDialog(page)).toBeVisible();
+  await appDialog(page);
   await page.keyboard.press('Escape');
   await expect(policyDialog(page)).toBeHidden();
   expect(await stored(page)).toBeNull();

@@ -1,18 +1,21 @@
 // The first screen as a new user on a mid-range phone meets it, against a static page of the same
 // pictures and titles (made from app.json) measured in the same run: the JavaScript it needs,
-// Lighthouse's mobile figures, and the time to the first card with the CPU slowed 4x. Production build.
-// Run: node scripts/bench-startup.mjs
+// Lighthouse's mobile figures, and the time to the first card with the CPU slowed 4x; and a first
+// launch beside it: Lighthouse's LCP and TBT, and the privacy dialog's buttons drawn and ACCEPT
+// working against a returning user's working card tap. Production build.
+// Run: node scripts/bench-startup.mjs (fewer runs: LIGHTHOUSE_RUNS, CARD_RUNS, FIRST_LAUNCH_RUNS)
 /* global window, performance */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startLighthouse } from './bench/lighthouse.mjs';
-import { installProbe, PHONE, RETURNING_USER, throttleCpu } from './bench/page-probe.mjs';
+import { armedResult, installProbe, PHONE, RETURNING_USER, throttleCpu } from './bench/page-probe.mjs';
 import { figure, median, ms, ratio, runAlone } from './bench/report.mjs';
 import { firstCardLabel } from './bench/static-dashboard.mjs';
 
 const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
 const CARD_RUNS = Number(process.env.CARD_RUNS ?? 9);
+const FIRST_LAUNCH_RUNS = Number(process.env.FIRST_LAUNCH_RUNS ?? 7);
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const gzipSize = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
@@ -52,6 +55,46 @@ async function firstCard(browser, url, label) {
   }
 }
 
+/**
+ * A first launch, 4x CPU, fresh profile: navigation to the privacy dialog's buttons drawn, and, with
+ * ACCEPT tapped as soon as they are, to the dialog gone and the dashboard answering taps.
+ */
+async function firstLaunch(browser, url, label) {
+  const context = await browser.newContext(PHONE);
+  try {
+    await installProbe(context, { firstLaunch: label, user: null });
+    const page = await context.newPage();
+    await throttleCpu(page, 4);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__bench.dialog, undefined, { timeout: 60_000, polling: 'raf' });
+    const accept = page.getByRole('dialog', { name: 'Privacy Policy' }).getByRole('button', { name: 'ACCEPT' });
+    const box = await accept.boundingBox();
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    return await (await page.waitForFunction(() => window.__bench.dialog.workingAt !== undefined && window.__bench.dialog, undefined, { timeout: 60_000, polling: 50 })).jsonValue();
+  } finally {
+    await context.close();
+  }
+}
+
+/** A returning user, 4x CPU, fresh profile: navigation to the player drawn, the first card tapped as soon as it is drawn. */
+async function workingCardTap(browser, url, label) {
+  const context = await browser.newContext(PHONE);
+  try {
+    await installProbe(context, { firstCard: label });
+    const page = await context.newPage();
+    await throttleCpu(page, 4);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__bench.firstCardAt, undefined, { timeout: 60_000, polling: 'raf' });
+    await page.evaluate((title) => window.__bench.armPlayer(title), label);
+    const box = await page.locator(`[aria-label="${label}"]`).first().boundingBox();
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const run = await armedResult(page, 60_000);
+    return run.doneAt;
+  } finally {
+    await context.close();
+  }
+}
+
 export async function bench(ctx) {
   const dist = await ctx.production();
   const app = `${(await ctx.serve('production')).origin}/`;
@@ -62,14 +105,13 @@ export async function bench(ctx) {
 
   ctx.log(`  Lighthouse: ${LIGHTHOUSE_RUNS} runs each of the app and the static page, alternating`);
   const lighthouse = await startLighthouse(ctx);
-  const runs = { app: [], plain: [] };
-  let firstVisit;
+  const runs = { app: [], plain: [], first: [] };
   try {
     for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
       runs.app.push(await lighthouse.run(app, RETURNING_USER));
       runs.plain.push(await lighthouse.run(plain, null));
+      runs.first.push(await lighthouse.run(app, null));
     }
-    firstVisit = await lighthouse.run(app, null);
   } finally {
     await lighthouse.close();
   }
@@ -82,6 +124,12 @@ export async function bench(ctx) {
     figure('First contentful paint, ratio to the static page', `${ratio(appFcp / plainFcp)} (${ms(appFcp)} / ${ms(plainFcp)})`, '<= 1.5x', appFcp / plainFcp <= 1.5, `Lighthouse's simulated mobile figure, median of ${LIGHTHOUSE_RUNS} runs each`),
     figure('Largest contentful paint, ratio to the static page', `${ratio(appLcp / plainLcp)} (${ms(appLcp)} / ${ms(plainLcp)})`, '<= 1.5x', appLcp / plainLcp <= 1.5, `main-thread time by file (Lighthouse's bootup-time, at its 4x CPU): ${last.bootup.join(', ')}; unused at load: ${last.unused.join(', ') || 'nothing'}`),
     figure('Total blocking time', ms(tbt), '< 100 ms', tbt < 100, `main-thread work at Lighthouse's 4x CPU: ${last.mainThread.join(', ')}`),
+  );
+  const [firstLcp, firstTbt] = [med(runs.first, 'lcp'), med(runs.first, 'tbt')];
+  const lastFirst = runs.first.at(-1);
+  rows.push(
+    figure('First launch: largest contentful paint, ratio to the static page', `${ratio(firstLcp / plainLcp)} (${ms(firstLcp)} / ${ms(plainLcp)})`, '<= 1.5x', firstLcp / plainLcp <= 1.5, `Lighthouse's simulated mobile figure of a first visit (the privacy dialog shows), median of ${LIGHTHOUSE_RUNS} runs; performance ${median(runs.first.map((r) => r.scores.performance))}; returning user ${ms(appLcp)}`),
+    figure('First launch: total blocking time', ms(firstTbt), '', undefined, `beside the returning user's ${ms(tbt)}; main-thread work at Lighthouse's 4x CPU: ${lastFirst.mainThread.join(', ')}`),
   );
 
   ctx.log(`  first card, 4x CPU: ${CARD_RUNS} runs each, alternating`);
@@ -103,6 +151,26 @@ export async function bench(ctx) {
   } finally {
     await browser.close();
   }
+  ctx.log(`  first launch against a returning user's card tap and the static page, 4x CPU: ${FIRST_LAUNCH_RUNS} runs each, alternating`);
+  const launches = { dialog: [], working: [], frames: [], card: [], plain: [] };
+  const launchBrowser = await ctx.launch();
+  try {
+    await firstLaunch(launchBrowser, app, label);
+    for (let i = 0; i < FIRST_LAUNCH_RUNS; i++) {
+      const run = await firstLaunch(launchBrowser, app, label);
+      launches.dialog.push(run.drawnAt);
+      launches.working.push(run.workingAt);
+      launches.frames.push(run.framesAfterFirstPaint);
+      launches.card.push(await workingCardTap(launchBrowser, app, label));
+      launches.plain.push((await firstCard(launchBrowser, plain, label)).at);
+    }
+  } finally {
+    await launchBrowser.close();
+  }
+  const [dialogAt, workingAt, cardTapAt, plainAt] = [launches.dialog, launches.working, launches.card, launches.plain].map(median);
+  const frames = Math.max(...launches.frames);
+  const list = (values) => values.map((t) => t.toFixed(0)).join(', ');
+
   const [appCard, plainCard] = [median(cards.app), median(cards.plain)];
   const fetchedBytes = [...new Set(fetched)].reduce((sum, path) => sum + gzipSize(join(dist, path)), 0);
   const js = firstScreenScripts(dist);
@@ -124,9 +192,27 @@ export async function bench(ctx) {
     figure('Navigation to first card, 4x CPU, ratio to the static page', `${ratio(appCard / plainCard)} (${ms(appCard)} / ${ms(plainCard)})`, '<= 1.5x', appCard / plainCard <= 1.5, `median of ${CARD_RUNS} fresh profiles each; the card "${label}" on screen with its picture; static page ${cards.plain.map((t) => t.toFixed(0)).join(', ')}; app ${cards.app.map((t) => t.toFixed(0)).join(', ')}`),
   );
 
+  rows.push(
+    figure(
+      "First launch: navigation to the dialog's buttons drawn, 4x CPU",
+      `${ms(dialogAt)}, ${ratio(dialogAt / plainAt)} the static page's first card (${ms(plainAt)})`,
+      'the frame after the first paint',
+      frames <= 1,
+      `median of ${FIRST_LAUNCH_RUNS} fresh profiles; frames after the page's first paint, each run: ${launches.frames.join(', ')}; ${list(launches.dialog)}`,
+    ),
+    figure(
+      'First launch: navigation to ACCEPT working, ratio to a returning user\'s working card tap',
+      `${ratio(workingAt / cardTapAt)} (${ms(workingAt)} / ${ms(cardTapAt)}; ${ratio(workingAt / plainAt)} the static page's first card)`,
+      '<= 2x',
+      workingAt <= 2 * cardTapAt,
+      `ACCEPT tapped as soon as drawn, until the dialog is gone and the card "${label}" is on top and answered by the app: ${list(launches.working)}; a returning user's card tapped as soon as drawn, until its player screen is drawn: ${list(launches.card)}; static page's first card: ${list(launches.plain)}`,
+    ),
+  );
+
   const scores = (r) => [r.scores.accessibility, r.scores['best-practices'], r.scores.seo];
   const worst = [0, 1, 2].map((i) => Math.min(...runs.app.map((r) => scores(r)[i])));
-  const first = scores(firstVisit);
+  const firstVisit = runs.first.at(-1);
+  const first = [0, 1, 2].map((i) => Math.min(...runs.first.map((r) => scores(r)[i])));
   const short = (r) => ['accessibility', 'best-practices', 'seo'].flatMap((id) => r.failing[id]).join(', ') || 'none';
   rows.push(
     figure(
@@ -134,7 +220,7 @@ export async function bench(ctx) {
       `${worst.join(' / ')}; first launch ${first.join(' / ')}`,
       '100 / 100 / 100',
       [...worst, ...first].every((s) => s === 100),
-      `the dashboard (lowest of ${LIGHTHOUSE_RUNS} runs), and a first launch with the privacy dialog; short of full marks: ${short(last)}; first launch: ${short(firstVisit)}`,
+      `the dashboard and a first launch with the privacy dialog (lowest of ${LIGHTHOUSE_RUNS} runs each); short of full marks: ${short(last)}; first launch: ${short(firstVisit)}`,
     ),
   );
   return rows;

@@ -26,6 +26,12 @@ describe('insertFirstScreen', () => {
     expect(html).toContain('<script type="module" async src="/assets/early-input-x1.js"></script>');
   });
 
+  it('puts the dialog after the root, hidden, as it is', () => {
+    const dialog = '<div role="presentation" data-cost="$&">ACCEPT</div>';
+    const html = insertFirstScreen(built, { ...page, dialog });
+    expect(html).toContain(`<div id="root">${page.markup}</div><div id="first-launch-dialog" hidden>${dialog}</div>`);
+  });
+
   it('puts the script at the end of a head with no script', () => {
     const html = insertFirstScreen(built.replace(/ *<script[^]*?<\/script>\n/, ''), page);
     expect(html.indexOf('early-input-x1.js')).toBeLessThan(html.indexOf('data-emotion'));

@@ -1,10 +1,14 @@
-// Puts the build's first screen into index.html: its markup into the page's root, its styles at the
-// end of the head, and the early-input script ahead of the app's own scripts; and the page's own
-// style sheets into the page, so that its first paint waits for no file but the page.
+// Puts the build's first screen into index.html: its markup into the page's root, the first launch's
+// dialog (hidden) after the root, its styles at the end of the head, and the early-input script ahead
+// of the app's own scripts; and the page's own style sheets into the page, so that its first paint
+// waits for no file but the page.
+import { FIRST_LAUNCH_DIALOG_ID } from '../src/shell/prerender/early-input-dialog.ts';
 
 export interface FirstScreenPage {
   /** The root's markup. */
   readonly markup: string;
+  /** The first launch's dialog, put after the root, hidden. */
+  readonly dialog?: string;
   /** The style elements the markup uses. */
   readonly styles: string;
   /** The address of the early-input script. */
@@ -29,7 +33,8 @@ export function insertFirstScreen(html: string, page: FirstScreenPage): string {
   const script = `<script type="module" async src="${escapeAttribute(page.earlyInput)}"></script>\n    `;
   const head = `${html.slice(0, at)}${script}${html.slice(at, headEnd)}${page.styles}\n  `;
   // A function as the replacement: the markup goes in as it is, `$` and all.
-  return head + html.slice(headEnd).replace(EMPTY_ROOT, () => `<div id="root">${page.markup}</div>`);
+  const dialog = page.dialog === undefined ? '' : `<div id="${FIRST_LAUNCH_DIALOG_ID}" hidden>${page.dialog}</div>`;
+  return head + html.slice(headEnd).replace(EMPTY_ROOT, () => `<div id="root">${page.markup}</div>${dialog}`);
 }
 
 /**

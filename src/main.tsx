@@ -34,6 +34,24 @@ async function start(root: HTMLElement): Promise<void> {
   }
 }
 
+/**
+ * Calls `then` after the frame that follows the first screen's paint: the early-input script shows
+ * a first launch's privacy dialog as that paint is reported, and that frame draws it before the
+ * app's code holds the page. A root the page left empty paints nothing until the app draws it: then
+ * after the next frame. (The paint is observed rather than looked up: a test's fake clock empties
+ * the performance timeline.)
+ */
+function afterFirstScreen(root: HTMLElement, then: () => void): void {
+  const nextFrame = () => void requestAnimationFrame(() => setTimeout(then));
+  if (!root.hasChildNodes() || PerformanceObserver.supportedEntryTypes?.includes('paint') !== true) return nextFrame();
+  const observer = new PerformanceObserver((list) => {
+    if (!list.getEntries().some((entry) => entry.name === 'first-contentful-paint')) return;
+    observer.disconnect();
+    nextFrame();
+  });
+  observer.observe({ type: 'paint', buffered: true });
+}
+
 const root = document.getElementById('root')!;
-requestAnimationFrame(() => setTimeout(() => void start(root)));
+afterFirstScreen(root, () => void start(root));
 registerServiceWorker();

@@ -4,8 +4,8 @@
 // from that callback is handled after the frame's paint.
 /* global window, document, performance, requestAnimationFrame, MessageChannel, HTMLMediaElement, CSS, innerWidth, innerHeight */
 
-/** The init script: window.__bench, and the first card watched from the page's first moment. */
-function probe({ firstCard }) {
+/** The init script: window.__bench, and the first card (or the privacy dialog) watched from the page's first moment. */
+function probe({ firstCard, firstLaunch }) {
   const bench = { firstCardAt: undefined, run: undefined };
   window.__bench = bench;
 
@@ -109,6 +109,50 @@ function probe({ firstCard }) {
     });
 
   if (firstCard) onFrame(() => cardShown(firstCard), (at) => (bench.firstCardAt = at));
+  if (firstLaunch) watchFirstLaunch(firstLaunch);
+
+  /**
+   * A first launch: when the privacy dialog's buttons are drawn (and in which frame after the first
+   * paint), and when, after the tap on ACCEPT, the dialog is gone and the dashboard answers taps
+   * (its card on top and taken over by the app).
+   */
+  function watchFirstLaunch(card) {
+    const frames = [];
+    const count = (at) => {
+      frames.push(at);
+      if (frames.length < 2000) requestAnimationFrame(count);
+    };
+    requestAnimationFrame(count);
+    const button = (label) => [...document.querySelectorAll('[role="dialog"] button')].find((b) => b.textContent.trim() === label);
+    const answered = (element) => element !== null && Object.keys(element).some((key) => key.startsWith('__reactProps'));
+    const firstPaint = () => performance.getEntriesByType('paint').find((entry) => entry.name === 'first-contentful-paint')?.startTime;
+    // Checked after every other animation-frame callback of the frame (the next one is asked for
+    // after this frame's paint), so that a change made in the frame's own callbacks counts for it.
+    const onLastCallback = (check, done) => {
+      const frame = (now) => (check() ? afterPaint((at) => done(at, now)) : afterPaint(() => requestAnimationFrame(frame)));
+      requestAnimationFrame(frame);
+    };
+    onLastCallback(
+      () => shown(button('ACCEPT')) && shown(button('DECLINE')),
+      (at, frameAt) => {
+        const paint = firstPaint();
+        const paintFrame = frames.filter((t) => t <= paint).at(-1);
+        bench.dialog = { drawnAt: at, firstPaintAt: paint, framesAfterFirstPaint: frames.filter((t) => t > paintFrame && t <= frameAt).length };
+      },
+    );
+    window.addEventListener(
+      'pointerdown',
+      (event) => {
+        if (!bench.dialog || bench.dialog.tapAt !== undefined) return;
+        bench.dialog.tapAt = event.timeStamp;
+        onFrame(
+          () => !document.querySelector('[role="dialog"]') && shown(labelled(card)) && answered(labelled(card)),
+          (at) => (bench.dialog.workingAt = at),
+        );
+      },
+      { capture: true },
+    );
+  }
 }
 
 /** Seeds a returning user's preferences (as e2e/support/app.ts does) once per page session. */
@@ -122,10 +166,13 @@ function seed({ preferences, previewAds }) {
 
 export const RETURNING_USER = { preferences: { licenseAgreementAccepted: 'true' }, previewAds: { interstitial: 'no-fill', banner: 'no-fill' } };
 
-/** Installs the probe (watching for the card labelled `firstCard`, if given) and the seed in every page of `context`. */
-export async function installProbe(context, { firstCard, user = RETURNING_USER } = {}) {
+/**
+ * Installs the probe (watching for the card labelled `firstCard`, if given; with `firstLaunch`, a
+ * card's label, for the privacy dialog and then that card) and the seed in every page of `context`.
+ */
+export async function installProbe(context, { firstCard, firstLaunch, user = RETURNING_USER } = {}) {
   if (user) await context.addInitScript(seed, user);
-  await context.addInitScript(probe, { firstCard });
+  await context.addInitScript(probe, { firstCard, firstLaunch });
 }
 
 /** A mid-range phone's screen (Lighthouse's mobile emulation), for browser.newContext(). */

@@ -10,6 +10,7 @@ import { useHolder } from '../kernel/use-holder';
 import { ViewSlotsContext } from '../kernel/view-slots';
 import { agreementDialogCode, AgreementCheck, ClosedScreen, LaunchNotice } from '../features/launch';
 import { createAppNavigation } from './navigation/app-navigation';
+import { takeFirstLaunchDialog } from './prerender/early-input-replay';
 import { PageStackView } from './navigation/page-stack-view';
 import type { RootServices } from './root-services';
 import type { NewBuildWatch } from './start-up/new-build-watch';
@@ -26,6 +27,10 @@ function createRoot(services: RootServices, openedAt?: string) {
     startLaunchNotice: () => launchNotice.start(),
     afterNextFrame,
     prepareDialog: () => agreementDialogCode.preload(),
+    // Drawn by the page on a first launch, before this code ran.
+    drawnDialog: typeof document === 'undefined' ? undefined : takeFirstLaunchDialog(),
+    // The browser's preference store is the page's local storage, which the page reads itself.
+    keepsCopy: platform.kind !== 'web',
   });
   return { navigation, agreement, slots: viewSlotsFor(services.ads, services.nowPlaying) };
 }
@@ -39,6 +44,8 @@ export function RootApp({ services, openedAt }: { services: RootServices; opened
   const [{ navigation, agreement, slots }] = useState(() => createRoot(services, openedAt));
   const closed = useHolder(agreement, (state) => state.closed);
   const asked = useHolder(agreement, (state) => state.asked);
+  // The page's own dialog answers while the app's cannot be drawn: a retry would only cover it.
+  const retryWanted = useHolder(agreement, (state) => state.dialogOpen && !state.pageDialogShown);
 
   // The document's title is the top page's (the page frame sets it).
   useEffect(() => {
@@ -77,7 +84,7 @@ export function RootApp({ services, openedAt }: { services: RootServices; opened
             {/* A dialog that cannot be drawn waits behind a retry; the pages stay. */}
             {asked && (
               <ErrorBoundary fallback={(retry) => <RetryView onRetry={retry} place="floating" />}>
-                <LazyView module={agreementDialogCode} failure={(retry, busy) => <RetryView onRetry={retry} busy={busy} place="floating" />}>
+                <LazyView module={agreementDialogCode} failure={(retry, busy) => retryWanted && <RetryView onRetry={retry} busy={busy} place="floating" />}>
                   {({ AgreementDialog }) => <AgreementDialog check={agreement} policy={config.privacyPolicy} />}
                 </LazyView>
               </ErrorBoundary>

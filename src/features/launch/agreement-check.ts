@@ -17,9 +17,31 @@ export const AGREEMENT_NOT_SAVED: ShownFailure = Object.freeze({
   message: "This device's storage is full or not available, so this question will come again at the next start.",
 });
 
+/**
+ * The dialog the page itself draws on a first launch before the app's code has run, with its own
+ * record of the answer, which the page reads before any code runs.
+ */
+export interface DrawnDialog {
+  /** Whether the page shows it now. */
+  readonly shown: boolean;
+  /**
+   * From now on each tap on one of its buttons is told to `tapped`, by the button's label; a tap
+   * made before the app's code ran is told at once.
+   */
+  answer(tapped: (label: string) => void): void;
+  /** Takes it off the page (fading out with `fade`), or keeps the page from showing it. */
+  remove(fade?: boolean): void;
+  /** Keeps the answer where the page reads it at the next start: true, it shows no dialog. */
+  keepAnswer(accepted: boolean): void;
+}
+
 interface AgreementState {
   /** The privacy-policy dialog is open. */
   readonly dialogOpen: boolean;
+  /** The dialog opens without its fade-in: it takes the place of the one the page drew. */
+  readonly instant: boolean;
+  /** The page's dialog is on screen and answered: the app's own is not needed to answer. */
+  readonly pageDialogShown: boolean;
   /** The dialog has been shown at this launch (it stays built while it closes). */
   readonly asked: boolean;
   /** The user declined where the platform cannot close the app: the app shows its closed state. */
@@ -37,29 +59,55 @@ interface AgreementDeps {
   readonly afterNextFrame: (callback: () => void) => () => void;
   /** Told as soon as the dialog is known to be needed, before the frame it waits for. */
   readonly prepareDialog?: () => void;
+  /** The page's own dialog, when the page drew one; the app's takes its place. */
+  readonly drawnDialog?: DrawnDialog;
+  /** Whether the page's record of the answer is kept: where the stored preference is not the page's own. */
+  readonly keepsCopy?: boolean;
 }
 
 const sameState = (a: AgreementState, b: AgreementState) =>
-  a.dialogOpen === b.dialogOpen && a.asked === b.asked && a.closed === b.closed && a.saveFailure === b.saveFailure;
+  a.dialogOpen === b.dialogOpen && a.instant === b.instant && a.pageDialogShown === b.pageDialogShown && a.asked === b.asked && a.closed === b.closed && a.saveFailure === b.saveFailure;
 
 /** The first-launch privacy-policy agreement: asked until accepted. */
 export class AgreementCheck extends StateHolder<AgreementState> {
   private started = false;
   private launchNoticeStarted = false;
   private cancelFrame: () => void = () => {};
+  private drawn: DrawnDialog | undefined;
 
   constructor(private readonly deps: AgreementDeps) {
-    super({ dialogOpen: false, asked: false, closed: false }, sameState);
+    super({ dialogOpen: false, instant: false, pageDialogShown: false, asked: false, closed: false }, sameState);
+    this.drawn = deps.drawnDialog;
   }
 
-  /** Reads the stored agreement once and, when not given, shows the dialog after the next frame. */
+  /**
+   * Reads the stored agreement once and, when not given, shows the dialog after the next frame.
+   * Where the page drew the dialog already, the app answers its buttons from then on, and its own
+   * dialog opens in its place without a fade-in.
+   */
   async start(): Promise<void> {
     if (this.started) return;
     this.started = true;
-    if (await this.accepted()) return;
+    const accepted = await this.accepted();
+    if (accepted) return this.releaseDrawn();
     if (this.isClosed) return;
     this.deps.prepareDialog?.();
-    this.cancelFrame = this.deps.afterNextFrame(() => this.update((s) => ({ ...s, dialogOpen: true, asked: true })));
+    this.cancelFrame = this.deps.afterNextFrame(() => {
+      const drawn = this.drawn;
+      const instant = drawn?.shown === true;
+      if (!instant) this.releaseDrawn();
+      this.update((s) => ({ ...s, dialogOpen: true, asked: true, instant, pageDialogShown: instant }));
+      if (!drawn || !instant) return;
+      drawn.answer((label) => {
+        if (label === 'ACCEPT') this.accept();
+        else if (label === 'DECLINE') void this.decline();
+      });
+    });
+  }
+
+  /** The app's own dialog is on the page: the page's goes, in the same frame. */
+  dialogDrawn(): void {
+    if (this.state.dialogOpen) this.releaseDrawn();
   }
 
   /**
@@ -69,6 +117,7 @@ export class AgreementCheck extends StateHolder<AgreementState> {
   accept(): void {
     if (!this.state.dialogOpen) return;
     this.update((s) => ({ ...s, dialogOpen: false }));
+    this.releaseDrawn(true);
     if (!this.launchNoticeStarted) {
       this.launchNoticeStarted = true;
       this.deps.startLaunchNotice().catch((error: unknown) => debugPrint(`Launch notice failed: ${String(error)}`));
@@ -79,7 +128,9 @@ export class AgreementCheck extends StateHolder<AgreementState> {
   /** Asks the platform to close the app; where it cannot, the app shows its closed state. Nothing is stored. */
   async decline(): Promise<void> {
     const left = await this.deps.lifecycle.exitApp();
-    if (!left) this.update((s) => ({ ...s, dialogOpen: false, closed: true }));
+    if (left) return;
+    this.update((s) => ({ ...s, dialogOpen: false, closed: true }));
+    this.releaseDrawn();
   }
 
   /** The closed state can ask again: the platform can start the app afresh (a browser page). */
@@ -98,6 +149,7 @@ export class AgreementCheck extends StateHolder<AgreementState> {
   /** The system back action closed the dialog: nothing is stored, so it comes again at the next launch. */
   dismiss(): void {
     this.update((s) => ({ ...s, dialogOpen: false }));
+    this.releaseDrawn(true);
   }
 
   /** The user has read that the agreement was not saved: it is not said again. */
@@ -107,13 +159,26 @@ export class AgreementCheck extends StateHolder<AgreementState> {
 
   override close(): void {
     this.cancelFrame();
+    this.releaseDrawn();
     super.close();
+  }
+
+  private releaseDrawn(fade = false): void {
+    this.drawn?.remove(fade);
+    this.drawn = undefined;
+    this.update((s) => ({ ...s, pageDialogShown: false }));
+  }
+
+  /** The page's copy follows the stored preference, which stays the answer that counts. */
+  private keepCopy(accepted: boolean): void {
+    if (this.deps.keepsCopy) this.deps.drawnDialog?.keepAnswer(accepted);
   }
 
   /** A store that refuses the write (full, or not available) leaves the app running; the user is told once. */
   private async store(): Promise<void> {
     try {
       await this.deps.preferences.set(AGREEMENT_KEY, 'true');
+      this.keepCopy(true);
     } catch (error) {
       debugPrint(`Storing ${AGREEMENT_KEY} failed: ${String(error)}`);
       this.update((s) => ({ ...s, saveFailure: AGREEMENT_NOT_SAVED }));
@@ -122,7 +187,9 @@ export class AgreementCheck extends StateHolder<AgreementState> {
 
   private async accepted(): Promise<boolean> {
     try {
-      return (await this.deps.preferences.get(AGREEMENT_KEY)) === 'true';
+      const accepted = (await this.deps.preferences.get(AGREEMENT_KEY)) === 'true';
+      this.keepCopy(accepted);
+      return accepted;
     } catch (error) {
       debugPrint(`Reading ${AGREEMENT_KEY} failed: ${String(error)}`);
       return false;

@@ -1,6 +1,6 @@
 import { lazyModule } from '../../kernel/lazy-module';
 
-export { AgreementCheck } from './agreement-check';
+export { AgreementCheck, type DrawnDialog } from './agreement-check';
 export { ClosedScreen } from './closed-screen';
 export { LaunchNotice } from './launch-notice';
 

@@ -1,3 +1,5 @@
+import type { DrawnDialog } from '../../features/launch';
+
 /** A key pressed before the app took the markup over. */
 export interface EarlyKey {
   readonly key: string;
@@ -22,4 +24,6 @@ export interface EarlyInput {
 
 export interface EarlyInputWindow {
   firstScreenInput?: EarlyInput;
+  /** The privacy dialog of a first launch, which the page draws before the app's code has run. */
+  firstLaunchDialog?: DrawnDialog;
 }

@@ -1,4 +1,5 @@
 import { editWithKey } from '../../ui/type-into';
+import type { DrawnDialog } from '../../features/launch';
 import type { EarlyInput, EarlyInputWindow, EarlyKey } from './early-input-contract';
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
@@ -85,4 +86,22 @@ export function takeEarlyInput(root: HTMLElement, host: EarlyInputWindow = windo
     if (button) button.click();
     if (keys.length > 0) void replayKeys(keys);
   };
+}
+
+/**
+ * The privacy dialog the page drew for a first launch, for the app's agreement check to take over.
+ * Where the early-input script has not run yet, one arriving later shows nothing (the page's markup
+ * stays hidden): the app asks itself.
+ */
+export function takeFirstLaunchDialog(host: EarlyInputWindow = window as EarlyInputWindow): DrawnDialog {
+  const drawn = host.firstLaunchDialog;
+  if (drawn) return drawn;
+  const none: DrawnDialog = {
+    shown: false,
+    answer: () => {},
+    remove: () => {},
+    keepAnswer: () => {},
+  };
+  host.firstLaunchDialog = none;
+  return none;
 }

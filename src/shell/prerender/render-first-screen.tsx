@@ -1,8 +1,13 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
+import { ThemeProvider } from '@mui/material';
 import { renderToString } from 'react-dom/server';
 import { idleAdServices } from '../../features/ads';
+// Only the build draws with it (the app fetches it on demand through the feature's entry point), and
+// the build's module runner takes no import once it has handed this module over.
+// eslint-disable-next-line import-x/no-restricted-paths
+import { AgreementDialogView } from '../../features/launch/agreement-dialog';
 import { playerHolders } from '../../features/player';
 import { RatePrompt } from '../../features/rate-prompt';
 import type { AppFile } from '../../config/app-file';
@@ -11,13 +16,16 @@ import { buildAppConfig } from '../../config/build-config';
 import { ActivityNavigator } from '../../kernel/activity-navigator';
 import { RouteState } from '../../kernel/route-state';
 import { createWebAssets } from '../../platform/assets/web-assets';
+import { muiTheme } from '../../ui/mui-theme';
 import type { RootServices } from '../root-services';
 import { RootTree } from '../root-tree';
 import { createRenderPlatform } from './render-platform';
 
-/** The first screen's markup for the page's root, and the style elements it needs. */
+/** The first screen's markup for the page's root, the first launch's dialog, and the style elements both need. */
 export interface FirstScreen {
   readonly markup: string;
+  /** The privacy dialog, open, as the app draws it: the page shows it on a first launch. */
+  readonly dialog: string;
   readonly styles: string;
 }
 
@@ -61,5 +69,12 @@ export function renderFirstScreen({ file, settings, base }: FirstScreenSource): 
       <RootTree services={services} openedAt={base} />
     </CacheProvider>,
   );
-  return { markup, styles: constructStyleTagsFromChunks(extractCriticalToChunks(markup)) };
+  const dialog = renderToString(
+    <CacheProvider value={cache}>
+      <ThemeProvider theme={muiTheme(config.theme)}>
+        <AgreementDialogView policy={config.privacyPolicy} open instant inPlace />
+      </ThemeProvider>
+    </CacheProvider>,
+  );
+  return { markup, dialog, styles: constructStyleTagsFromChunks(extractCriticalToChunks(markup + dialog)) };
 }

@@ -1,0 +1,154 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { EarlyInputWindow } from './early-input-contract';
+import { startFirstLaunchDialog } from './early-input-dialog';
+import { takeFirstLaunchDialog } from './early-input-replay';
+
+const STORED = 'CapacitorStorage.licenseAgreementAccepted';
+
+let frames: FrameRequestCallback[] = [];
+let firstPaintDone = false;
+/** A frame: its callbacks, then its paint, the page's first screen's first. */
+const drawFrame = () => {
+  frames.splice(0).forEach((callback) => callback(performance.now()));
+  firstPaintDone = true;
+};
+
+function page() {
+  document.body.innerHTML = `<div id="root"><button aria-label="Musik I"></button></div>
+    <div id="first-launch-dialog" hidden><div role="presentation"><div role="dialog" tabindex="-1"><p>Privacy Policy</p>
+    <button>DECLINE</button><button><span>ACCEPT</span></button></div></div></div>`;
+  const dialog = document.getElementById('first-launch-dialog')!;
+  const button = (label: string) => [...dialog.querySelectorAll('button')].find((b) => b.textContent === label)!;
+  return { dialog, button };
+}
+
+beforeEach(() => {
+  frames = [];
+  firstPaintDone = false;
+  vi.spyOn(performance, 'getEntriesByType').mockImplementation((type) =>
+    type === 'paint' && firstPaintDone ? [{ name: 'first-contentful-paint' } as PerformanceEntry] : [],
+  );
+  localStorage.clear();
+  document.documentElement.removeAttribute('style');
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => (frames[id - 1] = () => {}));
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('the first launch dialog of the page', () => {
+  it('shows in the frame after the first paint, keeping the page behind from scrolling, with the focus', () => {
+    const { dialog } = page();
+    const host: EarlyInputWindow = {};
+    startFirstLaunchDialog(host);
+    drawFrame();
+    expect(dialog.hidden).toBe(true);
+    drawFrame();
+    expect(dialog.hidden).toBe(false);
+    expect(host.firstLaunchDialog?.shown).toBe(true);
+    expect(document.documentElement.style.overflow).toBe('hidden');
+    expect(document.activeElement?.getAttribute('role')).toBe('dialog');
+  });
+
+  /** What an earlier start of the app left: its copy of the answer. */
+  const copyKept = (accepted: boolean) => {
+    const earlier: EarlyInputWindow = {};
+    startFirstLaunchDialog(earlier);
+    earlier.firstLaunchDialog!.keepAnswer(accepted);
+    frames = [];
+  };
+
+  it.each([
+    ['the browser holds the stored agreement', () => localStorage.setItem(STORED, 'true')],
+    ['the app kept a copy of it', () => copyKept(true)],
+  ])('stays hidden when %s', (_case, given) => {
+    given();
+    const { dialog } = page();
+    const host: EarlyInputWindow = {};
+    startFirstLaunchDialog(host);
+    drawFrame();
+    drawFrame();
+    expect(dialog.hidden).toBe(true);
+    expect(host.firstLaunchDialog?.shown).toBe(false);
+  });
+
+  it('shows again once the copy says not accepted', () => {
+    copyKept(true);
+    copyKept(false);
+    page();
+    const host: EarlyInputWindow = {};
+    startFirstLaunchDialog(host);
+    drawFrame();
+    drawFrame();
+    expect(host.firstLaunchDialog?.shown).toBe(true);
+  });
+
+  it("keeps the last tap on its buttons for the app, then tells the app each tap; taps elsewhere are not its", () => {
+    const { button } = page();
+    const host: EarlyInputWindow = {};
+    startFirstLaunchDialog(host);
+    drawFrame();
+    drawFrame();
+    button('DECLINE').click();
+    button('ACCEPT').querySelector('span')!.click();
+    document.querySelector<HTMLElement>('[aria-label="Musik I"]')!.click();
+    const tapped = vi.fn();
+    host.firstLaunchDialog!.answer(tapped);
+    expect(tapped.mock.calls).toEqual([['ACCEPT']]);
+    button('DECLINE').click();
+    expect(tapped.mock.calls).toEqual([['ACCEPT'], ['DECLINE']]);
+  });
+
+  it('fades out when asked, taking no taps meanwhile, and lets the page scroll again', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const { dialog, button } = page();
+    const host: EarlyInputWindow = {};
+    startFirstLaunchDialog(host);
+    drawFrame();
+    drawFrame();
+    const tapped = vi.fn();
+    host.firstLaunchDialog!.answer(tapped);
+    host.firstLaunchDialog!.remove(true);
+    expect(dialog.style).toMatchObject({ opacity: '0', pointerEvents: 'none' });
+    expect(document.documentElement.style.overflow).toBe('');
+    button('ACCEPT').click();
+    expect(tapped).not.toHaveBeenCalled();
+    vi.runAllTimers();
+    expect(dialog.isConnected).toBe(false);
+  });
+
+  it('once removed before its frame, never shows', () => {
+    const { dialog } = page();
+    const host: EarlyInputWindow = {};
+    startFirstLaunchDialog(host);
+    drawFrame();
+    host.firstLaunchDialog!.remove();
+    drawFrame();
+    drawFrame();
+    expect(dialog.isConnected).toBe(false);
+    expect(document.documentElement.style.overflow).toBe('');
+  });
+
+  it('shows nothing when it arrives after the app, which asks itself', () => {
+    const { dialog } = page();
+    const host: EarlyInputWindow = {};
+    const taken = takeFirstLaunchDialog(host);
+    startFirstLaunchDialog(host);
+    drawFrame();
+    drawFrame();
+    expect(dialog.hidden).toBe(true);
+    expect(taken.shown).toBe(false);
+  });
+
+  it("is the one the app takes over when it came first", () => {
+    page();
+    const host: EarlyInputWindow = {};
+    startFirstLaunchDialog(host);
+    drawFrame();
+    drawFrame();
+    expect(takeFirstLaunchDialog(host).shown).toBe(true);
+  });
+});

@@ -1,0 +1,129 @@
+// The privacy dialog of a first launch, drawn by the build into the page (hidden) and shown by the
+// early-input script as soon as the page's first paint is reported (so the next frame draws it),
+// unless the page knows the policy is accepted: the stored preference where the browser keeps it,
+// or the copy the app keeps where it does not (Android keeps preferences outside the page). A tap
+// on its buttons before the app's code has run is kept; the app answers them once its agreement
+// check runs, and its own dialog then takes this one's place.
+import type { EarlyInputWindow } from './early-input-contract';
+
+/**
+ * The element of index.html that holds the build's privacy dialog, hidden until this script shows
+ * it. The app's own code names it nowhere: whatever this script shares with the app would become a
+ * chunk of its own, one more file for the first screen to wait for.
+ */
+export const FIRST_LAUNCH_DIALOG_ID = 'first-launch-dialog';
+
+/** The browser's own record of the preference (Capacitor Preferences on the web). */
+const STORED_KEY = 'CapacitorStorage.licenseAgreementAccepted';
+/** The page's copy of it, kept by the app where the preference is stored outside the page. */
+const COPY_KEY = 'firstLaunch.licenseAgreementAccepted';
+/** The app's dialog's own fade-out. */
+const FADE_OUT = 'opacity 195ms cubic-bezier(0.4, 0, 0.2, 1)';
+const FADE_OUT_MS = 195;
+
+function read(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+const element = () => document.getElementById(FIRST_LAUNCH_DIALOG_ID);
+
+/** The page's first screen has been painted. */
+const painted = () => (performance.getEntriesByType?.('paint') ?? []).some((entry) => entry.name === 'first-contentful-paint');
+
+/**
+ * Runs `then` as soon as the page's first screen is reported painted, so that the next frame draws
+ * what it does; where paints are not reported, in the first frame that finds the paint done.
+ */
+function afterFirstPaint(then: () => void): () => void {
+  if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    const observer = new PerformanceObserver((list) => {
+      if (!list.getEntries().some((entry) => entry.name === 'first-contentful-paint')) return;
+      observer.disconnect();
+      then();
+    });
+    // Buffered: a paint already past is reported too.
+    observer.observe({ type: 'paint', buffered: true });
+    return () => observer.disconnect();
+  }
+  let id = 0;
+  const wait = () => (id = requestAnimationFrame(() => (painted() ? then() : wait())));
+  wait();
+  return () => cancelAnimationFrame(id);
+}
+
+/** Starts the page's dialog and leaves its handle on `host`, unless the app got there first. */
+export function startFirstLaunchDialog(host: EarlyInputWindow = window as EarlyInputWindow): void {
+  if (host.firstLaunchDialog) return;
+  let shown = false;
+  let removed = false;
+  let kept: string | undefined;
+  let answer: ((label: string) => void) | undefined;
+  let cancelShow = () => {};
+
+  const keep = (event: Event) => {
+    const dialog = element();
+    const button = event.target instanceof Element ? event.target.closest('button') : null;
+    if (!shown || !dialog || !button || !dialog.contains(button)) return;
+    const label = (button.textContent ?? '').trim();
+    if (answer) answer(label);
+    else kept = label;
+  };
+
+  const show = () => {
+    const dialog = element();
+    if (!dialog) {
+      // The parser has not reached it yet.
+      const id = requestAnimationFrame(show);
+      cancelShow = () => cancelAnimationFrame(id);
+      return;
+    }
+    dialog.hidden = false;
+    shown = true;
+    // The page behind does not scroll, as behind the app's dialog.
+    document.documentElement.style.overflow = 'hidden';
+    dialog.querySelector<HTMLElement>('[role="dialog"]')?.focus({ preventScroll: true });
+    document.addEventListener('click', keep, true);
+  };
+
+  const known = read(STORED_KEY) === 'true' || read(COPY_KEY) === 'true';
+  if (!known) cancelShow = afterFirstPaint(show);
+
+  host.firstLaunchDialog = {
+    get shown() {
+      return shown;
+    },
+    answer(tapped) {
+      answer = tapped;
+      const label = kept;
+      kept = undefined;
+      if (label !== undefined) tapped(label);
+    },
+    remove(fade = false) {
+      if (removed) return;
+      removed = true;
+      cancelShow();
+      document.removeEventListener('click', keep, true);
+      const dialog = element();
+      if (!shown || !dialog) return dialog?.remove();
+      shown = false;
+      document.documentElement.style.removeProperty('overflow');
+      if (!fade) return dialog.remove();
+      dialog.style.pointerEvents = 'none';
+      dialog.style.transition = FADE_OUT;
+      dialog.style.opacity = '0';
+      setTimeout(() => dialog.remove(), FADE_OUT_MS);
+    },
+    keepAnswer(accepted) {
+      try {
+        if (accepted) localStorage.setItem(COPY_KEY, 'true');
+        else localStorage.removeItem(COPY_KEY);
+      } catch {
+        // Without a copy the page asks, and the app's check decides.
+      }
+    },
+  };
+}
