@@ -5,6 +5,7 @@ import { defaultClientConditions, runnerImport } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { appConfigDataPlugin } from './scripts/app-config-data-plugin.ts';
 import { appAssetsDir, appFilePlugin, readAppFile } from './scripts/app-file.ts';
 import { appAssetsPlugin } from './scripts/app-file-assets.ts';
 import { cachedCompression, compressedFileName } from './scripts/compression-cache.ts';
@@ -78,7 +79,7 @@ function stableChunks(entryModule: string, startModule: string, configModule: st
 
 /** The configuration of the app being built, loaded as the configuration check loads it. */
 async function shippedConfig() {
-  const load = <T>(file: string) => runnerImport<T>(resolve(import.meta.dirname, file), { configFile: false });
+  const load = <T>(file: string) => runnerImport<T>(resolve(import.meta.dirname, file), { configFile: false, plugins: [appConfigDataPlugin()] });
   const { module: config } = await load<typeof import('./src/config/build-config.ts')>('src/config/build-config.ts');
   const { module: settings } = await load<typeof import('./src/config/build-settings.ts')>('src/config/build-settings.ts');
   return config.buildAppConfig({ file: readAppFile(), settings: settings.DEFAULT_BUILD_SETTINGS });
@@ -146,6 +147,8 @@ export default defineConfig(async ({ mode }) => ({
   plugins: [
     react(),
     appFilePlugin(),
+    // The configuration split by need: the first screen's records, and the playlists and keyword table as files of their own.
+    appConfigDataPlugin(),
     appAssetsPlugin(),
     configCheckPlugin(),
     contentSecurityPolicyPlugin(),

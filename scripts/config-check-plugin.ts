@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { runnerImport, type Plugin } from 'vite';
+import { appConfigDataPlugin } from './app-config-data-plugin.ts';
 
 /** Fails the production build when the app's configuration file is malformed or its texts do not read; warns of texts that read poorly. */
 export function configCheckPlugin(): Plugin {
@@ -9,7 +10,7 @@ export function configCheckPlugin(): Plugin {
     async buildStart() {
       const { module } = await runnerImport<typeof import('./check-shipped-config.ts')>(
         resolve(import.meta.dirname, 'check-shipped-config.ts'),
-        { configFile: false },
+        { configFile: false, plugins: [appConfigDataPlugin()] },
       );
       let problems: string[];
       try {
