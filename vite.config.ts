@@ -79,7 +79,7 @@ function stableChunks(entryModule: string, startModule: string, configModule: st
 
 /** The configuration of the app being built, loaded as the configuration check loads it. */
 async function shippedConfig() {
-  const load = <T>(file: string) => runnerImport<T>(resolve(import.meta.dirname, file), { configFile: false, plugins: [appConfigDataPlugin()] });
+  const load = <T>(file: string) => runnerImport<T>(resolve(import.meta.dirname, file), { configFile: false });
   const { module: config } = await load<typeof import('./src/config/build-config.ts')>('src/config/build-config.ts');
   const { module: settings } = await load<typeof import('./src/config/build-settings.ts')>('src/config/build-settings.ts');
   return config.buildAppConfig({ file: readAppFile(), settings: settings.DEFAULT_BUILD_SETTINGS });

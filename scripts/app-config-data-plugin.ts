@@ -1,15 +1,15 @@
-// Splits the configuration of the app being built by need, as `virtual:app-config`: the records the
-// first screen draws (the file without its playlists) in a chunk of their own, which the size check
-// counts apart from the app's code, and each playlist and the search's keyword table as a file of
-// the build, fetched when first needed. Outside a build (the dev server, unit tests) the playlists
-// and the table are held in the module itself and handed out asynchronously all the same.
+// Splits the configuration of the app being built by need: in a build, src/config/this-app-file.ts
+// becomes the records the first screen draws (the file without its playlists), in a chunk of their
+// own which the size check counts apart from the app's code, and each playlist and the search's
+// keyword table become files of the build, fetched when first needed. Outside a build (the dev
+// server, unit tests, build scripts) that module splits the file in memory itself.
 import { createHash } from 'node:crypto';
+import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { keywordListOf, startFileOf } from '../src/config/config-data.ts';
 import { appFilePath, readAppFile } from './app-file.ts';
 
-const MODULE_ID = 'virtual:app-config';
-const RESOLVED_ID = `\0${MODULE_ID}`;
+const MODULE = resolve(import.meta.dirname, '../src/config/this-app-file.ts');
 /** The name of the chunk of the first screen's records, which the size check looks for. */
 export const CONFIG_CHUNK_NAME = 'app-config';
 
@@ -21,22 +21,11 @@ export interface ConfigDataFile {
 }
 
 /** The module of the first screen's records, and the files of the rest, named by their contents. */
-export function splitConfig(path: string, built: boolean): { module: string; files: ConfigDataFile[] } {
+export function splitConfig(path: string): { module: string; files: ConfigDataFile[] } {
   const whole = readAppFile(path);
-  const start = `export const file = JSON.parse(${JSON.stringify(JSON.stringify(startFileOf(whole)))});\n`;
+  const start = `export const thisAppFile = JSON.parse(${JSON.stringify(JSON.stringify(startFileOf(whole)))});\n`;
   const playlists = whole.activities.map((activity) => (activity.kind === 'audioPlayer' ? activity.playlist : null));
   const keywords = keywordListOf(whole);
-  if (!built) {
-    return {
-      module: `${start}const playlists = JSON.parse(${JSON.stringify(JSON.stringify(playlists))});
-const keywords = JSON.parse(${JSON.stringify(JSON.stringify(keywords))});
-export const data = {
-  playlist: (index) => (playlists[index] ? Promise.resolve(playlists[index]) : Promise.reject(new Error('No playlist at activity ' + index))),
-  keywords: () => Promise.resolve(keywords),
-};\n`,
-      files: [],
-    };
-  }
   const sources = playlists.map((playlist) => (playlist ? jsonModule(playlist) : null));
   const keywordSource = jsonModule(keywords);
   const hash = createHash('sha256');
@@ -49,7 +38,7 @@ export const data = {
   // The files lie beside this chunk; their names are made here at run time, which the bundler leaves alone.
   const module = `${start}const at = (name) => import(/* @vite-ignore */ new URL(name, import.meta.url).href).then((m) => m.default);
 const tag = ${JSON.stringify(tag)};
-export const data = {
+export const thisAppData = {
   playlist: (index) => at('./playlist-' + tag + '-' + index + '.js'),
   keywords: () => at('./keywords-' + tag + '.js'),
 };\n`;
@@ -66,18 +55,11 @@ export function appConfigDataPlugin(path = appFilePath()): Plugin {
     },
     buildStart() {
       split = undefined;
-      this.addWatchFile(path);
-      if (building) this.emitFile({ type: 'chunk', id: MODULE_ID, name: CONFIG_CHUNK_NAME });
-    },
-    watchChange(id) {
-      if (id === path) split = undefined;
-    },
-    resolveId(id) {
-      return id === MODULE_ID ? RESOLVED_ID : undefined;
+      if (building) this.emitFile({ type: 'chunk', id: MODULE, name: CONFIG_CHUNK_NAME });
     },
     load(id) {
-      if (id !== RESOLVED_ID) return undefined;
-      split ??= splitConfig(path, building);
+      if (!building || id !== MODULE) return undefined;
+      split ??= splitConfig(path);
       return split.module;
     },
     generateBundle() {

@@ -5,13 +5,12 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import sirv from 'sirv';
 import { runnerImport, type Plugin } from 'vite';
-import { appConfigDataPlugin } from './app-config-data-plugin.ts';
 import { appAssetsDir, appFilePath } from './app-file.ts';
 
 type Check = typeof import('./check-shipped-config.ts');
 
 const loadCheck = async (): Promise<Check> =>
-  (await runnerImport<Check>(resolve(import.meta.dirname, 'check-shipped-config.ts'), { configFile: false, plugins: [appConfigDataPlugin()] })).module;
+  (await runnerImport<Check>(resolve(import.meta.dirname, 'check-shipped-config.ts'), { configFile: false })).module;
 
 /** The shipped files, each a plain file inside `assetsDir`; any other is an error (the configuration check names its pointer first). */
 export function shippedAssets(check: Check, configPath: string, assetsDir: string): string[] {

@@ -1,6 +1,5 @@
 import { resolve } from 'node:path';
 import { runnerImport, type Plugin } from 'vite';
-import { appConfigDataPlugin } from './app-config-data-plugin.ts';
 
 /** Fails the production build when the app's configuration file is malformed or its texts do not read; warns of texts that read poorly. */
 export function configCheckPlugin(): Plugin {
@@ -10,7 +9,7 @@ export function configCheckPlugin(): Plugin {
     async buildStart() {
       const { module } = await runnerImport<typeof import('./check-shipped-config.ts')>(
         resolve(import.meta.dirname, 'check-shipped-config.ts'),
-        { configFile: false, plugins: [appConfigDataPlugin()] },
+        { configFile: false },
       );
       let problems: string[];
       try {
