@@ -10,6 +10,7 @@ import { keywordListOf, startFileOf } from '../src/config/config-data.ts';
 import { appFilePath, readAppFile } from './app-file.ts';
 
 const MODULE = resolve(import.meta.dirname, '../src/config/this-app-file.ts');
+const PICTURE_TABLE = 'virtual:picture-variants';
 /** The name of the chunk of the first screen's records, which the size check looks for. */
 export const CONFIG_CHUNK_NAME = 'app-config';
 
@@ -36,7 +37,10 @@ export function splitConfig(path: string): { module: string; files: ConfigDataFi
     if (source) files.push({ fileName: `assets/playlist-${tag}-${i}.js`, source });
   });
   // The files lie beside this chunk; their names are made here at run time, which the bundler leaves alone.
-  const module = `${start}const at = (name) => import(/* @vite-ignore */ new URL(name, import.meta.url).href).then((m) => m.default);
+  // The table of the pictures' narrower copies (scripts/picture-variants-plugin.ts) grows with the
+  // configuration too. Nothing takes it from here: imported here, the chunking of vite.config.ts
+  // counts it as depending on the configuration and puts it with these records, not with the code.
+  const module = `export { default as pictureVariants } from '${PICTURE_TABLE}';\n${start}const at = (name) => import(/* @vite-ignore */ new URL(name, import.meta.url).href).then((m) => m.default);
 const tag = ${JSON.stringify(tag)};
 export const thisAppData = {
   playlist: (index) => at('./playlist-' + tag + '-' + index + '.js'),
