@@ -29,10 +29,7 @@ async function importModule(source: string, files: ReadonlyMap<string, string>):
     return importModule(text, files);
   };
   const exports: Record<string, unknown> = {};
-  const body = withNeighbours
-    .replace(/export \{ default as (\w+) \} from '[^']+';/, 'exports.$1 = {};')
-    .replace(/export const (\w+) =/g, 'exports.$1 =')
-    .replace(/export default /, 'exports.default = ');
+  const body = withNeighbours.replace(/export const (\w+) =/g, 'exports.$1 =').replace(/export default /, 'exports.default = ');
   new Function('exports', 'neighbour', body)(exports, neighbour);
   return exports;
 }

@@ -10,9 +10,10 @@ import { keywordListOf, startFileOf } from '../src/config/config-data.ts';
 import { appFilePath, readAppFile } from './app-file.ts';
 
 const MODULE = resolve(import.meta.dirname, '../src/config/this-app-file.ts');
-const PICTURE_TABLE = 'virtual:picture-variants';
 /** The name of the chunk of the first screen's records, which the size check looks for. */
 export const CONFIG_CHUNK_NAME = 'app-config';
+/** The name of the chunk of the pictures' table, which the size check counts with the configuration. */
+export const PICTURE_CHUNK_NAME = 'picture-variants';
 
 const jsonModule = (value: unknown) => `export default JSON.parse(${JSON.stringify(JSON.stringify(value))});\n`;
 
@@ -37,10 +38,7 @@ export function splitConfig(path: string): { module: string; files: ConfigDataFi
     if (source) files.push({ fileName: `assets/playlist-${tag}-${i}.js`, source });
   });
   // The files lie beside this chunk; their names are made here at run time, which the bundler leaves alone.
-  // The table of the pictures' narrower copies (scripts/picture-variants-plugin.ts) grows with the
-  // configuration too. Nothing takes it from here: imported here, the chunking of vite.config.ts
-  // counts it as depending on the configuration and puts it with these records, not with the code.
-  const module = `export { default as pictureVariants } from '${PICTURE_TABLE}';\n${start}const at = (name) => import(/* @vite-ignore */ new URL(name, import.meta.url).href).then((m) => m.default);
+  const module = `${start}const at = (name) => import(/* @vite-ignore */ new URL(name, import.meta.url).href).then((m) => m.default);
 const tag = ${JSON.stringify(tag)};
 export const thisAppData = {
   playlist: (index) => at('./playlist-' + tag + '-' + index + '.js'),
@@ -60,6 +58,15 @@ export function appConfigDataPlugin(path = appFilePath()): Plugin {
     buildStart() {
       split = undefined;
       if (building) this.emitFile({ type: 'chunk', id: MODULE, name: CONFIG_CHUNK_NAME });
+    },
+    // The table of the pictures' narrower copies (scripts/picture-variants-plugin.ts) grows with the
+    // configuration too: a chunk of its own, which the size check counts with the configuration.
+    outputOptions(options) {
+      if (!building) return undefined;
+      const own = options as { codeSplitting?: { groups?: unknown[] } | boolean };
+      const split = typeof own.codeSplitting === 'object' ? own.codeSplitting : {};
+      const group = { name: PICTURE_CHUNK_NAME, test: /virtual:picture-variants/, priority: 100 };
+      return { ...options, codeSplitting: { ...split, groups: [group, ...(split.groups ?? [])] } } as typeof options;
     },
     load(id) {
       if (!building || id !== MODULE) return undefined;

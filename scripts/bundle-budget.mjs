@@ -1,8 +1,8 @@
 // Reports the gzip size of the JavaScript loaded before the first screen is drawn:
 // the entry script of index.html and every chunk it preloads. The app's own code is held to the
-// budget; the configuration's records the first screen draws (the chunk of
-// src/config/this-app-file.ts, which scripts/app-config-data-plugin.ts makes and which grows with
-// the app a builder configures) are reported apart.
+// budget; the configuration's share, which grows with the app a builder configures, is reported
+// apart: the records the first screen draws (the chunk of src/config/this-app-file.ts) and the
+// table of the pictures' narrower copies, chunks of their own (scripts/app-config-data-plugin.ts).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -16,7 +16,7 @@ const scripts = [...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g
 const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)].map((m) => m[1]);
 const files = [...new Set([...scripts, ...preloads])];
 
-const isConfiguration = (file) => /(^|\/)(this-app-file|app-config)-[^/]*\.js$/.test(file);
+const isConfiguration = (file) => /(^|\/)(this-app-file|app-config|picture-variants)-[^/]*\.js$/.test(file);
 let code = 0;
 let configuration = 0;
 for (const file of files) {
