@@ -31,7 +31,7 @@ function firstScreenScripts(dist) {
   for (const file of new Set([...scripts, ...preloads])) {
     const bytes = gzipSync(readFileSync(join(dist, file.replace(/^\//, ''))), { level: 9 }).length;
     total += bytes;
-    if (/(^|\/)(this-app-file|app-config)-[^/]*\.js$/.test(file)) configuration += bytes;
+    if (/(^|\/)(this-app-file|app-config|picture-variants)-[^/]*\.js$/.test(file)) configuration += bytes;
   }
   return { total, configuration };
 }
@@ -50,7 +50,7 @@ export async function bench(ctx) {
       `+${kb(js.total - shippedJs.total)} (${kb(js.total)} / ${kb(shippedJs.total)})`,
       `<= ${JS_GOAL_KB} KB`,
       js.total - shippedJs.total <= JS_GOAL_KB * 1024,
-      `the app's code and the configuration's first-screen records together; the records alone ${kb(js.configuration)} / ${kb(shippedJs.configuration)}`,
+      `the app's code and the configuration (first-screen records and pictures table) together; the configuration alone ${kb(js.configuration)} / ${kb(shippedJs.configuration)}`,
     ),
   );
 
