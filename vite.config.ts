@@ -5,6 +5,7 @@ import { defaultClientConditions, runnerImport } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { appConfigDataPlugin } from './scripts/app-config-data-plugin.ts';
 import { appAssetsDir, appFilePlugin, readAppFile } from './scripts/app-file.ts';
 import { appAssetsPlugin } from './scripts/app-file-assets.ts';
 import { cachedCompression, compressedFileName } from './scripts/compression-cache.ts';
@@ -146,6 +147,8 @@ export default defineConfig(async ({ mode }) => ({
   plugins: [
     react(),
     appFilePlugin(),
+    // The configuration split by need: the first screen's records, and the playlists and keyword table as files of their own.
+    appConfigDataPlugin(),
     appAssetsPlugin(),
     configCheckPlugin(),
     contentSecurityPolicyPlugin(),

@@ -9,7 +9,7 @@ import { checkAppFile } from '../src/config/app-file-check';
 import { problemLine } from '../src/config/config-check';
 import { buildAppConfig } from '../src/config/build-config';
 import { DEFAULT_BUILD_SETTINGS } from '../src/config/build-settings';
-import { thisAppFile } from '../src/config/this-app-file';
+import { wholeAppFile } from '../src/testing/whole-app-file';
 import { appFilePlugin, readAppFile, SCHEMA_FILE } from './app-file';
 import { generateAppSchema } from './app-schema';
 import { assetFileProblem, checkAppAt, checkShippedConfig } from './check-shipped-config';
@@ -18,7 +18,7 @@ import { writeNativeValues } from './android/sync-android';
 const root = resolve(import.meta.dirname, '..');
 const SAMPLE = join(root, 'samples/night-radio');
 const schema = JSON.parse(readFileSync(SCHEMA_FILE, 'utf8')) as object;
-const shipped = (): AppFile => structuredClone(thisAppFile);
+const shipped = (): AppFile => structuredClone(wholeAppFile);
 const build = (file: AppFile) => buildAppConfig({ file, settings: DEFAULT_BUILD_SETTINGS });
 
 describe('the configuration file format', () => {

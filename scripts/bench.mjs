@@ -1,4 +1,4 @@
-// npm run bench: builds the app (production, e2e and a generated large one), runs every
+// npm run bench: builds the app (production, e2e, a generated large one and a large catalogue), runs every
 // scripts/bench-*.mjs in Debian's Chromium on 127.0.0.1, and prints one table of figures and goals.
 // It exits 0 whatever the figures say; a benchmark that fails shows as a row saying so.
 import { readdirSync, readFileSync } from 'node:fs';
@@ -9,7 +9,7 @@ import { createBenchContext, ROOT } from './bench/context.mjs';
 import { figure, notes, table } from './bench/report.mjs';
 
 /** The table's order; any other bench-*.mjs runs after these. */
-const ORDER = ['startup', 'interaction', 'offline', 'dashboard', 'search', 'playback', 'artwork', 'playlist-switch'];
+const ORDER = ['startup', 'interaction', 'offline', 'dashboard', 'search', 'catalogue', 'playback', 'artwork', 'playlist-switch'];
 
 const started = Date.now();
 const seconds = () => `${((Date.now() - started) / 1000).toFixed(0)} s`;
@@ -26,7 +26,7 @@ let chromium = '';
 try {
   console.log('Building …');
   // All builds first: none then competes with a measurement for the CPU.
-  await Promise.all([ctx.production(), ctx.e2e(), ctx.large()]);
+  await Promise.all([ctx.production(), ctx.e2e(), ctx.large(), ctx.catalogue()]);
   const probe = await ctx.launch();
   chromium = probe.version();
   await probe.close();

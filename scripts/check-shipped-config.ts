@@ -71,5 +71,5 @@ export function contrastWarningsAt(configPath = appFilePath()): string[] {
 export function shippedAssetPaths(configPath = appFilePath()): string[] {
   const file = JSON.parse(readFileSync(configPath, 'utf8')) as AppFile;
   const config = buildAppConfig({ file, settings: DEFAULT_BUILD_SETTINGS });
-  return [...new Set([...namedAssets(config).map((asset) => asset.path), APP_PICTURE])];
+  return [...new Set([...namedAssets(config, file).map((asset) => asset.path), APP_PICTURE])];
 }

@@ -2,14 +2,14 @@
 import { describe, expect, it } from 'vitest';
 import type { AppFile } from '../src/config/app-file';
 import { DEFAULT_BUILD_SETTINGS } from '../src/config/build-settings';
-import { thisAppFile } from '../src/config/this-app-file';
+import { wholeAppFile } from '../src/testing/whole-app-file';
 import { contentSecurityPolicy } from './content-security-policy';
 
 const directives = (policy: string) => new Map(policy.split('; ').map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]));
 
 /** The shipped app with one playlist's tracks moved to the network. */
 function withNetworkTracks(paths: string[]): AppFile {
-  const app = structuredClone(thisAppFile);
+  const app = structuredClone(wholeAppFile);
   const player = app.activities.find((activity) => activity.kind === 'audioPlayer')!;
   player.playlist.tracks = paths.map((path) => ({ sourceType: 1, path, metadata: {} }));
   return app;
@@ -17,7 +17,7 @@ function withNetworkTracks(paths: string[]): AppFile {
 
 describe('the content security policy', () => {
   it('lets scripts come only from the app, and connections go only to the app, the builder service and the crash-report host', () => {
-    const policy = directives(contentSecurityPolicy(thisAppFile, { ...DEFAULT_BUILD_SETTINGS, builderServiceUrl: 'https://127.0.0.1:4791/api' }));
+    const policy = directives(contentSecurityPolicy(wholeAppFile, { ...DEFAULT_BUILD_SETTINGS, builderServiceUrl: 'https://127.0.0.1:4791/api' }));
     expect(policy.get('script-src')).toEqual(["'self'"]);
     expect(policy.get('worker-src')).toEqual(["'self'"]);
     expect(policy.get('object-src')).toEqual(["'none'"]);

@@ -7,7 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { AppFile } from '../src/config/app-file';
 import { buildAppConfig } from '../src/config/build-config';
 import { DEFAULT_BUILD_SETTINGS } from '../src/config/build-settings';
-import { thisAppFile } from '../src/config/this-app-file';
+import { wholeAppFile } from '../src/testing/whole-app-file';
 import { LARGE_SCREEN, PHONE, pictureUses, planVariants } from './picture-plan';
 import { makePictureVariants } from './picture-variants-plugin';
 import { makeVariants, readPicture, VariantCache } from './picture-variants';
@@ -17,7 +17,7 @@ const work = mkdtempSync(join(tmpdir(), 'picture-variants-'));
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 describe('where the app draws its pictures on a phone', () => {
-  const uses = pictureUses(build(structuredClone(thisAppFile)));
+  const uses = pictureUses(build(structuredClone(wholeAppFile)));
   const boxOf = (path: string) => uses.filter((use) => use.path === path).map((use) => use.box);
   const pictureOf = (file: AppFile, label: string) => {
     for (const activity of file.activities) {
@@ -30,17 +30,17 @@ describe('where the app draws its pictures on a phone', () => {
 
   it('sizes carousel cards by the carousel (three to a screen, 94 %) less their margins, and backgrounds by the screen', () => {
     const cell = (0.94 * PHONE.width) / 3;
-    expect(boxOf(pictureOf(thisAppFile, 'Musik I'))).toEqual([{ width: cell - 20, height: cell - 20 }]);
+    expect(boxOf(pictureOf(wholeAppFile, 'Musik I'))).toEqual([{ width: cell - 20, height: cell - 20 }]);
     // A double-width card in a carousel is two cells wide and one long.
-    expect(boxOf(pictureOf(thisAppFile, 'Musik Pilihan'))).toEqual([{ width: 2 * cell - 20, height: cell - 20 }]);
-    const backgrounds = thisAppFile.activities.flatMap((activity) => activity.background ?? []);
+    expect(boxOf(pictureOf(wholeAppFile, 'Musik Pilihan'))).toEqual([{ width: 2 * cell - 20, height: cell - 20 }]);
+    const backgrounds = wholeAppFile.activities.flatMap((activity) => activity.background ?? []);
     expect(backgrounds.length).toBeGreaterThan(1);
     for (const path of backgrounds) expect(boxOf(path)).toEqual([PHONE, LARGE_SCREEN]);
     expect(uses.filter((use) => use.large).map((use) => use.path).sort()).toEqual([...new Set(backgrounds)].sort());
   });
 
   it('sizes a card placed in the grid itself by the grid: one column wide and its cells long', () => {
-    const file = structuredClone(thisAppFile);
+    const file = structuredClone(wholeAppFile);
     const dashboard = file.activities.find((activity) => activity.kind === 'dashboard')!;
     const player = file.activities.find((activity) => activity.kind === 'audioPlayer' && activity.title === 'Musik Pilihan')!;
     const [key] = Object.keys(player.elements!);
@@ -140,7 +140,7 @@ describe('the copies made of a picture', () => {
 
 describe('the copies of the shipped app', () => {
   it('cover every card picture and background it names; a picture that cannot be read is left as it is', async () => {
-    const file = structuredClone(thisAppFile);
+    const file = structuredClone(wholeAppFile);
     const dashboard = file.activities.find((activity) => activity.kind === 'dashboard')!;
     dashboard.background = 'downloaded_assets/file_0000000000000.jpg';
     const config = build(file);

@@ -6,7 +6,7 @@ import type { AudioHandler } from '../../src/features/player/handler/audio-handl
 import { AudioHandlerHolder } from '../../src/features/player/handler/audio-handler-holder';
 import { registerPlayerHandler } from '../../src/features/player/handler/register-player-handler';
 import type { AudioTrack } from '../../src/features/player/tracks/audio-track';
-import { thisAppFile } from '../../src/config/this-app-file';
+import { wholeAppFile } from '../../src/testing/whole-app-file';
 import type {
   AudioEngineFactory,
   AudioEnginePort,
@@ -47,7 +47,7 @@ const handlerAudio: AudioEngineFactory = {
 // Only the ports the handler reaches.
 const platform = { kind: 'web', assets, audio: handlerAudio, mediaSession, pictures } as Partial<Platform> as Platform;
 
-const playlists: AudioTrack[][] = thisAppFile.activities.flatMap((activity) =>
+const playlists: AudioTrack[][] = wholeAppFile.activities.flatMap((activity) =>
   activity.kind === 'audioPlayer'
     ? [activity.playlist.tracks.map((track) => ({ id: `asset:///${track.path}`, title: track.metadata.title ?? '', album: '', playable: true }))]
     : [],

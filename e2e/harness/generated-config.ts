@@ -7,7 +7,9 @@ import type {
   DashboardElement,
   ElementRef,
 } from '../../src/config/app-config';
+import { playlistOf } from '../../src/config/app-config';
 import { playlistKeywords } from '../../src/config/keywords';
+import { wholeAppFile } from '../../src/testing/whole-app-file';
 
 export interface GeneratedSize {
   readonly sections: number;
@@ -29,7 +31,8 @@ export function generatedConfig(base: AppConfig, size: GeneratedSize): AppConfig
   const shippedPlayers = base.activities.filter((a) => a.config.kind === 'audioPlayer');
   const shippedDashboard = base.activities.find((a) => a.config.kind === 'dashboard')!;
   const template = shippedPlayers[0].elements.values().next().value as CarouselItemElement;
-  const tracks = shippedPlayers.flatMap((a) => (a.config as AudioPlayerConfig).playlist.tracks);
+  const tracks = wholeAppFile.activities.flatMap((a) => (a.kind === 'audioPlayer' ? a.playlist.tracks : []));
+  const keywords = new Map<AudioPlayerConfig, readonly string[]>();
 
   const players: Activity[] = Array.from({ length: size.players }, (_, i) => {
     const own = shippedPlayers[i % shippedPlayers.length].config as AudioPlayerConfig;
@@ -39,7 +42,8 @@ export function generatedConfig(base: AppConfig, size: GeneratedSize): AppConfig
         return { ...track, metadata: { title: `${track.metadata.title} ${i + 1}.${t + 1}`, artist: 'DJ' } };
       }),
     };
-    const config: AudioPlayerConfig = { ...own, route: `/audioplayer_${1700000000 + i}_${hex10(i)}`, title: `Playlist ${i + 1}`, playlist, keywords: playlistKeywords(playlist) };
+    const config: AudioPlayerConfig = { ...own, route: `/audioplayer_${1700000000 + i}_${hex10(i)}`, title: `Playlist ${i + 1}`, playlist: playlistOf(playlist) };
+    keywords.set(config, playlistKeywords(playlist));
     const item: CarouselItemElement = { ...template, label: config.title, widthCells: i % 4 === 3 ? 2 : 1, target: config };
     return { config, elements: new Map([[SLOT, item]]) };
   });
@@ -84,6 +88,7 @@ export function generatedConfig(base: AppConfig, size: GeneratedSize): AppConfig
   return {
     ...base,
     activities: [...players, dashboardActivity, ...about],
+    keywordTable: { load: () => Promise.resolve(keywords) },
     drawer: {
       ...base.drawer,
       entries: [

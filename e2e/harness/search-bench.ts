@@ -17,17 +17,18 @@ const number = (name: string, fallback: number) => Number(params.get(name) ?? fa
 /** Every prefix of each text: what the search sees while the user types it. */
 const keystrokes = (texts: readonly string[]) => texts.flatMap((text) => Array.from(text, (_, i) => text.slice(0, i + 1)));
 
-function timeSearch() {
+async function timeSearch() {
   const base = buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS });
   const config = generatedConfig(base, { sections: 7, players: number('players', 1_000), tracksPerPlayer: number('tracks', 10) });
+  const table = await config.keywordTable.load();
   const queries = keystrokes(['audio', 'Sunrise Groove 3', 'playlist 512', 'dj', 'neon pulse', 'audio player sunrise groove with more words']);
-  for (let i = 0; i < 20; i += 1) searchActivities(queries[i % queries.length], config.activities);
+  for (let i = 0; i < 20; i += 1) searchActivities(queries[i % queries.length], config.activities, table);
   const samples: number[] = [];
   let found = 0;
   for (let pass = 0; pass < number('passes', 3); pass += 1) {
     for (const query of queries) {
       const start = performance.now();
-      found += searchActivities(query, config.activities).length;
+      found += searchActivities(query, config.activities, table).length;
       samples.push(performance.now() - start);
     }
   }

@@ -8,6 +8,7 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium-path.mjs';
 import { serve } from '../serve.mjs';
 import { viteBuild } from './build.mjs';
+import { writeCatalogueApp } from './catalogue-app.mjs';
 import { writeLargeApp } from './large-app.mjs';
 import { startOutsideHosts } from './outside-hosts.mjs';
 import { writeFloorPage } from './floor-page.mjs';
@@ -54,6 +55,13 @@ export function createBenchContext({ log = console.log } = {}) {
         return { env: { APP_CONFIG: file, APP_ASSETS: assets } };
       }),
     largeApp: () => JSON.parse(readFileSync(join(work, 'large-app', 'app.json'), 'utf8')),
+    /** The production build of the shipped app with 1,000 more playlists of 10 tracks. */
+    catalogue: () =>
+      build('catalogue', () => {
+        const { file, assets } = writeCatalogueApp(SHIPPED_FILE, SHIPPED_ASSETS, join(work, 'catalogue-app'));
+        return { env: { APP_CONFIG: file, APP_ASSETS: assets } };
+      }),
+    catalogueApp: () => JSON.parse(readFileSync(join(work, 'catalogue-app', 'app.json'), 'utf8')),
     /** The shipped dashboard as a static page. */
     staticPage: () =>
       memo('static', async () => {

@@ -119,15 +119,31 @@ export interface TrackConfig {
   readonly metadata: TrackMetadata;
 }
 
-export interface PlaylistConfig {
+/** A playlist's tracks: data of their own, apart from the code and records of the first screen. */
+export interface PlaylistData {
   readonly tracks: readonly TrackConfig[];
+}
+
+/** A player's playlist, whose tracks are fetched on first use (and again when that failed). */
+export interface PlaylistConfig {
+  readonly load: () => Promise<PlaylistData>;
+}
+
+/** A playlist whose tracks are at hand (tests, and records built from a whole configuration file). */
+export const playlistOf = (data: PlaylistData): PlaylistConfig => Object.freeze({ load: () => Promise.resolve(data) });
+
+/** The words search matches an audio player by, per player; dashboards and About carry their own. */
+export type KeywordTable = ReadonlyMap<AudioPlayerConfig, readonly string[]>;
+
+/** The search's keyword table, data of its own fetched on first use (and again when that failed). */
+export interface KeywordTableConfig {
+  readonly load: () => Promise<KeywordTable>;
 }
 
 interface ActivityConfigFields {
   readonly route: ActivityId;
   readonly icon: IconRef;
   readonly title: string;
-  readonly keywords: readonly string[];
   readonly navigationMode: NavigationMode;
   readonly showTitle: boolean;
   readonly actions?: readonly OverflowMenuItem[];
@@ -147,6 +163,7 @@ export interface AudioPlayerConfig extends ActivityConfigFields {
 /** Resolved sections of a dashboard, filled on first use and kept for the run. */
 export interface DashboardConfig extends ActivityConfigFields {
   readonly kind: 'dashboard';
+  readonly keywords: readonly string[];
   readonly sections: readonly ElementRef[];
   readonly gridColumns: number;
   readonly nativePlacements: readonly PlacementKey[];
@@ -154,6 +171,7 @@ export interface DashboardConfig extends ActivityConfigFields {
 
 export interface AboutConfig extends ActivityConfigFields {
   readonly kind: 'about';
+  readonly keywords: readonly string[];
   readonly developerName: string;
   readonly developerPageLink: string;
   readonly description: string;
@@ -299,6 +317,8 @@ export interface AppConfig {
   readonly packageId: string;
   readonly builderVersion: string;
   readonly activities: readonly Activity[];
+  /** The audio players' search keywords, fetched apart from the first screen's records. */
+  readonly keywordTable: KeywordTableConfig;
   readonly theme: AppTheme;
   readonly drawer: DrawerConfig;
   readonly interstitialAds: readonly InterstitialAdConfig[];

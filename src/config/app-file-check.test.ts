@@ -5,10 +5,10 @@ import { describe, expect, it } from 'vitest';
 import type { AboutSource, AppFile, AudioPlayerSource, DashboardSource, LinkCardElementSource } from './app-file';
 import { checkAppFile } from './app-file-check';
 import { problemLine, type AssetProblem, type ConfigProblem } from './config-check';
-import { thisAppFile } from './this-app-file';
+import { wholeAppFile } from '../testing/whole-app-file';
 
 const schema = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../app.schema.json'), 'utf8')) as object;
-const shipped = (): AppFile => structuredClone(thisAppFile);
+const shipped = (): AppFile => structuredClone(wholeAppFile);
 const player = (file: AppFile, index = 0) => file.activities[index] as AudioPlayerSource;
 const dashboard = (file: AppFile) => file.activities[4] as DashboardSource;
 const about = (file: AppFile) => file.activities[5] as AboutSource;
@@ -88,14 +88,14 @@ describe('every kind of configuration problem, with its JSON pointer', () => {
     [
       'a missing asset file',
       () => {},
-      { pointer: '/activities/2/playlist/tracks/1', message: `no asset file "${player(thisAppFile, 2).playlist.tracks[1].path}"` },
-      (path) => (path === player(thisAppFile, 2).playlist.tracks[1].path ? 'no asset file' : undefined),
+      { pointer: '/activities/2/playlist/tracks/1', message: `no asset file "${player(wholeAppFile, 2).playlist.tracks[1].path}"` },
+      (path) => (path === player(wholeAppFile, 2).playlist.tracks[1].path ? 'no asset file' : undefined),
     ],
     [
       'an asset that is a symbolic link',
       () => {},
-      { pointer: '/activities/0/background', message: `symbolic link at the asset path "${player(thisAppFile).background}"` },
-      (path) => (path === player(thisAppFile).background ? 'symbolic link at the asset path' : undefined),
+      { pointer: '/activities/0/background', message: `symbolic link at the asset path "${player(wholeAppFile).background}"` },
+      (path) => (path === player(wholeAppFile).background ? 'symbolic link at the asset path' : undefined),
     ],
     ['a malformed ad unit id', (f) => (f.ads.nativeUnits[0] = 'ca-app-pub-1/2'), { pointer: '/ads/nativeUnits/0', record: 'NativeAdConfig "ca-app-pub-1/2"', message: 'malformed ad unit id' }],
     ['an unknown initial route', (f) => (f.initialRoute = '/dashboard_0000000000_0000000000'), { pointer: '/initialRoute', message: 'no such activity' }],
@@ -104,7 +104,7 @@ describe('every kind of configuration problem, with its JSON pointer', () => {
       'an exception while a file is looked for',
       () => {},
       { pointer: '/activities/1/playlist/tracks/2', record: 'Activity "/audioplayer_1635489394_4b3111518a" track 3', message: 'could not be checked: RangeError: Invalid code point 1114112' },
-      (path) => (path === player(thisAppFile, 1).playlist.tracks[2].path ? String.fromCodePoint(0x110000) : undefined),
+      (path) => (path === player(wholeAppFile, 1).playlist.tracks[2].path ? String.fromCodePoint(0x110000) : undefined),
     ],
   ];
 

@@ -58,7 +58,7 @@ export function checkAppFile(file: unknown, schema: object, assetProblem?: Asset
     problems.push(...referenceProblems(appFile), ...addressProblems(appFile));
     if (problems.length > 0) return;
     const built = buildAppConfig({ file: appFile, settings: DEFAULT_BUILD_SETTINGS });
-    problems.push(...checkConfig(built, assetProblem));
+    problems.push(...checkConfig(built, appFile, assetProblem));
   });
   return problems;
 }

@@ -9,18 +9,21 @@ import type {
   DrawerConfig,
   ElementKey,
   InterstitialAdConfig,
+  KeywordTable,
   NativeAdConfig,
 } from './app-config';
-import type { ActivitySource, AppFile, ElementSource, ThemeSource } from './app-file';
+import type { AppFile, ElementSource, ThemeSource } from './app-file';
 import type { BuildSettings } from './build-settings';
-import { playlistKeywords } from './keywords';
+import { configDataOf, type ConfigData, type KeywordList, type StartFile } from './config-data';
 import { themeFromScheme } from './theme';
-import { thisAppFile } from './this-app-file';
+import { thisAppData, thisAppFile } from './this-app-file';
 
 interface BuildConfigDeps {
   readonly settings: BuildSettings;
   /** The app's configuration file; absent: the one this build was made from. */
-  readonly file?: AppFile;
+  readonly file?: AppFile | StartFile;
+  /** The playlists and keywords kept apart from `file`; absent: those of this build, or of a whole `file`. */
+  readonly data?: ConfigData;
 }
 
 /** Frozen all the way down: the configuration is never changed once built. */
@@ -45,7 +48,7 @@ function theme(source: ThemeSource) {
   return source.appBarColor ? Object.freeze({ ...built, appBarColor: source.appBarColor }) : built;
 }
 
-function activityConfig(source: ActivitySource): ActivityConfig {
+function activityConfig(source: StartFile['activities'][number], index: number, data: ConfigData): ActivityConfig {
   const { elements: _elements, theme: ownTheme, actions, ...fields } = source;
   const common = {
     ...copy(fields),
@@ -54,8 +57,8 @@ function activityConfig(source: ActivitySource): ActivityConfig {
   };
   switch (source.kind) {
     case 'audioPlayer': {
-      const playlist = copy(source.playlist);
-      return Object.freeze({ ...common, kind: 'audioPlayer', playlist, keywords: playlistKeywords(playlist) }) as AudioPlayerConfig;
+      const playlist = Object.freeze({ load: () => data.playlist(index).then(copy) });
+      return Object.freeze({ ...common, kind: 'audioPlayer', playlist }) as AudioPlayerConfig;
     }
     case 'dashboard':
       return Object.freeze({ ...common, kind: 'dashboard', keywords: copy(source.keywords ?? []) }) as DashboardConfig;
@@ -78,7 +81,7 @@ function element(source: ElementSource, owner: ActivityConfig): DashboardElement
   }
 }
 
-function drawer(file: AppFile, configs: ReadonlyMap<string, ActivityConfig>): DrawerConfig {
+function drawer(file: StartFile, configs: ReadonlyMap<string, ActivityConfig>): DrawerConfig {
   const entries = file.drawer.entries.map((entry) => {
     if (entry.kind === 'divider') return copy(entry);
     const activity = configs.get(entry.route);
@@ -89,9 +92,18 @@ function drawer(file: AppFile, configs: ReadonlyMap<string, ActivityConfig>): Dr
   return Object.freeze({ headerTitle, headerSubtitle, aboutEntry, entries: Object.freeze(entries) });
 }
 
+function keywordTable(configs: readonly ActivityConfig[], list: KeywordList): KeywordTable {
+  const table = new Map<AudioPlayerConfig, readonly string[]>();
+  configs.forEach((config, i) => {
+    if (config.kind === 'audioPlayer') table.set(config, Object.freeze([...(list[i] ?? [])]));
+  });
+  return table;
+}
+
 /** The app's configuration records, built once before anything else runs. */
-export function buildAppConfig({ settings, file = thisAppFile }: BuildConfigDeps): AppConfig {
-  const configs = file.activities.map(activityConfig);
+export function buildAppConfig({ settings, file = thisAppFile, data }: BuildConfigDeps): AppConfig {
+  const kept = data ?? (file === thisAppFile ? thisAppData : configDataOf(file as AppFile));
+  const configs = file.activities.map((source, i) => activityConfig(source, i, kept));
   const byRoute = new Map(configs.map((config) => [config.route, config]));
   const activities: readonly Activity[] = Object.freeze(
     file.activities.map((source, i) => {
@@ -114,6 +126,7 @@ export function buildAppConfig({ settings, file = thisAppFile }: BuildConfigDeps
     packageId: file.packageId,
     builderVersion: file.builderVersion,
     activities,
+    keywordTable: Object.freeze({ load: () => kept.keywords().then((list) => keywordTable(configs, list)) }),
     theme: theme(file.theme),
     drawer: drawer(file, byRoute),
     interstitialAds: Object.freeze(interstitialAds),

@@ -3,7 +3,9 @@ import { resolve } from 'node:path';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { checkShippedConfig } from '../../scripts/check-shipped-config';
+import { wholeAppFile } from '../testing/whole-app-file';
 import type { Activity, AppConfig, AudioPlayerConfig, DashboardConfig } from './app-config';
+import type { AppFile, TrackSource } from './app-file';
 import { buildAppConfig } from './build-config';
 import { DEFAULT_BUILD_SETTINGS } from './build-settings';
 import { checkConfig, type ConfigProblem } from './config-check';
@@ -16,6 +18,16 @@ function withActivity(config: AppConfig, index: number, change: (activity: Activ
 }
 
 const player = (a: Activity) => a.config as AudioPlayerConfig;
+/** The file's track list of the player at `index`. */
+const tracksAt = (file: AppFile, index: number): TrackSource[] => {
+  const source = file.activities[index];
+  return source.kind === 'audioPlayer' ? source.playlist.tracks : [];
+};
+/** `file` with the player at `index` playing `tracks`: the check reads tracks from the file. */
+const withTracks = (file: AppFile, index: number, tracks: TrackSource[]): AppFile => ({
+  ...file,
+  activities: file.activities.map((a, i) => (i === index && a.kind === 'audioPlayer' ? { ...a, playlist: { tracks } } : a)),
+});
 /** A problem without its pointer, as the check names its record. */
 const named = (problem: ConfigProblem) => `${problem.record}: ${problem.message}`;
 
@@ -24,7 +36,7 @@ describe('configuration check', () => {
     expect(checkShippedConfig()).toEqual([]);
   });
 
-  it.each<[string, (c: AppConfig) => AppConfig, string]>([
+  it.each<[string, (c: AppConfig) => AppConfig, string, ((f: AppFile) => AppFile)?]>([
     [
       'a malformed ActivityId',
       (c) => withActivity(c, 0, (a) => ({ ...a, config: { ...player(a), route: '/audioplayer_163548929_fcdfc56bee' } })),
@@ -37,12 +49,9 @@ describe('configuration check', () => {
     ],
     [
       'a malformed asset path',
-      (c) =>
-        withActivity(c, 1, (a) => ({
-          ...a,
-          config: { ...player(a), playlist: { tracks: [{ sourceType: 0, path: 'downloaded_assets/audioplayer_1635489394_4b3111518a/song.mp3', metadata: {} }] } },
-        })),
+      (c) => c,
       'Activity "/audioplayer_1635489394_4b3111518a" track 1: malformed asset path "downloaded_assets/audioplayer_1635489394_4b3111518a/song.mp3"',
+      (f) => withTracks(f, 1, [{ sourceType: 0, path: 'downloaded_assets/audioplayer_1635489394_4b3111518a/song.mp3', metadata: {} }]),
     ],
     [
       'an asset path in another activity\'s folder',
@@ -73,8 +82,8 @@ describe('configuration check', () => {
       (c) => ({ ...c, activities: [...c.activities, c.activities[5]] }),
       'Activity "/about": duplicate route',
     ],
-  ])('rejects %s, naming the record', (_fault, change, message) => {
-    const problems = checkConfig(change(shipped()), (path) => (path.endsWith('file_1635490000000.jpg') ? 'no asset file' : undefined));
+  ])('rejects %s, naming the record', (_fault, change, message, changeFile = (f) => f) => {
+    const problems = checkConfig(change(shipped()), changeFile(wholeAppFile), (path) => (path.endsWith('file_1635490000000.jpg') ? 'no asset file' : undefined));
     expect(problems.map(named).some((p) => p.includes(message))).toBe(true);
   });
 });
@@ -120,23 +129,23 @@ describe('configuration check on generated broken configurations', () => {
     readonly record: string;
     readonly problem: string;
     apply(config: AppConfig): AppConfig;
+    /** Its change to the file, for what the check reads from the file (tracks). */
+    file?(file: AppFile): AppFile;
   }
   const onActivity = (index: number, change: (a: Activity) => Activity) => (c: AppConfig) => withActivity(c, index, change);
 
   const fault: fc.Arbitrary<Fault> = fc.oneof(
     fc.tuple(fc.constantFrom(...players), fc.nat()).chain(([index, t]) => {
       const route = base.activities[index].config.route;
-      const tracks = player(base.activities[index]).playlist.tracks;
+      const tracks = tracksAt(wholeAppFile, index);
       const track = t % tracks.length;
       // A track path is read trimmed, so spaces around it are no fault.
       return spoilt(tracks[track].path, SPOILS.filter((way) => way !== 'space around')).map((path) => ({
         target: `activity ${index}`,
         record: `Activity "${route}" track ${track + 1}`,
         problem: 'malformed asset path',
-        apply: onActivity(index, (a) => ({
-          ...a,
-          config: { ...player(a), playlist: { tracks: player(a).playlist.tracks.map((x, i) => (i === track ? { ...x, path } : x)) } },
-        })),
+        apply: (c: AppConfig) => c,
+        file: (f: AppFile) => withTracks(f, index, tracksAt(f, index).map((x, i) => (i === track ? { ...x, path } : x))),
       }));
     }),
     fc.tuple(fc.constantFrom(...players), fc.stringMatching(/^\d{13}$/)).map(([index, digits]) => {
@@ -197,7 +206,8 @@ describe('configuration check on generated broken configurations', () => {
     fc.assert(
       fc.property(fc.uniqueArray(fault, { minLength: 1, maxLength: 3, selector: (f) => f.target }), (faults) => {
         const broken = faults.reduce((config, f) => f.apply(config), shipped());
-        const problems = checkConfig(broken, assetProblem).map(named);
+        const file = faults.reduce((f, fault) => fault.file?.(f) ?? f, wholeAppFile);
+        const problems = checkConfig(broken, file, assetProblem).map(named);
         expect(problems.length).toBeGreaterThan(0);
         for (const { record, problem } of faults) {
           expect(problems.some((p) => p.startsWith(record) && p.includes(problem)), `${record}: ${problem} in ${JSON.stringify(problems)}`).toBe(true);

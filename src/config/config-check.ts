@@ -1,5 +1,6 @@
 import type { Activity, AppConfig, AssetPath, DashboardElement, ElementKey } from './app-config';
 import { ABOUT_ROUTE, AudioSourceType } from './app-config';
+import type { AppFile } from './app-file';
 
 /**
  * One fault of an app's configuration: where it lies in the configuration file (a JSON pointer),
@@ -43,8 +44,11 @@ export interface NamedAsset {
   readonly ext: '.mp3' | '.jpg';
 }
 
-/** Every asset file the configuration names, in file order: backgrounds, asset tracks, card pictures. */
-export function namedAssets(config: AppConfig): NamedAsset[] {
+/**
+ * Every asset file the configuration names, in file order: backgrounds, asset tracks (read from
+ * `file`, the configuration file the records were built from), card pictures.
+ */
+export function namedAssets(config: AppConfig, file: AppFile): NamedAsset[] {
   const named: NamedAsset[] = [];
   config.activities.forEach((activity, i) => {
     const { route } = activity.config;
@@ -53,8 +57,9 @@ export function namedAssets(config: AppConfig): NamedAsset[] {
     if (activity.config.background) {
       named.push({ path: activity.config.background, pointer: `/activities/${i}/background`, record: `${record} background`, folder, ext: '.jpg' });
     }
-    if (activity.config.kind === 'audioPlayer') {
-      activity.config.playlist.tracks.forEach((track, t) => {
+    const source = file.activities[i];
+    if (source?.kind === 'audioPlayer') {
+      source.playlist.tracks.forEach((track, t) => {
         if (track.sourceType !== AudioSourceType.assets) return;
         named.push({ path: track.path.trim(), pointer: `/activities/${i}/playlist/tracks/${t}`, record: `${record} track ${t + 1}`, folder, ext: '.mp3' });
       });
@@ -76,10 +81,10 @@ export function namedAssets(config: AppConfig): NamedAsset[] {
 
 /**
  * Every fault of a configuration's records, each with its pointer into the configuration file the
- * records were built from (its lists and maps keep the file's order); empty when it is sound.
+ * records were built from (`file`) (its lists and maps keep the file's order); empty when it is sound.
  * Without `assetProblem`, asset files are not looked for.
  */
-export function checkConfig(config: AppConfig, assetProblem?: AssetProblem): ConfigProblem[] {
+export function checkConfig(config: AppConfig, file: AppFile, assetProblem?: AssetProblem): ConfigProblem[] {
   const problems: ConfigProblem[] = [];
   const add = (pointer: string, record: string, message: string) => problems.push({ pointer, record, message });
   const routes = new Set<string>();
@@ -103,7 +108,7 @@ export function checkConfig(config: AppConfig, assetProblem?: AssetProblem): Con
     });
   }
 
-  for (const asset of namedAssets(config)) {
+  for (const asset of namedAssets(config, file)) {
     guarded(problems, asset.pointer, asset.record, () => {
       const inFolder = new RegExp(`^downloaded_assets/${escape(asset.folder)}/file_\\d{13}\\${asset.ext}$`);
       const atTop = new RegExp(`^downloaded_assets/file_\\d{13}\\${asset.ext}$`);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AudioPlayerConfig } from './app-config';
 import { buildAppConfig } from './build-config';
 import { DEFAULT_BUILD_SETTINGS } from './build-settings';
-import { findActivity, resolveElement, sameActivityConfig } from './lookups';
+import { cardPlayers, findActivity, resolveElement, sameActivityConfig } from './lookups';
 
 const config = buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS });
 
@@ -25,12 +25,17 @@ describe('configuration lookups', () => {
     expect(() => resolveElement(config, { route: '/nowhere', key: 'linkcard_1635489669_f339f7c82c' })).toThrow('/nowhere');
   });
 
-  it('derives 32 keywords for ten tracks and 29 for nine', () => {
-    const counts = config.activities
-      .filter((a) => a.config.kind === 'audioPlayer')
-      .map((a) => [(a.config as AudioPlayerConfig).playlist.tracks.length, a.config.keywords.length]);
+  it('derives 32 keywords for ten tracks and 29 for nine, in the keyword table', async () => {
+    const table = await config.keywordTable.load();
+    const players = config.activities.map((a) => a.config).filter((c): c is AudioPlayerConfig => c.kind === 'audioPlayer');
+    const counts = await Promise.all(players.map(async (p) => [(await p.playlist.load()).tracks.length, table.get(p)?.length]));
     expect(counts).toEqual([[10, 32], [10, 32], [9, 29], [10, 32]]);
-    expect(config.activities[0].config.keywords.slice(0, 5)).toEqual(['audio', 'player', 'Sunrise Groove', 'Sunrise Groove', 'DJ']);
+    expect(table.get(players[0])?.slice(0, 5)).toEqual(['audio', 'player', 'Sunrise Groove', 'Sunrise Groove', 'DJ']);
+  });
+
+  it('names the players the initial dashboard\'s cards open, in section order', () => {
+    expect(cardPlayers(config, config.initialRoute).map((p) => p.title)).toEqual(['Musik I', 'Musik II', 'Musik III', 'Musik Pilihan']);
+    expect(cardPlayers(config, '/about')).toEqual([]);
   });
 
   it('compares activity configurations field by field', () => {

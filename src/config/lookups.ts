@@ -1,4 +1,4 @@
-import type { Activity, ActivityConfig, AppConfig, DashboardElement, ElementRef } from './app-config';
+import type { Activity, ActivityConfig, AppConfig, AudioPlayerConfig, DashboardElement, ElementRef } from './app-config';
 
 /** The first activity whose route equals `route` (exact, case-sensitive). */
 export function findActivity(config: Pick<AppConfig, 'activities'>, route: string): Activity | undefined {
@@ -36,4 +36,20 @@ function deepEqual(a: unknown, b: unknown): boolean {
   const keysB = Object.keys(b);
   if (keysA.length !== keysB.length) return false;
   return keysA.every((key) => deepEqual((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
+}
+
+/** The audio players the cards of the activity at `route` open, in section order, each once. */
+export function cardPlayers(config: Pick<AppConfig, 'activities'>, route: string): AudioPlayerConfig[] {
+  const dashboard = findActivity(config, route)?.config;
+  if (dashboard?.kind !== 'dashboard') return [];
+  const players = new Set<AudioPlayerConfig>();
+  for (const section of dashboard.sections) {
+    const group = findActivity(config, section.route)?.elements.get(section.key);
+    if (group?.kind !== 'carouselGroup') continue;
+    for (const item of group.items) {
+      const card = findActivity(config, item.route)?.elements.get(item.key);
+      if (card?.kind === 'carouselItem') players.add(card.target);
+    }
+  }
+  return [...players];
 }

@@ -7,9 +7,9 @@ import { buildAppConfig } from './build-config';
 import { DEFAULT_BUILD_SETTINGS } from './build-settings';
 import { problemLine } from './config-check';
 import { themeContrast } from './theme-contrast';
-import { thisAppFile } from './this-app-file';
+import { wholeAppFile } from '../testing/whole-app-file';
 
-const shipped = (): AppFile => structuredClone(thisAppFile);
+const shipped = (): AppFile => structuredClone(wholeAppFile);
 const sample = (): AppFile => JSON.parse(readFileSync(resolve(import.meta.dirname, '../../samples/night-radio/app.json'), 'utf8')) as AppFile;
 const measure = (file: AppFile) => themeContrast(buildAppConfig({ file, settings: DEFAULT_BUILD_SETTINGS }));
 const themeOf = (file: AppFile, index: number) => file.activities[index].theme as ThemeSource;

@@ -1,7 +1,7 @@
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { vi } from 'vitest';
 import type { AudioPlayerConfig } from '../config/app-config';
-import { AudioSourceType } from '../config/app-config';
+import { AudioSourceType, playlistOf } from '../config/app-config';
 import type { PictureHold, PictureStorePort } from '../platform/picture-store/picture-store-port';
 import type { AudioHandler, PlaybackState, ProcessingState } from '../features/player/handler/audio-handler';
 import type { AudioTrack } from '../features/player/tracks/audio-track';
@@ -79,16 +79,15 @@ export function playerActivity(route: string, paths: readonly string[]): AudioPl
     route,
     icon: { codePoint: 61441, fontFamily: 'FontAwesome5_Solid' },
     title: route,
-    keywords: [],
     navigationMode: 'backButton',
     showTitle: true,
     bottomBanner: false,
     bannerPlacements: [],
     interstitialPlacements: [],
     permissions: [],
-    playlist: {
+    playlist: playlistOf({
       tracks: paths.map((path, i) => ({ sourceType: AudioSourceType.assets, path, metadata: { title: `Title ${i}`, artist: 'DJ' } })),
-    },
+    }),
   };
 }
 

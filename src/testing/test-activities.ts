@@ -1,4 +1,8 @@
-import type { Activity, AudioPlayerConfig } from '../config/app-config';
+import { playlistOf, type Activity, type AudioPlayerConfig, type KeywordTable } from '../config/app-config';
+
+const keywordsOfTestPlayers = new Map<AudioPlayerConfig, readonly string[]>();
+/** The keyword table of every player `playerWithKeywords` made. */
+export const testKeywordTable: KeywordTable = keywordsOfTestPlayers;
 
 /** A bare audio-player activity with the given keywords, for tests. */
 export function playerWithKeywords(title: string, keywords: readonly string[]): Activity {
@@ -7,14 +11,14 @@ export function playerWithKeywords(title: string, keywords: readonly string[]): 
     route: `/audioplayer_${title.replace(/\W/g, '').toLowerCase()}`,
     icon: { codePoint: 61441, fontFamily: 'FontAwesome5_Solid' },
     title,
-    keywords,
     navigationMode: 'backButton',
     showTitle: true,
     bottomBanner: false,
     bannerPlacements: [],
     interstitialPlacements: [],
     permissions: [],
-    playlist: { tracks: [] },
+    playlist: playlistOf({ tracks: [] }),
   };
+  keywordsOfTestPlayers.set(config, keywords);
   return { config, elements: new Map() };
 }

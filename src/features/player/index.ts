@@ -12,6 +12,7 @@ import { offerLastPlayback } from './resume/resume-offer';
 
 export type { AudioHandlerHolder } from './handler/audio-handler-holder';
 export type { NowPlayingModel } from './now-playing/now-playing-model';
+export { prefetchPlaylists } from './tracks/playlist-data';
 
 /** The player screen's code, fetched when a player is first opened (or ahead of it). */
 export const playerScreenCode = lazyModule(() => import('./screen/player-screen'));

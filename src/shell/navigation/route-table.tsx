@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import type { Activity, AppConfig } from '../../config/app-config';
 import { aboutScreenCode } from '../../features/about';
 import { DashboardScreen } from '../../features/dashboard';
-import { playerScreenCode, type AudioHandlerHolder } from '../../features/player';
-import { findActivity } from '../../config/lookups';
+import { playerScreenCode, prefetchPlaylists, type AudioHandlerHolder } from '../../features/player';
+import { cardPlayers, findActivity } from '../../config/lookups';
 import type { ActivityConfig } from '../../config/app-config';
 import { cssColor } from '../../config/color';
 import type { LazyModule } from '../../kernel/lazy-module';
@@ -15,11 +15,15 @@ import { ActivityPage } from '../../ui/page-frame/activity-page';
 
 export type RouteBuilder = () => ReactNode;
 
-/** Queues the code of the screen a first tap most likely opens, a dashboard card's player, for when the page is idle. */
+/**
+ * Queues the code of the screen a first tap most likely opens, a dashboard card's player, and the
+ * playlists of the first screen's cards, for when the page is idle.
+ */
 export function prefetchLikelyScreens(config: AppConfig): void {
   if (config.activities.some((activity) => activity.config.kind === 'audioPlayer')) {
     prefetchQueue.add(PrefetchOrder.playerScreen, () => playerScreenCode.prefetch());
   }
+  prefetchPlaylists(cardPlayers(config, config.initialRoute).map((player) => player.playlist));
 }
 
 /** One route per activity, in list order, keyed by the activity's route. */

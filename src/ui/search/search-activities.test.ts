@@ -1,12 +1,16 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { Activity } from '../../config/app-config';
+import type { Activity, KeywordTable } from '../../config/app-config';
 import { buildAppConfig } from '../../config/build-config';
 import { DEFAULT_BUILD_SETTINGS } from '../../config/build-settings';
 import { rankActivities, searchActivities } from './search-activities';
-import { playerWithKeywords as player } from '../../testing/test-activities';
+import { playerWithKeywords as player, testKeywordTable } from '../../testing/test-activities';
 
-const shipped = buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS }).activities;
+const shippedConfig = buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS });
+const shipped = shippedConfig.activities;
+const shippedTable = await shippedConfig.keywordTable.load();
+/** The keywords of the shipped players and of every player the tests made. */
+const table = (): KeywordTable => new Map([...shippedTable, ...testKeywordTable]);
 const PLAYERS = ['Musik I', 'Musik II', 'Musik III', 'Musik Pilihan'];
 const filler = (length: number) => 'x'.repeat(length);
 
@@ -94,7 +98,7 @@ const rows: Row[] = [
 
 describe('rankActivities', () => {
   it.each(rows)('$name', ({ query, activities, expected }) => {
-    const ranked = rankActivities(query, activities).map(({ activity, score }) => [activity.title, score]);
+    const ranked = rankActivities(query, activities, table()).map(({ activity, score }) => [activity.title, score]);
     expect(ranked).toHaveLength(expected.length);
     ranked.forEach(([title, score], i) => {
       expect(title).toBe(expected[i][0]);
@@ -107,18 +111,18 @@ describe('searchActivities', () => {
   it.each(['audio', 'player', 'dj', ' ', 'musik', 'Dashboard', 'About', 'a'])(
     'never lists an activity without keywords (query %j)',
     (query) => {
-      const kinds = searchActivities(query, shipped).map((activity) => activity.kind);
+      const kinds = searchActivities(query, shipped, table()).map((activity) => activity.kind);
       expect(kinds.every((kind) => kind === 'audioPlayer')).toBe(true);
     },
   );
 
   it('lists an activity once even when it appears twice in the configuration', () => {
     const twice = player('Twice', ['twice']);
-    expect(searchActivities('twice', [twice, twice]).map((a) => a.title)).toEqual(['Twice']);
+    expect(searchActivities('twice', [twice, twice], table()).map((a) => a.title)).toEqual(['Twice']);
   });
 
   it('gives nothing when no activity has keywords', () => {
-    expect(searchActivities('audio', shipped.filter((a) => a.config.kind !== 'audioPlayer'))).toEqual([]);
+    expect(searchActivities('audio', shipped.filter((a) => a.config.kind !== 'audioPlayer'), table())).toEqual([]);
   });
 });
 
@@ -130,7 +134,7 @@ describe('odd queries', () => {
 
   /** Each listed once, only activities with keywords, best score first, every score within 0 to 1. */
   function expectSane(query: string) {
-    const ranked = rankActivities(query, shipped);
+    const ranked = rankActivities(query, shipped, table());
     expect(new Set(ranked.map((r) => r.activity)).size).toBe(ranked.length);
     for (const { activity, score } of ranked) {
       expect(players.has(activity)).toBe(true);

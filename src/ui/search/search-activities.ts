@@ -1,4 +1,4 @@
-import type { Activity, ActivityConfig } from '../../config/app-config';
+import type { Activity, ActivityConfig, KeywordTable } from '../../config/app-config';
 import { matchKeywordStrings } from './keyword-matcher';
 
 interface RankedActivity {
@@ -10,14 +10,16 @@ interface RankedActivity {
 /**
  * The activities whose keyword string (its keywords joined by single spaces) matches `query`,
  * best first, each once. Activities with identical keyword strings share one entry and are
- * listed together in configuration order; an activity without keywords never matches.
+ * listed together in configuration order; an activity without keywords never matches. An audio
+ * player's keywords are those of `table`; the other activities carry theirs.
  */
-export function rankActivities(query: string, activities: readonly Activity[]): RankedActivity[] {
+export function rankActivities(query: string, activities: readonly Activity[], table: KeywordTable): RankedActivity[] {
   if (query === '') return [];
   const byKeywords = new Map<string, ActivityConfig[]>();
   for (const { config } of activities) {
-    if (config.keywords.length === 0) continue;
-    const key = config.keywords.join(' ');
+    const keywords = config.kind === 'audioPlayer' ? (table.get(config) ?? []) : config.keywords;
+    if (keywords.length === 0) continue;
+    const key = keywords.join(' ');
     const entry = byKeywords.get(key);
     if (entry) entry.push(config);
     else byKeywords.set(key, [config]);
@@ -37,6 +39,6 @@ export function rankActivities(query: string, activities: readonly Activity[]): 
 }
 
 /** The activities matching `query`, best first. */
-export function searchActivities(query: string, activities: readonly Activity[]): ActivityConfig[] {
-  return rankActivities(query, activities).map((ranked) => ranked.activity);
+export function searchActivities(query: string, activities: readonly Activity[], table: KeywordTable): ActivityConfig[] {
+  return rankActivities(query, activities, table).map((ranked) => ranked.activity);
 }

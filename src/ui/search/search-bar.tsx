@@ -3,7 +3,8 @@ import { PrefetchOrder, prefetchQueue } from '../../kernel/prefetch-queue';
 import { useHolder } from '../../kernel/use-holder';
 import { useLazyModule } from '../../kernel/use-lazy-module';
 import type { SearchBarController } from './search-bar-controller';
-import { searchCode } from './search-loader';
+import { useAppConfig } from '../../kernel/services-context';
+import { keywordTableData, searchCode } from './search-loader';
 import { PendingSearchField } from './pending-search-field';
 
 interface SearchBarProps {
@@ -22,7 +23,8 @@ export function SearchBar(props: SearchBarProps) {
   const open = useHolder(controller, (state) => state.open);
   // Opening the bar is also the next use of code that failed to arrive.
   const code = useLazyModule(searchCode, open);
-  useEffect(() => prefetchQueue.add(PrefetchOrder.search, () => searchCode.prefetch()), []);
+  const { keywordTable } = useAppConfig();
+  useEffect(() => prefetchQueue.add(PrefetchOrder.search, () => Promise.all([searchCode.prefetch(), keywordTableData(keywordTable).prefetch()])), [keywordTable]);
   const [pending, setPending] = useState(false);
   if (open && code.status !== 'loaded' && !pending) setPending(true);
   const slot = useRef<HTMLDivElement>(null);

@@ -1,4 +1,5 @@
-import { lazyModule } from '../../kernel/lazy-module';
+import type { KeywordTable, KeywordTableConfig } from '../../config/app-config';
+import { lazyModule, type LazyModule } from '../../kernel/lazy-module';
 
 /**
  * The search's code apart from the first screen's: the bar, the matcher and the results list,
@@ -9,9 +10,30 @@ export const searchCode = lazyModule(async () => {
   return { SearchBarView: bar.SearchBarView, searchActivities: matcher.searchActivities, SearchResultsList: results.SearchResultsList };
 });
 
+const keywordTables = new WeakMap<KeywordTableConfig, LazyModule<KeywordTable>>();
+
+/** The keyword table of a configuration, data of its own fetched on first use (and again when that failed). */
+export function keywordTableData(config: KeywordTableConfig): LazyModule<KeywordTable> {
+  let data = keywordTables.get(config);
+  if (!data) {
+    data = lazyModule(config.load);
+    keywordTables.set(config, data);
+  }
+  return data;
+}
+
 type Search = NonNullable<typeof searchCode.loaded>['searchActivities'];
+/** The matcher bound to its keyword table. */
+type BoundSearch = (query: string, activities: Parameters<Search>[1]) => ReturnType<Search>;
 
-/** The matcher, once its code has arrived. */
-export const loadedSearch = (): Search | undefined => searchCode.loaded?.searchActivities;
+const bind = (search: Search, table: KeywordTable): BoundSearch => (query, activities) => search(query, activities, table);
 
-export const loadSearch = (): Promise<Search> => searchCode.load().then((code) => code.searchActivities);
+/** The matcher, once its code and `keywords` have arrived. */
+export function loadedSearch(keywords: KeywordTableConfig): BoundSearch | undefined {
+  const search = searchCode.loaded?.searchActivities;
+  const table = keywordTableData(keywords).loaded;
+  return search && table && bind(search, table);
+}
+
+export const loadSearch = (keywords: KeywordTableConfig): Promise<BoundSearch> =>
+  Promise.all([searchCode.load(), keywordTableData(keywords).load()]).then(([code, table]) => bind(code.searchActivities, table));

@@ -5,7 +5,7 @@ import { searchActivities } from './search-activities';
 import { SearchResultsList as SearchResultsView } from './search-results-list';
 
 const config = shippedConfig();
-const players = searchActivities('audio', config.activities);
+const players = searchActivities('audio', config.activities, await config.keywordTable.load());
 
 describe('SearchResultsView', () => {
   it('says so when nothing matches', () => {

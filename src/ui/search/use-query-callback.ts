@@ -5,7 +5,7 @@ import { loadedSearch, loadSearch } from './search-loader';
 
 /** The query callback of a page: a non-empty text shows its results, an empty one the content. */
 export function useQueryCallback(results: SearchResultsController): (text: string) => void {
-  const { activities } = useAppConfig();
+  const { activities, keywordTable } = useAppConfig();
   const latest = useRef('');
   return useCallback(
     (text: string) => {
@@ -14,20 +14,20 @@ export function useQueryCallback(results: SearchResultsController): (text: strin
         results.clear();
         return;
       }
-      const search = loadedSearch();
+      const search = loadedSearch(keywordTable);
       if (search) {
         results.showResults(search(text, activities));
         return;
       }
-      // Only before the matcher has arrived: the latest text wins. A failed fetch is asked for
+      // Only before the matcher and its keyword table have arrived: the latest text wins. A failed fetch is asked for
       // again by the next query and by the search bar's retry, which runs the query again.
-      loadSearch().then(
+      loadSearch(keywordTable).then(
         (loaded) => {
           if (latest.current === text) results.showResults(loaded(text, activities));
         },
         () => {},
       );
     },
-    [results, activities],
+    [results, activities, keywordTable],
   );
 }

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugPrint } from '../../../kernel/logger';
-import { AudioSourceType, type PlaylistConfig } from '../../../config/app-config';
+import { AudioSourceType, playlistOf, type PlaylistConfig } from '../../../config/app-config';
 import type { AudioTrack } from './audio-track';
 import { loadTracks, type RepositoryFactory, type TracksChange } from './load-tracks';
 
-const playlist = (...sourceTypes: number[]): PlaylistConfig => ({
-  tracks: sourceTypes.map((sourceType, i) => ({ sourceType, path: `t${i}.mp3`, metadata: { title: `T${i}` } })),
-});
+const playlist = (...sourceTypes: number[]): PlaylistConfig =>
+  playlistOf({ tracks: sourceTypes.map((sourceType, i) => ({ sourceType, path: `t${i}.mp3`, metadata: { title: `T${i}` } })) });
 
 async function run(list: PlaylistConfig, createRepository?: RepositoryFactory): Promise<TracksChange[]> {
   const changes: TracksChange[] = [];

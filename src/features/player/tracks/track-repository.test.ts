@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AudioSourceType, type TrackConfig } from '../../../config/app-config';
-import { thisAppFile } from '../../../config/this-app-file';
+import { AudioSourceType, playlistOf, type PlaylistData, type TrackConfig } from '../../../config/app-config';
+import { wholeAppFile } from '../../../testing/whole-app-file';
 import { sameTrack } from './audio-track';
 import { TrackRepository } from './track-repository';
 
@@ -9,11 +9,32 @@ const entry = (sourceType: number, path: string, title?: string, artist?: string
   path,
   metadata: { ...(title !== undefined ? { title } : {}), ...(artist !== undefined ? { artist } : {}) },
 });
-const tracksOf = (...entries: TrackConfig[]) => new TrackRepository({ tracks: entries }).getTracks();
+const tracksOf = (...entries: TrackConfig[]) => new TrackRepository(playlistOf({ tracks: entries })).getTracks();
 
 describe('TrackRepository.getTracks', () => {
+  it('waits for the playlist data, fetches it once for every repository, and again after a failed fetch', async () => {
+    const arrivals: ((data: PlaylistData) => void)[] = [];
+    let fetches = 0;
+    const playlist = {
+      load: () => {
+        fetches += 1;
+        if (fetches === 1) return Promise.reject(new Error('offline'));
+        return new Promise<PlaylistData>((resolve) => arrivals.push(resolve));
+      },
+    };
+    await expect(new TrackRepository(playlist).getTracks()).rejects.toThrow('offline');
+    const first = new TrackRepository(playlist).getTracks();
+    const second = new TrackRepository(playlist).getTracks();
+    expect(arrivals).toHaveLength(1);
+    arrivals[0]({ tracks: [entry(AudioSourceType.network, 'https://example.com/a.mp3', 'A')] });
+    expect((await first).map((t) => t.title)).toEqual(['A']);
+    expect((await second).map((t) => t.title)).toEqual(['A']);
+    await new TrackRepository(playlist).getTracks();
+    expect(fetches).toBe(2);
+  });
+
   it('gives one asset track per entry, in playlist order', async () => {
-    const player = thisAppFile.activities[2];
+    const player = wholeAppFile.activities[2];
     const nine = player.kind === 'audioPlayer' ? player.playlist.tracks.map((t) => ({ path: t.path, title: t.metadata.title })) : [];
     expect(nine).toHaveLength(9);
     const tracks = await tracksOf(...nine.map((t) => entry(AudioSourceType.assets, t.path, t.title, 'DJ')));

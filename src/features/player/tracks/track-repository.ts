@@ -1,5 +1,6 @@
 import { AudioSourceType, type PlaylistConfig, type TrackConfig } from '../../../config/app-config';
 import type { AudioTrack } from './audio-track';
+import { playlistData } from './playlist-data';
 
 export const ASSET_PREFIX = 'asset:///';
 
@@ -27,11 +28,12 @@ function toTrack(entry: TrackConfig): AudioTrack {
   };
 }
 
-/** The track list of one playlist, built from its configuration. */
+/** The track list of one playlist, built from its configuration once its tracks have arrived. */
 export class TrackRepository {
   constructor(readonly playlist: PlaylistConfig) {}
 
   async getTracks(): Promise<AudioTrack[]> {
-    return this.playlist.tracks.map(toTrack);
+    const { tracks } = await playlistData(this.playlist).load();
+    return tracks.map(toTrack);
   }
 }
