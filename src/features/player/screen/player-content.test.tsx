@@ -22,7 +22,11 @@ const theme = muiTheme(buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS }).them
 
 const ROUTE = '/audioplayer_test';
 
-async function openScreen(paths = ['p/1.mp3', 'p/2.mp3', 'p/3.mp3'], wrap: (screen: ReactNode) => ReactNode = (screen) => screen) {
+async function openScreen(
+  paths = ['p/1.mp3', 'p/2.mp3', 'p/3.mp3'],
+  wrap: (screen: ReactNode) => ReactNode = (screen) => screen,
+  registered: () => Promise<void> = async () => {},
+) {
   const handlers: FakeHandler[] = [];
   const activity = playerActivity(ROUTE, paths);
   const position$ = new BehaviorSubject(0);
@@ -32,6 +36,7 @@ async function openScreen(paths = ['p/1.mp3', 'p/2.mp3', 'p/3.mp3'], wrap: (scre
     audioHandlerHolder: new AudioHandlerHolder(),
     ports: { ...fakeArtworkPorts(), mediaSession: { position$ } },
     registerHandler: async (index, tracks) => {
+      await registered();
       const handler = new FakeHandler(tracks, index);
       handlers.push(handler);
       return handler;
@@ -68,6 +73,23 @@ describe('the player screen', () => {
     const entries = screen.getAllByRole('menuitemradio');
     expect(entries.map((e) => e.textContent)).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
     for (const entry of entries) expect(entry).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  it('shows Play pending while the player and its code are on their way, and takes no second start meanwhile', async () => {
+    let arrive = () => {};
+    const starts: string[] = [];
+    const { user, handlers } = await openScreen(undefined, undefined, () => {
+      starts.push('start');
+      return new Promise<void>((resolve) => (arrive = resolve));
+    });
+    expect(button('Play')).toHaveAttribute('aria-busy', 'false');
+    await user.click(button('Play'));
+    expect(button('Play')).toHaveAttribute('aria-busy', 'true');
+    await user.click(button('Play'));
+    expect(starts).toEqual(['start']);
+    await act(async () => arrive());
+    act(() => handlers[0].reportIndex(0));
+    await waitFor(() => expect(button('Pause')).toBeEnabled());
   });
 
   it('plays, follows the current track and skips from the list', async () => {
