@@ -1,4 +1,5 @@
 import { BehaviorSubject, Subject } from 'rxjs';
+import { AdManager } from '../features/ads/admob/ad-manager';
 import type {
   AdRequest,
   AdapterStatus,
@@ -126,4 +127,16 @@ export class FakeAdNetwork implements AdNetworkPort {
     element.textContent = `native ad ${request.controller.id}`;
     return { element, dispose: () => (view.disposed = true) };
   }
+}
+
+/** A fake network and an ad manager started on it; `ready`: its SDK has finished starting. */
+export async function startedAdManager({ ready = true } = {}): Promise<{ network: FakeAdNetwork; adManager: AdManager }> {
+  const network = new FakeAdNetwork();
+  const adManager = new AdManager(network);
+  adManager.start();
+  if (ready) {
+    network.completeInit();
+    await Promise.resolve();
+  }
+  return { network, adManager };
 }

@@ -8,12 +8,11 @@ import type { AppServices } from '../../../kernel/app-services';
 import { PageContext } from '../../../kernel/page-context';
 import { ServicesContext } from '../../../kernel/services-context';
 import type { Platform } from '../../../platform/platform';
-import { AdManager } from './ad-manager';
 import { BannerManager } from './banner-manager';
 import { BannerSlot } from './banner-slot';
 import { NativeAdManager } from '../native/native-ad-manager';
 import { NativeAdSlotKeeper } from '../native/native-ad-slot';
-import { FakeAdNetwork } from '../../../testing/fake-ad-network';
+import { startedAdManager } from '../../../testing/fake-ad-network';
 
 const config = buildAppConfig({ settings: DEFAULT_BUILD_SETTINGS });
 const byKind = (kind: ActivityConfig['kind']) => config.activities.find((a) => a.config.kind === kind)!.config;
@@ -21,13 +20,7 @@ const player = byKind('audioPlayer');
 const dashboard = byKind('dashboard');
 
 async function services({ ready = true, units = 1 } = {}) {
-  const network = new FakeAdNetwork();
-  const adManager = new AdManager(network);
-  adManager.start();
-  if (ready) {
-    network.completeInit();
-    await Promise.resolve();
-  }
+  const { network, adManager } = await startedAdManager({ ready });
   const bannerManager = new BannerManager();
   const placements: BannerAdConfig[] = Array.from({ length: units }, (_, i) => ({
     adUnitId: `ca-app-pub-0000000000000000/111111111${i}`,

@@ -10,9 +10,8 @@ import { muiTheme } from '../../../ui/mui-theme';
 import type { AppServices } from '../../../kernel/app-services';
 import { ServicesContext } from '../../../kernel/services-context';
 import type { Platform } from '../../../platform/platform';
-import { AdManager } from '../admob/ad-manager';
 import { BannerManager } from '../admob/banner-manager';
-import { FakeAdNetwork } from '../../../testing/fake-ad-network';
+import { FakeAdNetwork, startedAdManager } from '../../../testing/fake-ad-network';
 import { NativeAdManager } from './native-ad-manager';
 import { nativeAdOptions } from './native-ad-options';
 import { NativeAdSlotKeeper, NativeAdSlotView } from './native-ad-slot';
@@ -22,13 +21,7 @@ const dashboard = config.activities.find((a) => a.config.kind === 'dashboard')!.
 const UNIT = 'ca-app-pub-0000000000000000/2222222222';
 
 async function setUp({ ready = true, units = 1 } = {}) {
-  const network = new FakeAdNetwork();
-  const adManager = new AdManager(network);
-  adManager.start();
-  if (ready) {
-    network.completeInit();
-    await Promise.resolve();
-  }
+  const { network, adManager } = await startedAdManager({ ready });
   const nativeAdManager = new NativeAdManager();
   for (let i = 0; i < units; i++) nativeAdManager.placements.push({ adUnitId: UNIT });
   const services = { config, platform: { adNetwork: network } as unknown as Platform } as AppServices;
