@@ -18,7 +18,8 @@ export interface ViewSlots {
   /** The native ad inside a dashboard card. */
   readonly NativeAd: ComponentType<NativeAdSlotProps>;
   /** The drawer's content. */
-  readonly DrawerContent: ComponentType<{ drawer: DrawerConfig }>;
+  /** `open`: the drawer is open, so its content is in use (its code, if it failed before, is fetched again). */
+  readonly DrawerContent: ComponentType<{ drawer: DrawerConfig; open: boolean }>;
   /** Fetches the drawer content's code ahead of its first opening, quietly; settles when it has. */
   readonly prefetchDrawer: () => Promise<void>;
 }

@@ -7,10 +7,13 @@ import { LazyView } from '../../ui/lazy/lazy-view';
 const drawerContentCode = lazyModule(() => import('./app-drawer'));
 
 /** The drawer's content; its code (and the activity icon font's styles) load apart from the first screen. */
-export function LazyAppDrawer({ drawer }: { drawer: DrawerConfig }) {
+export function LazyAppDrawer({ drawer, open }: { drawer: DrawerConfig; open: boolean }) {
+  // The drawer keeps its content built while closed: its code is in use, and fetched again after a
+  // failure, only while it is open.
   return (
     <LazyView
       module={drawerContentCode}
+      wanted={open}
       fallback={
         <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label="Loading" />

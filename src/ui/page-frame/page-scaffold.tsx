@@ -73,7 +73,7 @@ export function PageScaffold({ activity, children }: { activity: ActivityConfig;
                   },
                 }}
               >
-                <DrawerContent drawer={config.drawer} />
+                <DrawerContent drawer={config.drawer} open={drawerOpen} />
               </SideDrawer>
             </ThemeProvider>
           )}
