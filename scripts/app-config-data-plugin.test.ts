@@ -15,6 +15,8 @@ afterAll(() => rmSync(work, { recursive: true, force: true }));
 const { file } = writeCatalogueApp(join(root, 'app.json'), join(root, 'public'), work, { players: 3, tracksPerPlayer: 4 });
 const whole = readAppFile(file);
 const tracks = whole.activities.flatMap((activity) => (activity.kind === 'audioPlayer' ? activity.playlist.tracks : []));
+/** The three players no card, drawer entry or initial route opens, whose records are kept apart. */
+const added = whole.activities.filter((activity) => activity.kind === 'audioPlayer' && activity.title.startsWith('Playlist '));
 
 /** Runs a module of the split as the browser would, with its neighbours in `files`. */
 async function importModule(source: string, files: ReadonlyMap<string, string>): Promise<Record<string, unknown>> {
@@ -38,13 +40,19 @@ describe('the configuration split by need', () => {
   const split = splitConfig(file);
   const files = new Map(split.files.map((f) => [f.fileName.replace(/^assets\//, ''), f.source]));
 
-  it('keeps every playlist track out of the first screen\'s module, and the rest of the file in it', () => {
+  it('keeps every playlist track and the records of players the first screen does not open out of its module, and the rest of the file in it', () => {
     expect(tracks).toHaveLength(39 + 12);
     for (const track of tracks) {
       expect(split.module).not.toContain(JSON.stringify(track.path).slice(1, -1));
       expect(split.module).not.toContain(track.metadata.title);
     }
-    expect(split.module).toContain('Playlist 3');
+    expect(added).toHaveLength(3);
+    for (const player of added) {
+      expect(split.module).toContain(player.route);
+      expect(split.module).not.toContain(player.title);
+      expect(split.module).not.toContain(player.background);
+    }
+    expect(split.module).toContain('Musik Pilihan');
     expect(split.module).toContain(whole.initialRoute);
   });
 
@@ -56,16 +64,28 @@ describe('the configuration split by need', () => {
     expect(changed).toEqual(split.files.map((f) => f.fileName));
   });
 
-  it('gives each player its own playlist and the keyword table of every player, fetched from those files', async () => {
+  it('gives each player its playlist, a player kept apart its record too, and the keyword table with those records, fetched from those files', async () => {
     const { thisAppFile, thisAppData } = await importModule(split.module, files);
-    const data = thisAppData as { playlist: (i: number) => Promise<unknown>; keywords: () => Promise<unknown[]> };
-    expect(thisAppFile).toEqual({ ...whole, activities: whole.activities.map((a) => (a.kind === 'audioPlayer' ? { ...a, playlist: undefined } : a)) });
+    const data = thisAppData as {
+      playlist: (i: number) => Promise<unknown>;
+      player: (i: number) => Promise<unknown>;
+      keywords: () => Promise<{ keywords: unknown[]; players: unknown[] }>;
+    };
+    const record = (activity: (typeof whole.activities)[number]) => ({ ...activity, playlist: undefined });
+    expect(thisAppFile).toEqual({
+      ...whole,
+      activities: whole.activities.map((a) => (a.kind !== 'audioPlayer' ? a : added.includes(a) ? a.route : record(a))),
+    });
     const last = whole.activities.findLastIndex((a) => a.kind === 'audioPlayer');
     const source = whole.activities[last];
+    expect(added).toContain(source);
     expect(await data.playlist(last)).toEqual(source.kind === 'audioPlayer' ? source.playlist : null);
-    const keywords = await data.keywords();
+    expect({ ...((await data.player(last)) as object), playlist: undefined }).toEqual(record(source));
+    await expect(data.player(0)).rejects.toThrow('No record kept apart at activity 0');
+    const { keywords, players } = await data.keywords();
     expect(keywords[last]).toEqual(['audio', 'player', ...tracks.slice(-4).flatMap((t) => [t.metadata.title, t.metadata.title, 'DJ'])]);
     expect(keywords[whole.activities.findIndex((a) => a.kind === 'about')]).toBeNull();
+    expect(players.map((p) => (p as { route?: string } | null)?.route ?? null)).toEqual(whole.activities.map((a) => (added.includes(a) ? a.route : null)));
     await expect(data.playlist(whole.activities.length + 5)).rejects.toThrow('No file');
   });
 });

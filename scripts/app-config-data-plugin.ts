@@ -1,12 +1,15 @@
 // Splits the configuration of the app being built by need: in a build, src/config/this-app-file.ts
-// becomes the records the first screen draws (the file without its playlists), in a chunk of their
-// own which the size check counts apart from the app's code, and each playlist and the search's
-// keyword table become files of the build, fetched when first needed. Outside a build (the dev
-// server, unit tests, build scripts) that module splits the file in memory itself.
+// becomes the records the first screen draws (the file without its playlists, and with the audio
+// players it neither draws nor opens at once as their routes alone), in a chunk of its own which
+// the size check counts apart from the app's code. Each player's data (its playlist, and the
+// record of a player kept apart) and the search's keyword table (with the records of the players
+// kept apart, which its results draw) become files of the build, fetched when first needed.
+// Outside a build (the dev server, unit tests, build scripts) that module splits the file in memory
+// itself.
 import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { keywordListOf, startFileOf } from '../src/config/config-data.ts';
+import { keptApart, keywordDataOf, startFileOf, withoutPlaylist } from '../src/config/config-data.ts';
 import { appFilePath, readAppFile } from './app-file.ts';
 
 const MODULE = resolve(import.meta.dirname, '../src/config/this-app-file.ts');
@@ -26,22 +29,25 @@ export interface ConfigDataFile {
 export function splitConfig(path: string): { module: string; files: ConfigDataFile[] } {
   const whole = readAppFile(path);
   const start = `export const thisAppFile = JSON.parse(${JSON.stringify(JSON.stringify(startFileOf(whole)))});\n`;
-  const playlists = whole.activities.map((activity) => (activity.kind === 'audioPlayer' ? activity.playlist : null));
-  const keywords = keywordListOf(whole);
-  const sources = playlists.map((playlist) => (playlist ? jsonModule(playlist) : null));
-  const keywordSource = jsonModule(keywords);
+  const kept = keptApart(whole);
+  const sources = whole.activities.map((activity, i) =>
+    activity.kind === 'audioPlayer' ? jsonModule({ playlist: activity.playlist, ...(kept(i) ? { player: withoutPlaylist(activity) } : {}) }) : null,
+  );
+  const keywordSource = jsonModule(keywordDataOf(whole));
   const hash = createHash('sha256');
   for (const source of [...sources, keywordSource]) hash.update(source ?? '\0');
   const tag = hash.digest('hex').slice(0, 10);
   const files: ConfigDataFile[] = [{ fileName: `assets/keywords-${tag}.js`, source: keywordSource }];
   sources.forEach((source, i) => {
-    if (source) files.push({ fileName: `assets/playlist-${tag}-${i}.js`, source });
+    if (source) files.push({ fileName: `assets/player-${tag}-${i}.js`, source });
   });
   // The files lie beside this chunk; their names are made here at run time, which the bundler leaves alone.
   const module = `${start}const at = (name) => import(/* @vite-ignore */ new URL(name, import.meta.url).href).then((m) => m.default);
 const tag = ${JSON.stringify(tag)};
+const player = (index) => at('./player-' + tag + '-' + index + '.js');
 export const thisAppData = {
-  playlist: (index) => at('./playlist-' + tag + '-' + index + '.js'),
+  playlist: (index) => player(index).then((data) => data.playlist),
+  player: (index) => player(index).then((data) => data.player ?? Promise.reject(new Error('No record kept apart at activity ' + index))),
   keywords: () => at('./keywords-' + tag + '.js'),
 };\n`;
   return { module, files };

@@ -50,7 +50,7 @@ describe('the size check', () => {
     expect(result.output).toContain(`Configuration before the first screen: ${(sizes.configuration / 1024).toFixed(1)} KB gzip`);
   });
 
-  it('passes the production build of an app of 1,000 more playlists of 10 tracks, whose playlists are files of their own', async () => {
+  it('passes the production build of an app of 1,000 more playlists of 10 tracks, whose playlists and players\' records are files of their own', async () => {
     const { file, assets } = writeCatalogueApp(join(root, 'app.json'), join(root, 'public'), join(work, 'app'));
     const dist = join(work, 'dist');
     const build = await run(['node_modules/vite/bin/vite.js', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
@@ -62,8 +62,13 @@ describe('the size check', () => {
     const checked = await budget(dist);
     expect(checked.code, checked.output).toBe(0);
     const names = readdirSync(join(dist, 'assets'));
-    expect(names.filter((name) => /^playlist-[0-9a-f]{10}-\d+\.js$/.test(name))).toHaveLength(1004);
-    const start = names.find((name) => /^this-app-file-.*\.js$/.test(name));
-    expect(readFileSync(join(dist, 'assets', start!), 'utf8')).not.toContain('tracks.example.com');
+    expect(names.filter((name) => /^player-[0-9a-f]{10}-\d+\.js$/.test(name))).toHaveLength(1004);
+    const start = readFileSync(join(dist, 'assets', names.find((name) => /^(app-config|this-app-file)-.*\.js$/.test(name))!), 'utf8');
+    expect(start).not.toContain('tracks.example.com');
+    expect(start).not.toContain('Playlist 1000');
+    expect(start).toContain('/audioplayer_1700000999_00000003e7');
+    // The service worker keeps every player's file for offline use.
+    const precache = readFileSync(join(dist, 'sw.js'), 'utf8');
+    expect(names.filter((name) => /^player-.*\.js$/.test(name) && !precache.includes(`assets/${name}`))).toEqual([]);
   }, 240_000);
 });

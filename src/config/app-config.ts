@@ -135,7 +135,10 @@ export const playlistOf = (data: PlaylistData): PlaylistConfig => Object.freeze(
 /** The words search matches an audio player by, per player; dashboards and About carry their own. */
 export type KeywordTable = ReadonlyMap<AudioPlayerConfig, readonly string[]>;
 
-/** The search's keyword table, data of its own fetched on first use (and again when that failed). */
+/**
+ * The search's keyword table, data of its own fetched on first use (and again when that failed),
+ * with the records of every kept player: once it has arrived, `KeptPlayers.listed` holds them all.
+ */
 export interface KeywordTableConfig {
   readonly load: () => Promise<KeywordTable>;
 }
@@ -310,13 +313,30 @@ export interface BuilderServiceConfig {
   readonly eventSigningKey: string;
 }
 
+/**
+ * The audio players whose records are kept apart from the first screen's (none of its cards, drawer
+ * entries or initial route opens them): each is fetched with its playlist, or with the keyword table.
+ */
+export interface KeptPlayers {
+  /** The player at `route` once fetched; undefined before, and for a route of no player kept apart. */
+  readonly loaded: (route: ActivityId) => Activity | undefined;
+  /** The player at `route`, undefined for a route of no player kept apart; a failed fetch is made again by the next call. */
+  readonly load: (route: ActivityId) => Promise<Activity | undefined>;
+  /** Every activity in configuration order: the first screen's and the kept players fetched so far. */
+  readonly listed: () => readonly Activity[];
+}
+
 export interface AppConfig {
   readonly title: string;
   readonly versionName: string;
   readonly buildNumber: number;
   readonly packageId: string;
   readonly builderVersion: string;
+  /** The activities whose records the first screen's configuration holds, in configuration order. */
   readonly activities: readonly Activity[];
+  /** Every activity's route, the kept players' included. */
+  readonly routes: ReadonlySet<ActivityId>;
+  readonly keptPlayers: KeptPlayers;
   /** The audio players' search keywords, fetched apart from the first screen's records. */
   readonly keywordTable: KeywordTableConfig;
   readonly theme: AppTheme;

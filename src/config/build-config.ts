@@ -9,12 +9,13 @@ import type {
   DrawerConfig,
   ElementKey,
   InterstitialAdConfig,
+  KeptPlayers,
   KeywordTable,
   NativeAdConfig,
 } from './app-config';
 import type { AppFile, ElementSource, ThemeSource } from './app-file';
 import type { BuildSettings } from './build-settings';
-import { configDataOf, type ConfigData, type KeywordList, type StartFile } from './config-data';
+import { configDataOf, type ConfigData, type KeywordList, type PlayerRecord, type StartFile } from './config-data';
 import { themeFromScheme } from './theme';
 import { thisAppData, thisAppFile } from './this-app-file';
 
@@ -48,7 +49,9 @@ function theme(source: ThemeSource) {
   return source.appBarColor ? Object.freeze({ ...built, appBarColor: source.appBarColor }) : built;
 }
 
-function activityConfig(source: StartFile['activities'][number], index: number, data: ConfigData): ActivityConfig {
+type ActivityRecord = Exclude<StartFile['activities'][number], string>;
+
+function activityConfig(source: ActivityRecord, index: number, data: ConfigData): ActivityConfig {
   const { elements: _elements, theme: ownTheme, actions, ...fields } = source;
   const common = {
     ...copy(fields),
@@ -92,28 +95,81 @@ function drawer(file: StartFile, configs: ReadonlyMap<string, ActivityConfig>): 
   return Object.freeze({ headerTitle, headerSubtitle, aboutEntry, entries: Object.freeze(entries) });
 }
 
-function keywordTable(configs: readonly ActivityConfig[], list: KeywordList): KeywordTable {
+function keywordTable(slots: readonly (Activity | undefined)[], list: KeywordList): KeywordTable {
   const table = new Map<AudioPlayerConfig, readonly string[]>();
-  configs.forEach((config, i) => {
-    if (config.kind === 'audioPlayer') table.set(config, Object.freeze([...(list[i] ?? [])]));
+  slots.forEach((activity, i) => {
+    if (activity?.config.kind === 'audioPlayer') table.set(activity.config, Object.freeze([...(list[i] ?? [])]));
   });
   return table;
+}
+
+function activityOf(source: ActivityRecord, index: number, data: ConfigData): Activity {
+  const config = activityConfig(source, index, data);
+  const elements = new Map<ElementKey, DashboardElement>(Object.entries(source.elements ?? {}).map(([key, value]) => [key, element(value, config)]));
+  return Object.freeze({ config, elements });
+}
+
+/**
+ * The players `file` holds as their routes alone, each built once from its record, which comes with
+ * its playlist or with the keyword table, whichever is asked for first. `slots` holds the file's
+ * activities by index, those built so far.
+ */
+function keptPlayers(file: StartFile, slots: (Activity | undefined)[], data: ConfigData) {
+  const indexOf = new Map<string, number>();
+  file.activities.forEach((source, i) => typeof source === 'string' && indexOf.set(source, i));
+  const fetching = new Map<number, Promise<Activity>>();
+  let listed: readonly Activity[] | undefined;
+  const place = (index: number, record: PlayerRecord): Activity => {
+    let activity = slots[index];
+    if (!activity) {
+      if (record.route !== file.activities[index]) throw new Error(`The record of activity ${index} is not that of "${String(file.activities[index])}"`);
+      activity = activityOf(record, index, data);
+      slots[index] = activity;
+      listed = undefined;
+    }
+    return activity;
+  };
+  const kept: KeptPlayers = Object.freeze({
+    loaded: (route: string) => {
+      const index = indexOf.get(route);
+      return index === undefined ? undefined : slots[index];
+    },
+    load: (route: string) => {
+      const index = indexOf.get(route);
+      if (index === undefined) return Promise.resolve(undefined);
+      const activity = slots[index];
+      if (activity) return Promise.resolve(activity);
+      let pending = fetching.get(index);
+      if (!pending) {
+        pending = data.player(index).then((record) => place(index, record));
+        // A failed fetch is not kept: the next call fetches again.
+        pending.catch(() => fetching.delete(index));
+        fetching.set(index, pending);
+      }
+      return pending;
+    },
+    listed: () => (listed ??= Object.freeze(slots.filter((activity) => activity !== undefined))),
+  });
+  /** Builds the kept players of the keyword data's records; returns every activity by index. */
+  const withRecords = (records: readonly (PlayerRecord | null)[]) => {
+    for (const index of indexOf.values()) {
+      const record = records[index];
+      if (record) place(index, record);
+    }
+    return slots;
+  };
+  return { kept, withRecords };
 }
 
 /** The app's configuration records, built once before anything else runs. */
 export function buildAppConfig({ settings, file = thisAppFile, data }: BuildConfigDeps): AppConfig {
   const kept = data ?? (file === thisAppFile ? thisAppData : configDataOf(file as AppFile));
-  const configs = file.activities.map((source, i) => activityConfig(source, i, kept));
-  const byRoute = new Map(configs.map((config) => [config.route, config]));
-  const activities: readonly Activity[] = Object.freeze(
-    file.activities.map((source, i) => {
-      const owner = configs[i];
-      const elements = new Map<ElementKey, DashboardElement>(
-        Object.entries(source.elements ?? {}).map(([key, value]) => [key, element(value, owner)]),
-      );
-      return Object.freeze({ config: owner, elements });
-    }),
-  );
+  const slots = file.activities.map((source, i) => (typeof source === 'string' ? undefined : activityOf(source, i, kept)));
+  const activities: readonly Activity[] = Object.freeze(slots.filter((activity) => activity !== undefined));
+  const routes: ReadonlySet<string> = Object.freeze(new Set(file.activities.map((source) => (typeof source === 'string' ? source : source.route))));
+  const byRoute = new Map(activities.map(({ config }) => [config.route, config]));
+  const players = keptPlayers(file, slots, kept);
+  const loadKeywords = () => kept.keywords().then(({ keywords, players: records }) => keywordTable(players.withRecords(records), keywords));
   const { ads } = file;
   const unit = (adUnitId: string) => Object.freeze({ adUnitId });
   const bannerAds: BannerAdConfig[] = ads.bannerUnits.map(unit);
@@ -126,7 +182,9 @@ export function buildAppConfig({ settings, file = thisAppFile, data }: BuildConf
     packageId: file.packageId,
     builderVersion: file.builderVersion,
     activities,
-    keywordTable: Object.freeze({ load: () => kept.keywords().then((list) => keywordTable(configs, list)) }),
+    routes,
+    keptPlayers: players.kept,
+    keywordTable: Object.freeze({ load: loadKeywords }),
     theme: theme(file.theme),
     drawer: drawer(file, byRoute),
     interstitialAds: Object.freeze(interstitialAds),

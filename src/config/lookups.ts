@@ -1,8 +1,19 @@
 import type { Activity, ActivityConfig, AppConfig, AudioPlayerConfig, DashboardElement, ElementRef } from './app-config';
 
-/** The first activity whose route equals `route` (exact, case-sensitive). */
-export function findActivity(config: Pick<AppConfig, 'activities'>, route: string): Activity | undefined {
-  return config.activities.find((activity) => activity.config.route === route);
+type Activities = Pick<AppConfig, 'activities'> & Partial<Pick<AppConfig, 'keptPlayers'>>;
+
+/**
+ * The first activity whose route equals `route` (exact, case-sensitive), among the first screen's
+ * and the kept players fetched so far (`loadActivity` fetches one).
+ */
+export function findActivity(config: Activities, route: string): Activity | undefined {
+  return config.activities.find((activity) => activity.config.route === route) ?? config.keptPlayers?.loaded(route);
+}
+
+/** The activity at `route`, a kept player's fetched first; undefined for a route of no activity. */
+export function loadActivity(config: Pick<AppConfig, 'activities' | 'keptPlayers'>, route: string): Promise<Activity | undefined> {
+  const found = findActivity(config, route);
+  return found ? Promise.resolve(found) : config.keptPlayers.load(route);
 }
 
 /**

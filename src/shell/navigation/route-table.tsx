@@ -1,12 +1,12 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { Activity, AppConfig } from '../../config/app-config';
 import { aboutScreenCode } from '../../features/about';
 import { DashboardScreen } from '../../features/dashboard';
 import { playerScreenCode, prefetchPlaylists, type AudioHandlerHolder } from '../../features/player';
 import { cardPlayers, findActivity } from '../../config/lookups';
-import type { ActivityConfig } from '../../config/app-config';
+import type { ActivityConfig, AppTheme } from '../../config/app-config';
 import { cssColor } from '../../config/color';
-import type { LazyModule } from '../../kernel/lazy-module';
+import { lazyModule, type LazyModule } from '../../kernel/lazy-module';
 import { PrefetchOrder, prefetchQueue } from '../../kernel/prefetch-queue';
 import { useAppConfig } from '../../kernel/services-context';
 import { LazyView } from '../../ui/lazy/lazy-view';
@@ -26,9 +26,31 @@ export function prefetchLikelyScreens(config: AppConfig): void {
   prefetchPlaylists(cardPlayers(config, config.initialRoute).map((player) => player.playlist));
 }
 
-/** One route per activity, in list order, keyed by the activity's route. */
+/** One route per activity, in list order, keyed by the activity's route; a kept player's fetches its record first. */
 export function routeTable(config: AppConfig, audioHandlerHolder: AudioHandlerHolder): ReadonlyMap<string, RouteBuilder> {
-  return new Map(config.activities.map((activity) => [activity.config.route, () => buildScreen(config, activity, audioHandlerHolder)]));
+  return new Map(
+    [...config.routes].map((route) => [
+      route,
+      () => {
+        const activity = findActivity(config, route);
+        return activity ? buildScreen(config, activity, audioHandlerHolder) : <KeptPlayerScreen route={route} audioHandlerHolder={audioHandlerHolder} />;
+      },
+    ]),
+  );
+}
+
+/** The screen of a player whose record is kept apart from the first screen's: its record and the player's code fetched together. */
+function KeptPlayerScreen({ route, audioHandlerHolder }: { route: string; audioHandlerHolder: AudioHandlerHolder }) {
+  const config = useAppConfig();
+  const [record] = useState(() => {
+    void playerScreenCode.prefetch();
+    return lazyModule(() => config.keptPlayers.load(route));
+  });
+  return (
+    <LazyView module={record} fallback={<Placeholder theme={config.theme} />}>
+      {(activity) => activity && buildScreen(config, activity, audioHandlerHolder)}
+    </LazyView>
+  );
 }
 
 function buildScreen(config: AppConfig, own: Activity, audioHandlerHolder: AudioHandlerHolder): ReactNode {
@@ -74,6 +96,7 @@ function LazyScreen<M>({ activity, module, children }: { activity: ActivityConfi
 /** What a page shows while its screen's code loads: its background colour, nothing else. */
 export function PagePlaceholder({ activity }: { activity: ActivityConfig }) {
   const config = useAppConfig();
-  const theme = activity.theme ?? config.theme;
-  return <div style={{ height: '100%', background: cssColor(theme.colorScheme.background) }} />;
+  return <Placeholder theme={activity.theme ?? config.theme} />;
 }
+
+const Placeholder = ({ theme }: { theme: AppTheme }) => <div style={{ height: '100%', background: cssColor(theme.colorScheme.background) }} />;

@@ -162,6 +162,6 @@ function renderRoot(rootElement: HTMLElement, services: RootServices): void {
 /** Whether the root holds the build's first screen, and the app opens at that screen's address. */
 function drawnByBuild(rootElement: HTMLElement, config: AppConfig): boolean {
   if (!rootElement.hasChildNodes()) return false;
-  const opened = routeAtAddress(window.location.pathname, new Set(config.activities.map((activity) => activity.config.route)));
+  const opened = routeAtAddress(window.location.pathname, config.routes);
   return opened === undefined || opened === config.initialRoute;
 }

@@ -1,5 +1,5 @@
 import type { AppConfig } from '../../../config/app-config';
-import { findActivity } from '../../../config/lookups';
+import { loadActivity } from '../../../config/lookups';
 import type { RouteState } from '../../../kernel/route-state';
 import type { RegisterHandler } from '../controller/player-controller';
 import type { AudioHandlerHolder } from '../handler/audio-handler-holder';
@@ -17,12 +17,12 @@ interface RestoreDeps {
  * Loads the kept playback into the background player again, paused at its track and position and
  * at its speed: a tap on play resumes it. Nothing happens when something plays already (the
  * listener was quicker), or when the playlist or track is no longer configured; fails when the
- * player could not be prepared.
+ * player, or the record of a player kept apart from the first screen's, could not be had.
  */
 export async function restorePlayback(deps: RestoreDeps, saved: SavedPlayback): Promise<void> {
   const { routeState, audioHandlerHolder: holder } = deps;
   const claimed = () => holder.handler !== undefined || routeState.state.playingRoute !== undefined;
-  const activity = findActivity(deps.config, saved.route)?.config;
+  const activity = (await loadActivity(deps.config, saved.route))?.config;
   if (activity?.kind !== 'audioPlayer' || claimed()) return;
   const tracks = await new TrackRepository(activity.playlist).getTracks().catch(() => []);
   const index = tracks.findIndex((track) => track.id === saved.trackId);
