@@ -63,12 +63,12 @@ describe('the size check', () => {
     expect(checked.code, checked.output).toBe(0);
     const names = readdirSync(join(dist, 'assets'));
     expect(names.filter((name) => /^player-[0-9a-f]{10}-\d+\.js$/.test(name))).toHaveLength(1004);
-    const start = readFileSync(join(dist, 'assets', names.find((name) => /^(app-config|this-app-file)-.*\.js$/.test(name))!), 'utf8');
+    const start = readFileSync(join(dist, 'assets', names.find((name) => /^this-app-file-.*\.js$/.test(name))!), 'utf8');
     expect(start).not.toContain('tracks.example.com');
     expect(start).not.toContain('Playlist 1000');
     expect(start).toContain('/audioplayer_1700000999_00000003e7');
     // The service worker keeps every player's file for offline use.
-    const precache = readFileSync(join(dist, 'sw.js'), 'utf8');
+    const precache = readFileSync(join(dist, 'service-worker.js'), 'utf8');
     expect(names.filter((name) => /^player-.*\.js$/.test(name) && !precache.includes(`assets/${name}`))).toEqual([]);
   }, 240_000);
 });

@@ -8,6 +8,7 @@ import type {
   ElementRef,
 } from '../../src/config/app-config';
 import { playlistOf } from '../../src/config/app-config';
+import { withActivities } from '../../src/config/build-config';
 import { playlistKeywords } from '../../src/config/keywords';
 import { wholeAppFile } from '../../src/testing/whole-app-file';
 
@@ -86,8 +87,7 @@ export function generatedConfig(base: AppConfig, size: GeneratedSize): AppConfig
   const about = base.activities.filter((a) => a.config.kind === 'about');
   const dashboardActivity: Activity = { config: dashboard, elements };
   return {
-    ...base,
-    activities: [...players, dashboardActivity, ...about],
+    ...withActivities(base, [...players, dashboardActivity, ...about]),
     keywordTable: { load: () => Promise.resolve(keywords) },
     drawer: {
       ...base.drawer,

@@ -205,3 +205,10 @@ export function buildAppConfig({ settings, file = thisAppFile, data }: BuildConf
     options: Object.freeze({ searchAction: file.options?.searchAction ?? false, sleepTimer: file.options?.sleepTimer ?? false }),
   });
 }
+
+/** `base` with `activities` instead of its own, all at hand, no player kept apart (tests and test harnesses). */
+export function withActivities(base: AppConfig, activities: readonly Activity[]): AppConfig {
+  const listed = Object.freeze([...activities]);
+  const keptPlayers: KeptPlayers = Object.freeze({ loaded: () => undefined, load: () => Promise.resolve(undefined), listed: () => listed });
+  return { ...base, activities: listed, routes: Object.freeze(new Set(listed.map(({ config }) => config.route))), keptPlayers };
+}
