@@ -9,8 +9,11 @@ import { basename, join } from 'node:path';
 const hex10 = (n) => n.toString(16).padStart(10, '0');
 const clone = (value) => JSON.parse(JSON.stringify(value));
 
-/** Writes `dir`/app.json and `dir`/assets; returns their paths. */
-export function writeCatalogueApp(shippedFile, shippedAssets, dir, { players = 1_000, tracksPerPlayer = 10 } = {}) {
+/**
+ * Writes `dir`/app.json and `dir`/assets; returns their paths. `assetTracks`: each player's tracks are
+ * copies of the shipped tracks in its own folder, which play, instead of network addresses.
+ */
+export function writeCatalogueApp(shippedFile, shippedAssets, dir, { players = 1_000, tracksPerPlayer = 10, assetTracks = false } = {}) {
   const app = JSON.parse(readFileSync(shippedFile, 'utf8'));
   const assets = join(dir, 'assets');
   cpSync(shippedAssets, assets, { recursive: true });
@@ -32,12 +35,15 @@ export function writeCatalogueApp(shippedFile, shippedAssets, dir, { players = 1
       element.picture = moved(element.picture);
       element.label = player.title;
     }
-    // Network addresses: nothing here plays them, and a thousand copies of the audio would only
-    // make the build and the offline copy slower.
+    // Network addresses by default: nothing in the benchmarks plays them, and a thousand copies of
+    // the audio would only make the build and the offline copy slower.
     player.playlist = {
       tracks: Array.from({ length: tracksPerPlayer }, (_, t) => {
         const track = tracks[(i * tracksPerPlayer + t) % tracks.length];
-        return { sourceType: 1, path: `https://tracks.example.com/${id}/${t + 1}.mp3`, metadata: { title: `${track.metadata.title} ${i + 1}.${t + 1}`, artist: 'DJ' } };
+        const metadata = { title: `${track.metadata.title} ${i + 1}.${t + 1}`, artist: 'DJ' };
+        if (!assetTracks) return { sourceType: 1, path: `https://tracks.example.com/${id}/${t + 1}.mp3`, metadata };
+        copyFileSync(join(shippedAssets, track.path), join(assets, moved(track.path)));
+        return { sourceType: 0, path: moved(track.path), metadata };
       }),
     };
     return player;
