@@ -48,7 +48,6 @@ describe('the configuration split by need', () => {
     }
     expect(added).toHaveLength(3);
     for (const player of added) {
-      expect(split.module).toContain(player.route);
       expect(split.module).not.toContain(player.title);
       expect(split.module).not.toContain(player.background);
     }

@@ -9,7 +9,7 @@
 import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { keptApart, keywordDataOf, startFileOf, withoutPlaylist } from '../src/config/config-data.ts';
+import { keptApart, keywordDataOf, startFileOf, withoutPlaylist, type StartFile } from '../src/config/config-data.ts';
 import { appFilePath, readAppFile } from './app-file.ts';
 
 const MODULE = resolve(import.meta.dirname, '../src/config/this-app-file.ts');
@@ -25,10 +25,29 @@ export interface ConfigDataFile {
   readonly source: string;
 }
 
+/**
+ * The first screen's records. The routes of the players kept apart, which are most of a large
+ * catalogue's share, are written apart from the records, without the prefix they share, in one
+ * string that packs better.
+ */
+function startModule(file: StartFile): string {
+  const kept = file.activities.filter((activity) => typeof activity === 'string');
+  if (kept.length === 0) return `export const thisAppFile = JSON.parse(${JSON.stringify(JSON.stringify(file))});\n`;
+  let prefix = kept[0];
+  for (const route of kept) while (!route.startsWith(prefix)) prefix = prefix.slice(0, -1);
+  const names = kept.map((route) => route.slice(prefix.length));
+  if (names.some((name) => name === '' || name.includes(' '))) throw new Error(`A route of an audio player cannot be packed: ${JSON.stringify(prefix)}`);
+  const records = { ...file, activities: file.activities.map((activity) => (typeof activity === 'string' ? 0 : activity)) };
+  return `const file = JSON.parse(${JSON.stringify(JSON.stringify(records))});
+const kept = ${JSON.stringify(names.join(' '))}.split(' ');
+let next = 0;
+export const thisAppFile = { ...file, activities: file.activities.map((activity) => (activity === 0 ? ${JSON.stringify(prefix)} + kept[next++] : activity)) };\n`;
+}
+
 /** The module of the first screen's records, and the files of the rest, named by their contents. */
 export function splitConfig(path: string): { module: string; files: ConfigDataFile[] } {
   const whole = readAppFile(path);
-  const start = `export const thisAppFile = JSON.parse(${JSON.stringify(JSON.stringify(startFileOf(whole)))});\n`;
+  const start = startModule(startFileOf(whole));
   const kept = keptApart(whole);
   const sources = whole.activities.map((activity, i) =>
     activity.kind === 'audioPlayer' ? jsonModule({ playlist: activity.playlist, ...(kept(i) ? { player: withoutPlaylist(activity) } : {}) }) : null,
