@@ -68,7 +68,12 @@ test('a player the first screen does not open opens at its address, with its tra
   await expect(page).toHaveURL(`${origin}/`);
 });
 
-test('search lists such a player by its tracks, and its row opens it', async ({ page, button }) => {
+test('the build\'s first screen is taken over as it is; search lists such a player by its tracks, and its row opens it', async ({ page, button }) => {
+  const failures: string[] = [];
+  page.on('console', (message) => {
+    if (/First screen not taken over|hydrat/i.test(message.text())) failures.push(message.text());
+  });
+  page.on('pageerror', (error) => failures.push(String(error)));
   await open(page);
   await expect(button('Musik I')).toBeVisible();
   await page.keyboard.press('/');
@@ -79,6 +84,7 @@ test('search lists such a player by its tracks, and its row opens it', async ({ 
   await expect(page).toHaveURL(`${origin}${added(2).route}`);
   await expect(heading(page, added(2).title)).toBeVisible();
   await expect(trackTitle(page)).toHaveText(firstTrack(2));
+  expect(failures).toEqual([]);
 });
 
 test("such a player's playback is offered again after a restart at the dashboard, and its bar opens it", async ({ page, button }) => {
