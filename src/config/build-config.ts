@@ -21,7 +21,11 @@ import { thisAppData, thisAppFile } from './this-app-file';
 
 interface BuildConfigDeps {
   readonly settings: BuildSettings;
-  /** The app's configuration file; absent: the one this build was made from. */
+  /**
+   * The app's configuration file; absent: the one this build was made from. A whole file has every
+   * activity at hand (the build's checks see them all); a first screen's file may hold players by
+   * their route alone, whose records `data` fetches.
+   */
   readonly file?: AppFile | StartFile;
   /** The playlists and keywords kept apart from `file`; absent: those of this build, or of a whole `file`. */
   readonly data?: ConfigData;
@@ -122,7 +126,6 @@ function keptPlayers(file: StartFile, slots: (Activity | undefined)[], data: Con
   const place = (index: number, record: PlayerRecord): Activity => {
     let activity = slots[index];
     if (!activity) {
-      if (record.route !== file.activities[index]) throw new Error(`The record of activity ${index} is not that of "${String(file.activities[index])}"`);
       activity = activityOf(record, index, data);
       slots[index] = activity;
       listed = undefined;
