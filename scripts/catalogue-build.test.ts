@@ -66,7 +66,8 @@ describe('the size check', () => {
     const start = readFileSync(join(dist, 'assets', names.find((name) => /^this-app-file-.*\.js$/.test(name))!), 'utf8');
     expect(start).not.toContain('tracks.example.com');
     expect(start).not.toContain('Playlist 1000');
-    expect(start).toContain('1700000999_00000003e7');
+    // The kept players' routes, without their shared prefix.
+    expect(start).toContain('999_00000003e7');
     // The service worker keeps every player's file for offline use.
     const precache = readFileSync(join(dist, 'service-worker.js'), 'utf8');
     expect(names.filter((name) => /^player-.*\.js$/.test(name) && !precache.includes(`assets/${name}`))).toEqual([]);
