@@ -2,6 +2,7 @@ import type {
   Activity,
   ActivityConfig,
   AppConfig,
+  AppTheme,
   AudioPlayerConfig,
   BannerAdConfig,
   DashboardConfig,
@@ -48,9 +49,18 @@ function deepFreeze<T>(value: T): T {
  */
 const copy: <T>(value: T) => T = import.meta.env.PROD ? (value) => value : (value) => deepFreeze(structuredClone(value));
 
-function theme(source: ThemeSource) {
-  const built = themeFromScheme(source.colorScheme, source.cardShape);
-  return source.appBarColor ? Object.freeze({ ...built, appBarColor: source.appBarColor }) : built;
+/** Themes built so far, by their source's text: a catalogue's players mostly share one, and each costs its text themes. */
+const themes = new Map<string, AppTheme>();
+
+function theme(source: ThemeSource): AppTheme {
+  const key = JSON.stringify([source.colorScheme, source.cardShape, source.appBarColor]);
+  let built = themes.get(key);
+  if (!built) {
+    const own = themeFromScheme(source.colorScheme, source.cardShape);
+    built = source.appBarColor ? Object.freeze({ ...own, appBarColor: source.appBarColor }) : own;
+    themes.set(key, built);
+  }
+  return built;
 }
 
 type ActivityRecord = Exclude<StartFile['activities'][number], string>;
