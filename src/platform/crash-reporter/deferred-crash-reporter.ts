@@ -11,8 +11,9 @@ const afterFirstFrame = () =>
   });
 
 /**
- * A crash reporter whose SDK is fetched and started after the first frame, so that the first screen
- * does not wait for it. The app runs at once; what it reports before the SDK is up, and the errors
+ * A crash reporter whose SDK is fetched and started after the app's start (`appRunner`, and its
+ * promise if it returns one) and the frame after it, so that neither waits for it, and the
+ * listeners the app adds at its start are its own, not the SDK's wrappers. The app runs at once; what it reports before the SDK is up, and the errors
  * nobody handles meanwhile, are kept and handed over once it is. An SDK whose code could not be
  * had is fetched again at the next report.
  */
@@ -66,7 +67,8 @@ export function createDeferredCrashReporter(code: CodeLoader<CrashReporterPort>)
     async init(given, appRunner) {
       addEventListener('error', onError);
       addEventListener('unhandledrejection', onRejection);
-      appRunner();
+      // A start that failed is reported like any error, once the SDK is up.
+      await Promise.resolve(appRunner()).catch((error: unknown) => call((real) => void real.captureException(error)));
       await afterFirstFrame();
       options = given;
       await start();

@@ -7,14 +7,35 @@ const FLUSH_TIMEOUT_MS = 5000;
 type Integration = Exclude<Sentry.BrowserOptions['integrations'], ((...args: never[]) => unknown) | undefined>[number];
 
 /**
- * The default integrations, with the browser's session tracking kept to one session per app start:
- * by default it ends the session and starts a new one on every history change, two envelopes for
- * each page the user opens. (On Android and iOS the native SDK tracks sessions instead.)
+ * The default integrations that wrap the page's own functions (timers, animation frames, event
+ * listeners, console, fetch, history): set up after the start, each in a task of its own, rather
+ * than in the task that starts the SDK. The errors nobody handles reach the SDK from the start.
+ */
+const WRAPPERS: Record<string, () => Integration> = {
+  BrowserApiErrors: () => Sentry.browserApiErrorsIntegration(),
+  Breadcrumbs: () => Sentry.breadcrumbsIntegration(),
+};
+
+/**
+ * The default integrations but the wrappers, with the browser's session tracking kept to one
+ * session per app start: by default it ends the session and starts a new one on every history
+ * change, two envelopes for each page the user opens. (On Android and iOS the native SDK tracks
+ * sessions instead.)
  */
 function integrations(defaults: Integration[]): Integration[] {
-  return defaults.map((integration) =>
-    integration.name === 'BrowserSession' ? Sentry.browserSessionIntegration({ lifecycle: 'page' }) : integration,
-  );
+  return defaults
+    .filter((integration) => !(integration.name in WRAPPERS))
+    .map((integration) => (integration.name === 'BrowserSession' ? Sentry.browserSessionIntegration({ lifecycle: 'page' }) : integration));
+}
+
+/** A task of its own, after the page has had its turn. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+async function addWrappers(): Promise<void> {
+  for (const make of Object.values(WRAPPERS)) {
+    await nextTask();
+    Sentry.addIntegration(make());
+  }
 }
 
 function sentryOptions(options: CrashReporterOptions): Sentry.BrowserOptions {
@@ -42,6 +63,7 @@ export function createSentryCrashReporter(native?: CodeLoader<typeof import('@se
       } else {
         Sentry.init(sentryOptions(options));
       }
+      void addWrappers();
       appRunner();
     },
     setUser(id) {
