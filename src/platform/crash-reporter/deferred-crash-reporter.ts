@@ -39,9 +39,10 @@ export function createDeferredCrashReporter(code: CodeLoader<CrashReporterPort>)
       try {
         const real = await code.load();
         await real.init(given, () => {});
-        failed = false;
-        // The SDK's own handlers take over.
+        // The SDK's own handlers take over; what was kept is handed over in a task of its own.
         stopListening();
+        await new Promise<void>((resolve) => setTimeout(resolve));
+        failed = false;
         reporter = real;
         for (const action of pending.splice(0)) action(real);
       } catch (error) {
