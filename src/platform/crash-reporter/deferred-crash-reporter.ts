@@ -13,9 +13,9 @@ const afterFirstFrame = () =>
 /**
  * A crash reporter whose SDK is fetched and started after the app's start (`appRunner`, and its
  * promise if it returns one) and the frame after it, so that neither waits for it, and the
- * listeners the app adds at its start are its own, not the SDK's wrappers. The app runs at once; what it reports before the SDK is up, and the errors
- * nobody handles meanwhile, are kept and handed over once it is. An SDK whose code could not be
- * had is fetched again at the next report.
+ * listeners the app adds at its start are its own, not the SDK's wrappers. The app runs at once;
+ * what it reports before the SDK is up, and the errors nobody handles meanwhile, are kept and
+ * handed over once it is. An SDK whose code could not be had is fetched again at the next report.
  */
 export function createDeferredCrashReporter(code: CodeLoader<CrashReporterPort>): CrashReporterPort {
   let reporter: CrashReporterPort | undefined;
