@@ -33,6 +33,16 @@ type ChunkingContext = {
 };
 
 /**
+ * The libraries the start-up always needs, each group a chunk of its own, which src/main.tsx
+ * evaluates one at a time, a task each, before the start-up's own code: React, then the style
+ * engine beneath MUI's components (which go where their screens are).
+ */
+const START_LIBRARIES = [
+  ['start-react', /node_modules[\\/](react|react-dom|scheduler)[\\/]/],
+  ['start-styles', /node_modules[\\/](@emotion[\\/][^\\/]+|stylis|@mui[\\/](styled-engine|private-theming)|hoist-non-react-statics|react-is|prop-types|clsx|@babel[\\/]runtime)[\\/]/],
+] as const;
+
+/**
  * Chunks whose names a change of the configuration file leaves alone. The start-up's code that
  * does not depend on the configuration goes into a chunk of its own ("start-core"), which the
  * screens' chunks import instead of the start-up's chunk: a configuration change then renames the
@@ -42,6 +52,7 @@ type ChunkingContext = {
 function stableChunks(entryModule: string, startModule: string, configModule: string) {
   const [entry, start, config] = [entryModule, startModule, configModule].map((file) => resolve(import.meta.dirname, file));
   const cores = new WeakMap<ChunkingContext, Set<string>>();
+  const entries = new WeakMap<ChunkingContext, Set<string>>();
   const staticClosure = (ctx: ChunkingContext, from: string) => {
     const reached = new Set<string>();
     const visit = (id: string) => {
@@ -74,7 +85,19 @@ function stableChunks(entryModule: string, startModule: string, configModule: st
     cores.set(ctx, core);
     return core;
   };
-  return { groups: [{ debugName: 'start-core', name: (id: string, ctx: ChunkingContext) => (coreOf(ctx).has(id) ? 'start-core' : null) }] };
+  // What the entry needs itself stays apart: a chunk of the start-up that held it would be evaluated with the entry, as the page loads.
+  const entryOf = (ctx: ChunkingContext) => {
+    let found = entries.get(ctx);
+    if (!found) entries.set(ctx, (found = staticClosure(ctx, entry)));
+    return found;
+  };
+  return {
+    groups: [
+      { name: (id: string, ctx: ChunkingContext) => (id !== entry && entryOf(ctx).has(id) && !id.endsWith('.css') ? 'start-entry' : null), priority: 3 },
+      ...START_LIBRARIES.map(([name, test]) => ({ name, test, priority: 2 })),
+      { debugName: 'start-core', name: (id: string, ctx: ChunkingContext) => (coreOf(ctx).has(id) ? 'start-core' : null), priority: 1 },
+    ],
+  };
 }
 
 /** The configuration of the app being built, loaded as the configuration check loads it. */

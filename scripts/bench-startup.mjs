@@ -2,8 +2,9 @@
 // pictures and titles (made from app.json) measured in the same run: the JavaScript it needs,
 // Lighthouse's mobile figures, and the time to the first card with the CPU slowed 4x; and a first
 // launch beside it: Lighthouse's LCP and TBT, and the privacy dialog's buttons drawn and ACCEPT
-// working against a returning user's working card tap. Production build.
-// Run: node scripts/bench-startup.mjs (fewer runs: LIGHTHOUSE_RUNS, CARD_RUNS, FIRST_LAUNCH_RUNS)
+// working against a returning user's working card tap; and the main thread's long tasks of a
+// returning user's start at 4x CPU. Production build.
+// Run: node scripts/bench-startup.mjs (fewer runs: LIGHTHOUSE_RUNS, CARD_RUNS, FIRST_LAUNCH_RUNS, TASK_RUNS)
 /* global window, performance */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,6 +17,11 @@ import { firstCardLabel } from './bench/static-dashboard.mjs';
 const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
 const CARD_RUNS = Number(process.env.CARD_RUNS ?? 9);
 const FIRST_LAUNCH_RUNS = Number(process.env.FIRST_LAUNCH_RUNS ?? 7);
+const TASK_RUNS = Number(process.env.TASK_RUNS ?? 7);
+/** A task longer than this blocks input (Lighthouse's and the Long Tasks API's threshold). */
+const LONG_TASK_MS = 50;
+/** The start is over once the page has loaded and this long has passed with no long task. */
+const QUIET_MS = 2000;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const gzipSize = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
@@ -50,6 +56,46 @@ async function firstCard(browser, url, label) {
       at,
     );
     return { at, scripts, pictures };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Init script: every long task of the page's main thread from its first moment, as `window.__longTasks`. */
+function watchLongTasks() {
+  const tasks = [];
+  window.__longTasks = tasks;
+  // eslint-disable-next-line no-undef
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/**
+ * A returning user's start, 4x CPU, fresh profile: the main thread's long tasks from navigation
+ * until the page has loaded, its first card is drawn and no long task has come for QUIET_MS.
+ */
+export async function startTasks(browser, url, label) {
+  const context = await browser.newContext(PHONE);
+  try {
+    await installProbe(context, { firstCard: label });
+    await context.addInitScript(watchLongTasks);
+    const page = await context.newPage();
+    const cdp = await throttleCpu(page, 4);
+    // Polled through the protocol: Playwright's own waiting would run its injected script in the page, a long task of its own.
+    const poll = async (expression) => {
+      for (const until = Date.now() + 60_000; Date.now() < until; await new Promise((resolve) => setTimeout(resolve, 100))) {
+        const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+        if (result.value) return result.value;
+      }
+      throw new Error(`Timed out waiting for ${expression}`);
+    };
+    await page.goto(url, { waitUntil: 'commit' });
+    const firstCardAt = await poll('window.__bench?.firstCardAt');
+    const last = 'window.__longTasks.at(-1)';
+    await poll(`document.readyState === 'complete' && performance.now() - Math.max(${last} ? ${last}.start + ${last}.duration : 0, ${firstCardAt}) > ${QUIET_MS}`);
+    const tasks = await poll('JSON.stringify(window.__longTasks)');
+    return { firstCardAt, tasks: JSON.parse(tasks) };
   } finally {
     await context.close();
   }
@@ -167,6 +213,20 @@ export async function bench(ctx) {
   } finally {
     await launchBrowser.close();
   }
+  ctx.log(`  long tasks of a returning user's start, 4x CPU: ${TASK_RUNS} runs`);
+  const starts = [];
+  const taskBrowser = await ctx.launch();
+  try {
+    await startTasks(taskBrowser, app, label);
+    for (let i = 0; i < TASK_RUNS; i++) starts.push(await startTasks(taskBrowser, app, label));
+  } finally {
+    await taskBrowser.close();
+  }
+  const longest = starts.map((run) => Math.max(0, ...run.tasks.map((task) => task.duration)));
+  const blocking = starts.map((run) => run.tasks.filter((task) => task.duration > LONG_TASK_MS).length);
+  const blockingMs = starts.map((run) => run.tasks.reduce((sum, task) => sum + Math.max(0, task.duration - LONG_TASK_MS), 0));
+  const taskList = (run) => run.tasks.map((task) => `${task.duration.toFixed(0)} at ${task.start.toFixed(0)}`).join(', ') || 'none';
+
   const [dialogAt, workingAt, cardTapAt, plainAt] = [launches.dialog, launches.working, launches.card, launches.plain].map(median);
   const frames = Math.max(...launches.frames);
   const list = (values) => values.map((t) => t.toFixed(0)).join(', ');
@@ -206,6 +266,23 @@ export async function bench(ctx) {
       '<= 2x',
       workingAt <= 2 * cardTapAt,
       `ACCEPT tapped as soon as drawn, until the dialog is gone and the card "${label}" is on top and answered by the app: ${list(launches.working)}; a returning user's card tapped as soon as drawn, until its player screen is drawn: ${list(launches.card)}; static page's first card: ${list(launches.plain)}`,
+    ),
+  );
+
+  rows.push(
+    figure(
+      'Longest start-up task, 4x CPU',
+      ms(median(longest)),
+      `<= ${LONG_TASK_MS} ms`,
+      median(longest) <= LONG_TASK_MS,
+      `a returning user's start, navigation until loaded, the first card drawn and ${QUIET_MS / 1000} s without a long task (PerformanceObserver 'longtask'); median of ${TASK_RUNS} fresh profiles: ${list(longest)}`,
+    ),
+    figure(
+      `Start-up tasks over ${LONG_TASK_MS} ms, 4x CPU`,
+      `${median(blocking)} (${ms(median(blockingMs))} over ${LONG_TASK_MS} ms in all)`,
+      '0',
+      median(blocking) === 0,
+      `each run: ${blocking.join(', ')}; the last run's long tasks, ms at ms since navigation (its first card at ${ms(starts.at(-1).firstCardAt)}): ${taskList(starts.at(-1))}`,
     ),
   );
 

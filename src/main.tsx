@@ -2,12 +2,23 @@ import '@fontsource/roboto/300.css';
 import '@fontsource/lato/700.css';
 import '@fontsource/material-icons';
 import { lazyModule } from './kernel/lazy-module';
+import { nextTask } from './shell/start-up/next-task';
 import { registerServiceWorker } from './shell/start-up/service-worker-registration';
 
 /** How long to wait before fetching the app's code again after a failed fetch, at the most. */
 const LONGEST_RETRY_MS = 8000;
 
-const startCode = lazyModule(() => import('./shell/start-up/start-app'));
+/**
+ * The start-up's code, evaluated in parts, a task each: the libraries it always needs (chunks of
+ * their own, see vite.config.ts) one after the other, then the app's own code.
+ */
+const startCode = lazyModule(async () => {
+  await import('react-dom/client');
+  await nextTask();
+  await import('@emotion/react');
+  await nextTask();
+  return import('./shell/start-up/start-app');
+});
 
 /**
  * The page holds the first screen already; the app's code (index.html preloads it, so it arrives

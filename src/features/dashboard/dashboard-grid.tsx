@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, Suspense, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { DashboardElement } from '../../config/app-config';
+import { FirstScreenTakeOverContext } from '../../kernel/first-screen-take-over';
 import { useHolder } from '../../kernel/use-holder';
 import { CONTENT_MAX_WIDTH } from '../../ui/page-frame/content-width';
 import { DashboardGridHolder } from './dashboard-grid-holder';
@@ -24,6 +25,13 @@ const UNMEASURED: Viewport = Object.freeze({ width: 0, height: 0, gridTop: 0 });
  * phone this wide, and built down to this far for the tallest screens; its lengths follow the grid's width.
  */
 const FIRST_FRAME = { width: 412, height: 1400 } as const;
+/**
+ * Where the tiles' sections end, by the tiles' places in the grid; the last section holds the rest.
+ * Each is a Suspense boundary inside the one before, so that a grid the build drew is taken over
+ * one section at a time, each in a commit of its own after the one holding it: the page frame and
+ * the grid's frame first, then the first tiles, then the ones below.
+ */
+const SECTION_ENDS = [4, 10] as const;
 
 /**
  * The dashboard's staggered grid inside its own scroll view: vertical, `columns` columns,
@@ -52,8 +60,28 @@ export function DashboardGrid({
   const scroller = useRef<HTMLDivElement>(null);
   const grid = useRef<HTMLDivElement>(null);
   const measuredViewport = useViewport(scroller, grid);
-  const measured = measuredViewport !== undefined;
-  const viewport = measuredViewport ?? UNMEASURED;
+  // Until every section of the build's grid is taken over, the grid keeps its first layout and
+  // hands the sections the very elements it hydrates them with: a changed one would have them all
+  // taken over at once, in the commit of that change.
+  const [sectionsTaken, setSectionsTaken] = useState(false);
+  // The page's take-over waits for the sections (a tap made before it is made again then), unless
+  // they were drawn afresh in the grid's own commit, whose effects ran theirs first.
+  const takeOver = useContext(FirstScreenTakeOverContext);
+  const taken = useRef<{ done: boolean; release?: () => void }>({ done: false });
+  useLayoutEffect(() => {
+    const state = taken.current;
+    if (state.done) return;
+    const release = (state.release = takeOver.hold());
+    return release;
+  }, [takeOver]);
+  // Then the grid lays itself out anew, in a transition: that render yields to the page.
+  const onSectionsTaken = useCallback(() => {
+    taken.current.done = true;
+    taken.current.release?.();
+    startTransition(() => setSectionsTaken(true));
+  }, []);
+  const measured = measuredViewport !== undefined && sectionsTaken;
+  const viewport = measured ? measuredViewport : UNMEASURED;
   const { measurer, version } = useMeasuredExtents();
   const gridWidth = measured ? viewport.width : FIRST_FRAME.width;
   const screenHeight = measured ? viewport.height : FIRST_FRAME.height;
@@ -89,7 +117,54 @@ export function DashboardGrid({
   };
   const windowStart = anchor - viewport.gridTop - overscan * screenHeight;
   const windowEnd = anchor - viewport.gridTop + step + (1 + overscan) * screenHeight;
-  const built = fluid ? fluidTilesAbove(fluid, FIRST_FRAME.height) : tilesWithin(layout, windowStart, windowEnd);
+  // The first layout's tiles depend on nothing else: not on the band, nor on extents measured meanwhile.
+  const tileLayout = fluid ? undefined : layout;
+  const [bandStart, bandEnd] = fluid ? [0, 0] : [windowStart, windowEnd];
+  const built = useMemo(
+    () => (fluid ? fluidTilesAbove(fluid, FIRST_FRAME.height) : tilesWithin(tileLayout!, bandStart, bandEnd)),
+    [fluid, tileLayout, bandStart, bandEnd],
+  );
+
+  const sections = useMemo(() => {
+    const tiles = built.map((i) => {
+      const width = (fluid ?? tileLayout!).across[i] * cellExtent;
+      const fixed = spans[i].cellsAlong !== undefined;
+      return {
+        i,
+        node: (
+          <div
+            key={keys[i].id}
+            ref={fixed ? undefined : measurer.refFor(keys[i].id)}
+            style={
+              fluid
+                ? {
+                    position: 'absolute',
+                    top: fluidCss(fluid.tops[i]),
+                    left: `${(100 * fluid.columns[i]) / columns}%`,
+                    width: `${(100 * fluid.across[i]) / columns}%`,
+                    height: fixed ? fluidCss(fluid.heights[i]) : undefined,
+                  }
+                : { position: 'absolute', top: tileLayout!.tops[i], left: tileLayout!.columns[i] * cellExtent, width, height: fixed ? tileLayout!.heights[i] : undefined }
+            }
+          >
+            <ElementView element={entries[i]} width={width} tileKey={keys[i]} />
+          </div>
+        ),
+      };
+    });
+    const ends = [...SECTION_ENDS, Infinity];
+    const nodes = ends.map((end, k) => tiles.filter(({ i }) => i < end && i >= (ends[k - 1] ?? 0)).map(({ node }) => node));
+    const nest = (k: number): ReactNode =>
+      k === nodes.length ? (
+        <SectionsTaken onTaken={onSectionsTaken} />
+      ) : (
+        <Suspense fallback={null}>
+          {nodes[k]}
+          {nest(k + 1)}
+        </Suspense>
+      );
+    return nest(0);
+  }, [built, tileLayout, fluid, cellExtent, spans, keys, entries, columns, measurer, onSectionsTaken]);
 
   return (
     <Box
@@ -106,34 +181,16 @@ export function DashboardGrid({
         ref={grid}
         style={{ position: 'relative', height: fluid ? fluidCss(fluid.height) : layout.height, minHeight: '100%', maxWidth: CONTENT_MAX_WIDTH, margin: '0 auto', containerType: 'inline-size' }}
       >
-        <RemoveElementNoticeContext.Provider value={take}>
-          {built.map((i) => {
-            const width = layout.across[i] * cellExtent;
-            const fixed = spans[i].cellsAlong !== undefined;
-            return (
-              <div
-                key={keys[i].id}
-                ref={fixed ? undefined : measurer.refFor(keys[i].id)}
-                style={
-                  fluid
-                    ? {
-                        position: 'absolute',
-                        top: fluidCss(fluid.tops[i]),
-                        left: `${(100 * fluid.columns[i]) / columns}%`,
-                        width: `${(100 * fluid.across[i]) / columns}%`,
-                        height: fixed ? fluidCss(fluid.heights[i]) : undefined,
-                      }
-                    : { position: 'absolute', top: layout.tops[i], left: layout.columns[i] * cellExtent, width, height: fixed ? layout.heights[i] : undefined }
-                }
-              >
-                <ElementView element={entries[i]} width={width} tileKey={keys[i]} />
-              </div>
-            );
-          })}
-        </RemoveElementNoticeContext.Provider>
+        <RemoveElementNoticeContext.Provider value={take}>{sections}</RemoveElementNoticeContext.Provider>
       </div>
     </Box>
   );
+}
+
+/** Tells, once committed, that the sections above it in the tree are taken over (or were drawn afresh). */
+function SectionsTaken({ onTaken }: { onTaken: () => void }) {
+  useLayoutEffect(onTaken, [onTaken]);
+  return null;
 }
 
 /**

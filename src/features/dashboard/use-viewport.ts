@@ -1,5 +1,4 @@
-import { useLayoutEffect, useState, type RefObject } from 'react';
-import { flushSync } from 'react-dom';
+import { startTransition, useLayoutEffect, useState, type RefObject } from 'react';
 
 export interface Viewport {
   /** Width of the grid. */
@@ -15,7 +14,9 @@ const sameViewport = (a: Viewport | undefined, b: Viewport) => a !== undefined &
 /**
  * The scroll view's and its grid's sizes, undefined until the browser's first layout of them.
  * They come from resize observations, which arrive after a layout and before its frame is
- * painted: nothing is laid out for them, and the first one is drawn into that very frame.
+ * painted: nothing is laid out for them. The first one is drawn in a transition of its own, a
+ * frame or more later, rather than in the observation's task: until then the grid's first layout
+ * (which holds at every width) stays on screen, and the page answers input meanwhile.
  */
 export function useViewport(scroller: RefObject<HTMLElement | null>, grid: RefObject<HTMLElement | null>): Viewport | undefined {
   const [viewport, setViewport] = useState<Viewport>();
@@ -39,7 +40,7 @@ export function useViewport(scroller: RefObject<HTMLElement | null>, grid: RefOb
       }
       // Read while the layout the observation reports is fresh, before anything changes it.
       const next = { width, height, gridTop: gridElement.offsetTop };
-      if (first) flushSync(() => publish(next));
+      if (first) startTransition(() => publish(next));
       else publish(next);
       first = false;
     });

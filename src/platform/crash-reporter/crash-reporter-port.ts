@@ -22,8 +22,11 @@ export type NavigationChange = 'push' | 'pop' | 'replace';
 
 /** The Sentry client. */
 export interface CrashReporterPort {
-  /** Initialises the client, then calls `appRunner`; resolves when both are done. */
-  init(options: CrashReporterOptions, appRunner: () => void): Promise<void>;
+  /**
+   * Initialises the client, then calls `appRunner`; resolves when both are done (an `appRunner`
+   * that returns a promise is done when it settles).
+   */
+  init(options: CrashReporterOptions, appRunner: () => void | Promise<void>): Promise<void>;
   setUser(id: string): void;
   setTag(name: string, value: string): void;
   /** Sends the error with its stack trace and resolves once it has been sent. */

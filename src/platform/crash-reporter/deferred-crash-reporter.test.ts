@@ -25,7 +25,7 @@ describe('a crash reporter started after the first frame', () => {
     const log: string[] = [];
     let loaded = false;
     const reporter = createDeferredCrashReporter({ load: async () => ((loaded = true), recordingReporter(log)) });
-    const started = reporter.init(OPTIONS, () => log.push(`app runs, sdk loaded: ${loaded}`));
+    const started = reporter.init(OPTIONS, () => void log.push(`app runs, sdk loaded: ${loaded}`));
     reporter.addNavigationBreadcrumb('push', '/', '/dashboard');
     const sent = reporter.captureException(new Error('early'));
     reporter.captureFrameworkError(new Error('render'));
@@ -42,6 +42,26 @@ describe('a crash reporter started after the first frame', () => {
       'user 4821',
       'tag appId=com.example',
     ]);
+  });
+
+  it('starts the SDK only once a start that returns a promise is done, and reports such a start that failed', async () => {
+    for (const outcome of ['done', 'failed'] as const) {
+      const log: string[] = [];
+      let finish!: () => void;
+      const reporter = createDeferredCrashReporter({ load: async () => (log.push('sdk fetched'), recordingReporter(log)) });
+      const started = reporter.init(OPTIONS, async () => {
+        log.push('app starts');
+        await new Promise<void>((resolve) => (finish = resolve));
+        log.push('app started');
+        if (outcome === 'failed') throw new Error('no root');
+      });
+      // Several frames pass while the start is under way.
+      for (let frame = 0; frame < 3; frame++) await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(log).toEqual(['app starts']);
+      finish();
+      await started;
+      expect(log).toEqual(['app starts', 'app started', 'sdk fetched', 'sdk init', ...(outcome === 'failed' ? ['exception Error: no root'] : [])]);
+    }
   });
 
   it('reports an error nobody handled before the SDK was up, once it is', async () => {

@@ -11,10 +11,11 @@ const afterFirstFrame = () =>
   });
 
 /**
- * A crash reporter whose SDK is fetched and started after the first frame, so that the first screen
- * does not wait for it. The app runs at once; what it reports before the SDK is up, and the errors
- * nobody handles meanwhile, are kept and handed over once it is. An SDK whose code could not be
- * had is fetched again at the next report.
+ * A crash reporter whose SDK is fetched and started after the app's start (`appRunner`, and its
+ * promise if it returns one) and the frame after it, so that neither waits for it, and the
+ * listeners the app adds at its start are its own, not the SDK's wrappers. The app runs at once;
+ * what it reports before the SDK is up, and the errors nobody handles meanwhile, are kept and
+ * handed over once it is. An SDK whose code could not be had is fetched again at the next report.
  */
 export function createDeferredCrashReporter(code: CodeLoader<CrashReporterPort>): CrashReporterPort {
   let reporter: CrashReporterPort | undefined;
@@ -38,9 +39,10 @@ export function createDeferredCrashReporter(code: CodeLoader<CrashReporterPort>)
       try {
         const real = await code.load();
         await real.init(given, () => {});
-        failed = false;
-        // The SDK's own handlers take over.
+        // The SDK's own handlers take over; what was kept is handed over in a task of its own.
         stopListening();
+        await new Promise<void>((resolve) => setTimeout(resolve));
+        failed = false;
         reporter = real;
         for (const action of pending.splice(0)) action(real);
       } catch (error) {
@@ -66,7 +68,8 @@ export function createDeferredCrashReporter(code: CodeLoader<CrashReporterPort>)
     async init(given, appRunner) {
       addEventListener('error', onError);
       addEventListener('unhandledrejection', onRejection);
-      appRunner();
+      // A start that failed is reported like any error, once the SDK is up.
+      await Promise.resolve(appRunner()).catch((error: unknown) => call((real) => void real.captureException(error)));
       await afterFirstFrame();
       options = given;
       await start();

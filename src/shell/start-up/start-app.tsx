@@ -13,16 +13,23 @@ import { log, reportErrorsTo } from '../../kernel/logger';
 import { RouteState } from '../../kernel/route-state';
 import { routeAtAddress } from '../navigation/app-navigation';
 import { takeEarlyInput } from '../prerender/early-input-replay';
+import { muiTheme } from '../../ui/mui-theme';
 import type { RootServices } from '../root-services';
 import { RootTree } from '../root-tree';
 import { AnalyticsHandler } from './analytics-handler';
 import { crashReportHooks, releaseText, scopeTags } from './crash-report-settings';
 import { createPlatform } from './create-platform';
 import { buildScriptsOf, NewBuildWatch } from './new-build-watch';
+import { nextTask } from './next-task';
 
-/** The program's start-up, in order. */
+/**
+ * The program's start-up, in order. Its steps run in tasks of their own, the page having its turn
+ * between them (`nextTask`): none holds the main thread for long.
+ */
 export async function startApp(rootElement: HTMLElement, platform?: Platform): Promise<void> {
-  await startWith(rootElement, platform ?? (await createPlatform()));
+  const given = platform ?? (await createPlatform());
+  await nextTask();
+  await startWith(rootElement, given);
 }
 
 async function startWith(rootElement: HTMLElement, given: Platform): Promise<void> {
@@ -31,6 +38,7 @@ async function startWith(rootElement: HTMLElement, given: Platform): Promise<voi
   // What the closed app stops: everything that reaches outside the device.
   const closing = new Disposer();
   const config = buildAppConfig({ settings: readBuildSettings(import.meta.env) });
+  await nextTask();
   const activityNavigator = new ActivityNavigator(given.permissions);
   const ads = createAds({ config, platform: given, activityNavigator });
   closing.add(() => ads.dispose());
@@ -43,18 +51,19 @@ async function startWith(rootElement: HTMLElement, given: Platform): Promise<voi
   const { appBarColor, colorScheme } = config.theme;
   platform.statusBar.matchAppBar(appBarColor ?? colorScheme.primary).catch((error: unknown) => void reporter.captureException(error));
 
-  const appRunner = () => {
+  // Done once the root is rendering: the crash reporter's SDK starts after it.
+  const appRunner = () =>
     ads.setUp().then(
       () => afterServices(),
       // A failed step leaves the interstitial manager unregistered: openings then show no ad.
       (error: unknown) => {
         void reporter.captureException(error);
-        afterServices();
+        return afterServices();
       },
     );
-  };
 
-  const afterServices = () => {
+  const afterServices = async () => {
+    await nextTask();
     const analytics = new AnalyticsHandler(platform.preferences);
     activityNavigator.register(analytics);
     const routeState = new RouteState();
@@ -73,6 +82,10 @@ async function startWith(rootElement: HTMLElement, given: Platform): Promise<voi
     };
     const { newBuild } = services;
     if (newBuild) closing.add(() => newBuild.dispose());
+    // The theme, made once, in a task of its own before the first render reads it.
+    await nextTask();
+    muiTheme(config.theme);
+    await nextTask();
     renderRoot(rootElement, services);
     player.rememberPlayback();
     if (config.analyticsUserId) void platform.analytics.setUserId(config.analyticsUserId);
