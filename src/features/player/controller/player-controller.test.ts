@@ -88,7 +88,7 @@ describe('PlayerController', () => {
     expect(states[0]).toMatchObject({ position: 0, speed: 1, queue: controller.state.tracks });
     expect(states[0].currentItem).not.toHaveProperty('artUri');
     await settle();
-    expect(registerHandler).toHaveBeenCalledWith(0, controller.state.tracks, expect.any(AbortSignal));
+    expect(registerHandler).toHaveBeenCalledWith(0, controller.state.tracks, expect.any(AbortSignal), undefined);
     expect(routeState.state.playingRoute).toBe(ROUTE_A);
     expect(controller.state.isActive).toBe(true);
     expect(controller.state.isPlaying).toBe(true);
@@ -130,7 +130,7 @@ describe('PlayerController', () => {
     if (expected === 'restart') {
       expect(registerHandler).toHaveBeenCalledTimes(2);
       expect(handlers[0].calls).toContain('dispose');
-      expect(registerHandler).toHaveBeenLastCalledWith(0, controller.state.tracks, expect.any(AbortSignal));
+      expect(registerHandler).toHaveBeenLastCalledWith(0, controller.state.tracks, expect.any(AbortSignal), undefined);
       expect(controller.state.currentItem?.id).toBe('asset:///a/1.mp3');
     }
   });
