@@ -1,4 +1,4 @@
-import { IconButton, useTheme } from '@mui/material';
+import { useTheme } from '@mui/material';
 import { useHolder } from '../../../kernel/use-holder';
 import type { PlayerController } from '../controller/player-controller';
 import { sameTrack } from '../tracks/audio-track';
@@ -47,9 +47,9 @@ export function PlayPauseButton({ controller, route }: { controller: PlayerContr
   return (
     <div className="play-ring" style={{ width: rem(RING), height: rem(RING), color: colors.icon }}>
       <Ring loading={loading} />
-      <IconButton aria-label={pauseShape ? 'Pause' : 'Play'} aria-busy={loading} onClick={press} style={{ color: 'inherit', padding: iconButtonPadding(30) }}>
+      <button type="button" aria-label={pauseShape ? 'Pause' : 'Play'} aria-busy={loading} onClick={press} style={{ padding: iconButtonPadding(30) }}>
         <PlayPauseIcon shape={pauseShape ? 'pause' : 'play'} size={30} />
-      </IconButton>
+      </button>
     </div>
   );
 }
