@@ -51,6 +51,8 @@ interface PlayerControllerDeps {
   readonly createRepository?: RepositoryFactory;
 }
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** The state holder of one player screen, between its controls and the background handler. */
 export class PlayerController extends StateHolder<PlayerScreenState> implements ArtworkHost {
   readonly ownRoute: string;
@@ -177,6 +179,9 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
       // released here too, so no engine outlives its playlist.
       const previous = appHolder.handler;
       if (previous) await previous.dispose();
+      // The press sounded already: the rest waits for the next task, so that the press's own
+      // task ends with the screen's first answer to it, and that can be drawn.
+      if (prepared) await nextTask();
       if (start.aborted) return;
       let handler: AudioHandler | undefined;
       try {
