@@ -57,7 +57,12 @@ export function preparePlayer(platform: Platform, initialIndex: number, tracks: 
 }
 
 /** The prepared engine when it holds these tracks from this index and has not failed, else a new one. */
-async function engineFor(platform: Platform, initialIndex: number, tracks: readonly AudioTrack[], prepared?: PreparedPlayer): Promise<Partial<TakenEngine> & Pick<TakenEngine, 'engine'>> {
+async function engineFor(
+  platform: Platform,
+  initialIndex: number,
+  tracks: readonly AudioTrack[],
+  prepared?: PreparedPlayer,
+): Promise<Pick<TakenEngine, 'engine'> & Partial<TakenEngine>> {
   let taken: TakenEngine | undefined;
   if (prepared?.fits(initialIndex, tracks)) taken = await prepared.take();
   else prepared?.release();
