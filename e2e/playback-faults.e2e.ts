@@ -111,7 +111,7 @@ const nearItsEnd = (page: Page) =>
     element.currentTime = element.duration - 0.3;
   });
 
-const indeterminateRing = (page: Page) => page.locator('.MuiCircularProgress-indeterminate');
+const indeterminateRing = (page: Page) => page.locator('svg[data-ring="loading"]');
 
 for (const screen of ['on', 'off'] as const) {
   test.describe(`a broken track in the middle of a playlist, screen ${screen}`, () => {

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { installProbe, readProbe } from './media-probe';
 import { buttonIn, startApp } from './support/app';
 import { expect, test } from './support/fixtures';
 
@@ -101,6 +102,41 @@ test('a playlist plays from the dashboard; a second one takes over and the first
   await expect(button('1.0x')).toBeVisible();
   await expect(page.getByTestId('track-title')).toHaveText('Sunrise Groove');
   expect(await sounding(page)).toBe(1);
+});
+
+/** Every media element the page made that holds a track: its path, whether it is paused, whether it knows the duration. */
+const holding = (page: Page) =>
+  page.evaluate(() =>
+    window.__probe!.audio
+      .filter((element) => element.networkState !== HTMLMediaElement.NETWORK_EMPTY)
+      .map((element) => ({ path: decodeURIComponent(new URL(element.currentSrc).pathname), paused: element.paused, loaded: element.readyState >= HTMLMediaElement.HAVE_METADATA })),
+  );
+
+test('a shown player holds the track Play starts loaded, paused; Play sounds that element, and a page closed unplayed lets its element go', async ({ page, button, openPlaylist }) => {
+  await installProbe(page);
+  await startApp(page, { previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
+
+  await openPlaylist('Musik II');
+  await expect.poll(() => holding(page)).toEqual([{ path: expect.stringMatching(/\.mp3$/), paused: true, loaded: true }]);
+  await page.goBack();
+  await expect.poll(async () => (await readProbe(page)).liveAudio).toBe(0);
+
+  await openPlaylist('Musik I');
+  await expect.poll(() => holding(page)).toEqual([{ path: expect.stringMatching(/\.mp3$/), paused: true, loaded: true }]);
+  const [prepared] = await holding(page);
+  const made = await page.evaluate(() => window.__probe!.audio.length);
+  await button('Play').click();
+  await expect(button('Pause')).toBeVisible();
+  await expect.poll(async () => (await readProbe(page)).sounding.map((element) => element.path)).toEqual([prepared.path]);
+  expect(await page.evaluate(() => window.__probe!.audio.length)).toBe(made);
+
+  // Over the playing playlist, another one's page holds its own first track until it closes.
+  await page.goBack();
+  await openPlaylist('Musik II');
+  await expect.poll(async () => (await readProbe(page)).liveAudio).toBe(2);
+  await page.goBack();
+  await expect.poll(async () => (await readProbe(page)).liveAudio).toBe(1);
+  expect((await readProbe(page)).sounding.map((element) => element.path)).toEqual([prepared.path]);
 });
 
 test('reopening the playing playlist attaches to it without restarting', async ({ page, button, openPlaylist }) => {

@@ -66,6 +66,47 @@ describe('HtmlAudioEngine over a media element', () => {
     expect(element.loads.length > loads).toBe(reloads);
   });
 
+  it.each([
+    { name: 'loaded', answered: true },
+    { name: 'still loading, its address in the element', answered: false },
+  ])('play of an item $name starts the element within the call, before anyone hears of it', async ({ answered }) => {
+    const element = new FakeMediaElement();
+    const engine = new HtmlAudioEngine<string>(element.asAudio, (path) => `/${path}`, undefined, new FakeNetwork());
+    const setting = engine.setAudioSource(sources(2), 0);
+    await settle();
+    if (answered) {
+      element.answer();
+      await setting;
+    }
+    const pausedWhenPublished: boolean[] = [];
+    engine.playbackEvents$.subscribe((event) => event.playing && pausedWhenPublished.push(element.paused));
+    const playing = engine.play();
+    expect(element.paused).toBe(false);
+    expect(pausedWhenPublished).toEqual([false]);
+    if (!answered) element.answer();
+    await Promise.all([playing, setting]);
+    await settle();
+    expect([element.src, element.paused, engine.processingState, engine.playing]).toEqual([address(0), false, 'ready', true]);
+  });
+
+  it('play before the item is in the element waits for its load, and then plays it', async () => {
+    const element = new FakeMediaElement();
+    const engine = new HtmlAudioEngine<string>(element.asAudio, (path) => `/${path}`, undefined, new FakeNetwork());
+    void engine.setAudioSource(sources(2), 0);
+    await settle();
+    element.answer();
+    await settle();
+    // Item 1's address is resolved after a pause in the loader, and the element still holds item 0's.
+    const seeking = engine.seek(0, 1);
+    const playing = engine.play();
+    expect(element.paused).toBe(true);
+    await settle();
+    element.answer();
+    await Promise.all([seeking, playing]);
+    await settle();
+    expect([element.src, element.paused, engine.currentIndex]).toEqual([address(1), false, 1]);
+  });
+
   it('with shuffle the end of an item goes on with the next one in shuffle order', async () => {
     const { element, engine, answer } = await setUp({ count: 6 });
     await engine.shuffle();

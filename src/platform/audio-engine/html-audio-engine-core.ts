@@ -163,15 +163,20 @@ export class HtmlAudioEngine<T> implements AudioEnginePort<T> {
     }
   }
 
-  /** Before a playlist is set, playback starts as soon as one is. */
+  /**
+   * Before a playlist is set, playback starts as soon as one is. A file loaded or loading in the
+   * element is told to play within this call, before anyone hears of it: called in a tap's task,
+   * the sound starts in that task.
+   */
   async play(): Promise<void> {
     if (this.disposed) return;
     this.wantsPlay = true;
-    this.emit();
     const current = this.playlist.current;
+    const starting = current !== undefined && (this.prepared || this.loader.playableWhileLoading) ? this.startElement() : undefined;
+    this.emit();
     if (current === undefined) return;
-    if (this.prepared) await this.startElement();
-    else if (this.loader.busy) await this.loaded;
+    if (this.prepared && starting) await starting;
+    else if (this.loader.busy) await Promise.all([this.loaded, starting?.catch(() => undefined)]);
     else if (this.awaitingNetwork && !this.network.online) this.reportFailure('The device is offline', current, true);
     else await this.prepareReporting(current, this.heldPosition);
   }

@@ -9,6 +9,8 @@ const ASSET_PREFIX = 'asset:///';
 export class MediaItemLoader {
   private loading: AbortController | undefined;
   private attachment: MediaAttachment | undefined;
+  /** The load under way has put its file's address into the element. */
+  private addressSet = false;
 
   constructor(
     private readonly element: HTMLMediaElement,
@@ -21,6 +23,14 @@ export class MediaItemLoader {
   }
 
   /**
+   * The item under way is a file whose address the element holds already: told to play now, the
+   * element sounds as soon as it can. A stream's element has nothing to play until the stream is attached.
+   */
+  get playableWhileLoading(): boolean {
+    return this.busy && this.addressSet;
+  }
+
+  /**
    * Resolves true once the element knows the item's duration, false when a later load or an unload
    * took over; fails when the item cannot be loaded. onStreamError hears later failures of a stream.
    */
@@ -28,11 +38,16 @@ export class MediaItemLoader {
     this.loading?.abort();
     const loading = new AbortController();
     this.loading = loading;
+    this.addressSet = false;
     try {
       await this.release();
       const url = await this.playableUrl(source);
       loading.signal.throwIfAborted();
-      const attachment = await attachMedia(this.element, url, streamKindOf(source.uri), loading.signal, onStreamError);
+      const kind = streamKindOf(source.uri);
+      const attaching = attachMedia(this.element, url, kind, loading.signal, onStreamError);
+      // A file's address is set within the call above.
+      this.addressSet = kind === 'progressive';
+      const attachment = await attaching;
       if (loading.signal.aborted) {
         await attachment.release();
         return false;
@@ -43,7 +58,10 @@ export class MediaItemLoader {
       if (loading.signal.aborted) return false;
       throw error;
     } finally {
-      if (this.loading === loading) this.loading = undefined;
+      if (this.loading === loading) {
+        this.loading = undefined;
+        this.addressSet = false;
+      }
     }
   }
 
@@ -51,6 +69,7 @@ export class MediaItemLoader {
   async unload(): Promise<void> {
     this.loading?.abort();
     this.loading = undefined;
+    this.addressSet = false;
     this.element.pause();
     await this.release();
     this.element.removeAttribute('src');

@@ -4,8 +4,10 @@ import { setDebugPrint } from '../../../kernel/logger';
 import { RouteState } from '../../../kernel/route-state';
 import { AudioHandlerHolder } from '../handler/audio-handler-holder';
 import type { AudioTrack } from '../tracks/audio-track';
+import { fakeAudioEngineFactory } from '../../../testing/fake-audio-engine';
 import { FakeHandler, fakeArtworkPorts, playbackState, playerActivity, track } from '../../../testing/fake-player-ports';
-import { PlayerController, type RegisterHandler } from './player-controller';
+import { PreparedPlayer } from '../handler/prepared-player';
+import { PlayerController, type PrepareHandler, type RegisterHandler } from './player-controller';
 import type { PlayerScreenState } from './player-screen-state';
 
 const ROUTE_A = '/audioplayer_a';
@@ -16,7 +18,7 @@ const PATHS = ['a/1.mp3', 'a/2.mp3', 'a/3.mp3'];
  * The app-wide pieces every controller of one test shares. With `heldRegistrations`, each
  * registration waits until the test completes it (`complete(n)`), whatever its start signal says.
  */
-function app(options: { failRegistration?: boolean; heldRegistrations?: boolean } = {}) {
+function app(options: { failRegistration?: boolean; heldRegistrations?: boolean; prepareHandler?: PrepareHandler } = {}) {
   const routeState = new RouteState();
   const audioHandlerHolder = new AudioHandlerHolder();
   const position$ = new BehaviorSubject(0);
@@ -41,6 +43,7 @@ function app(options: { failRegistration?: boolean; heldRegistrations?: boolean 
       audioHandlerHolder,
       ports: { ...fakeArtworkPorts(), mediaSession: { position$ } },
       registerHandler,
+      prepareHandler: options.prepareHandler,
     });
     controllers.push(controller);
     return controller;
@@ -88,7 +91,7 @@ describe('PlayerController', () => {
     expect(states[0]).toMatchObject({ position: 0, speed: 1, queue: controller.state.tracks });
     expect(states[0].currentItem).not.toHaveProperty('artUri');
     await settle();
-    expect(registerHandler).toHaveBeenCalledWith(0, controller.state.tracks, expect.any(AbortSignal));
+    expect(registerHandler).toHaveBeenCalledWith(0, controller.state.tracks, expect.any(AbortSignal), undefined);
     expect(routeState.state.playingRoute).toBe(ROUTE_A);
     expect(controller.state.isActive).toBe(true);
     expect(controller.state.isPlaying).toBe(true);
@@ -130,7 +133,7 @@ describe('PlayerController', () => {
     if (expected === 'restart') {
       expect(registerHandler).toHaveBeenCalledTimes(2);
       expect(handlers[0].calls).toContain('dispose');
-      expect(registerHandler).toHaveBeenLastCalledWith(0, controller.state.tracks, expect.any(AbortSignal));
+      expect(registerHandler).toHaveBeenLastCalledWith(0, controller.state.tracks, expect.any(AbortSignal), undefined);
       expect(controller.state.currentItem?.id).toBe('asset:///a/1.mp3');
     }
   });
@@ -332,5 +335,100 @@ describe('PlayerController', () => {
     position$.next(3000);
     expect(states).toHaveLength(count);
     expect(handlers[0].calls).toContain('play');
+  });
+
+  describe('with the player prepared while the screen is shown', () => {
+    /** Prepared players over fake engines, as the screen makes them. */
+    function preparing() {
+      const audio = fakeAudioEngineFactory();
+      const prepared: PreparedPlayer[] = [];
+      const prepareHandler: PrepareHandler = (index, tracks) => {
+        const player = new PreparedPlayer(audio, tracks, index, 'web');
+        prepared.push(player);
+        return player;
+      };
+      return { audio, prepared, prepareHandler };
+    }
+
+    it('loads the first track paused once the tracks are there, and releases it when the screen goes out of view or away', async () => {
+      const { audio, prepareHandler } = preparing();
+      const { open } = app({ prepareHandler });
+      const controller = open();
+      const hide = controller.prepareWhileShown();
+      expect(audio.engines).toHaveLength(0);
+      await settle();
+      const [engine] = audio.engines;
+      expect(engine.calls).toEqual(['setAudioSource 0']);
+      expect(engine.sequence.map((source) => source.uri)).toEqual(controller.state.tracks.map((t) => t.id));
+      hide();
+      await settle();
+      expect(engine.disposed).toBe(true);
+
+      controller.prepareWhileShown();
+      await settle();
+      expect(audio.engines).toHaveLength(2);
+      controller.dispose();
+      await settle();
+      expect(audio.engines[1].disposed).toBe(true);
+    });
+
+    it('Play reaches the prepared engine before the screen publishes anything, and the start takes that engine over', async () => {
+      const { audio, prepared, prepareHandler } = preparing();
+      const { open, registerHandler, handlers } = app({ prepareHandler });
+      const controller = open();
+      controller.prepareWhileShown();
+      await settle();
+      const [engine] = audio.engines;
+      const states = record(controller);
+      let publishedBeforePlay: number | undefined;
+      engine.play = async () => {
+        publishedBeforePlay = states.length;
+      };
+      controller.togglePlay(ROUTE_A, controller.state.tracks);
+      expect(publishedBeforePlay).toBe(0);
+      await settle();
+      expect(registerHandler).toHaveBeenCalledWith(0, controller.state.tracks, expect.any(AbortSignal), prepared[0]);
+      expect(controller.state).toMatchObject({ isActive: true, isPlaying: true });
+      expect(handlers[0].calls).toContain('play');
+      // Given to a registration (which here made a handler of its own): nothing is left behind.
+      expect(engine.disposed).toBe(true);
+    });
+
+    it('prepares nothing while its playlist plays, and releases what it prepared when another screen of it starts it', async () => {
+      const { audio, prepareHandler } = preparing();
+      const { open } = app({ prepareHandler });
+      const playing = open();
+      await started(playing);
+      const again = open();
+      again.prepareWhileShown();
+      await settle();
+      expect(audio.engines).toHaveLength(0);
+      again.dispose();
+
+      const other = open(ROUTE_B, ['b/1.mp3']);
+      other.prepareWhileShown();
+      await settle();
+      expect(audio.engines).toHaveLength(1);
+      const below = open(ROUTE_B, ['b/1.mp3']);
+      await started(below);
+      expect(other.state.isActive).toBe(true);
+      expect(audio.engines[0].disposed).toBe(true);
+      // Its playlist no longer plays once another starts: the screen prepares again.
+      await started(playing);
+      expect(other.state.isActive).toBe(false);
+      expect(audio.engines).toHaveLength(2);
+    });
+
+    it('a start from another track than the prepared one releases the prepared engine unplayed', async () => {
+      const { audio, prepareHandler } = preparing();
+      const { open, registerHandler } = app({ prepareHandler });
+      const controller = open();
+      controller.prepareWhileShown();
+      await settle();
+      const [engine] = audio.engines;
+      await controller.startPlaylist(ROUTE_A, controller.state.tracks, 2);
+      expect(engine.calls).toEqual(['setAudioSource 0', 'dispose']);
+      expect(registerHandler).toHaveBeenLastCalledWith(2, controller.state.tracks, expect.any(AbortSignal), undefined);
+    });
   });
 });

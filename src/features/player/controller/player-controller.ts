@@ -8,6 +8,7 @@ import type { MediaSessionPort } from '../../../platform/media-session/media-ses
 import { ArtworkLoader, type ArtworkHost, type ArtworkPorts } from '../artwork/artwork-loader';
 import type { AudioHandler, RepeatMode } from '../handler/audio-handler';
 import type { AudioHandlerHolder } from '../handler/audio-handler-holder';
+import type { PreparedPlayer } from '../handler/prepared-player';
 import type { AudioTrack } from '../tracks/audio-track';
 import type { ErrorInfo } from '../tracks/error-info';
 import { loadTracks, type RepositoryFactory } from '../tracks/load-tracks';
@@ -25,8 +26,20 @@ const HANDLER_INIT_ERROR: ErrorInfo = Object.freeze({
   message: 'An error has occurred while initializing audio handler.',
 });
 
-/** Registers a handler for the tracks; `start` aborted means a later start took over, and the registration gives up. */
-export type RegisterHandler = (initialIndex: number, tracks: readonly AudioTrack[], start?: AbortSignal) => Promise<AudioHandler>;
+/**
+ * Registers a handler for the tracks; `start` aborted means a later start took over, and the
+ * registration gives up. `prepared`: the engine made ready for this start, which the registration
+ * takes over or releases.
+ */
+export type RegisterHandler = (
+  initialIndex: number,
+  tracks: readonly AudioTrack[],
+  start?: AbortSignal,
+  prepared?: PreparedPlayer,
+) => Promise<AudioHandler>;
+
+/** Makes the engine of the tracks ready, paused, ahead of a press on Play; undefined where that is not done. */
+export type PrepareHandler = (initialIndex: number, tracks: readonly AudioTrack[]) => PreparedPlayer | undefined;
 
 interface PlayerControllerDeps {
   readonly activity: AudioPlayerConfig;
@@ -34,8 +47,11 @@ interface PlayerControllerDeps {
   readonly audioHandlerHolder: AudioHandlerHolder;
   readonly ports: ArtworkPorts & { readonly mediaSession: Pick<MediaSessionPort, 'position$'> };
   readonly registerHandler: RegisterHandler;
+  readonly prepareHandler?: PrepareHandler;
   readonly createRepository?: RepositoryFactory;
 }
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The state holder of one player screen, between its controls and the background handler. */
 export class PlayerController extends StateHolder<PlayerScreenState> implements ArtworkHost {
@@ -50,6 +66,10 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
   private startsUnderWay = 0;
   /** The handler whose states this screen shows. */
   private followed: AudioHandler | undefined;
+  /** The screen is in view, so a press on Play may come. */
+  private shown = false;
+  /** The engine of this screen's playlist made ready for that press, while the playlist is not playing. */
+  private prepared: PreparedPlayer | undefined;
 
   constructor(private readonly deps: PlayerControllerDeps) {
     super(INITIAL_PLAYER_SCREEN_STATE, samePlayerScreenState);
@@ -60,6 +80,8 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
       deps.routeState.states$.pipe(skip(1)).subscribe((routes) => {
         this.change({ isActive: routes.playingRoute === this.ownRoute });
         this.followStartedElsewhere();
+        if (this.state.isActive) this.dropPrepared();
+        else this.prepare();
       }),
     );
     this.resources.add(deps.audioHandlerHolder.handler$.pipe(skip(1)).subscribe(() => this.followStartedElsewhere()));
@@ -84,8 +106,34 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
     this.artworkTrigger.replace(undo);
   }
 
-  loadTracks(playlist: PlaylistConfig): Promise<void> {
-    return loadTracks(playlist, (change) => this.change(change), this.deps.createRepository);
+  async loadTracks(playlist: PlaylistConfig): Promise<void> {
+    await loadTracks(playlist, (change) => this.change(change), this.deps.createRepository);
+    this.prepare();
+  }
+
+  /**
+   * While the screen is in view and its playlist is not playing, the track Play would start waits
+   * loaded, paused, so that the press sounds at once. Returns the end of that (the screen went out
+   * of view); disposing the controller ends it too.
+   */
+  prepareWhileShown(): () => void {
+    this.shown = true;
+    this.prepare();
+    return () => {
+      this.shown = false;
+      this.dropPrepared();
+    };
+  }
+
+  private prepare(): void {
+    const { isActive, tracks, tracksStatus } = this.state;
+    if (!this.shown || this.prepared || this.isDisposed || isActive || this.startsUnderWay > 0 || tracksStatus !== 'tracksLoaded') return;
+    this.prepared = this.deps.prepareHandler?.(0, tracks);
+  }
+
+  private dropPrepared(): void {
+    this.prepared?.release();
+    this.prepared = undefined;
   }
 
   togglePlay(route: string, tracks: readonly AudioTrack[]): void {
@@ -103,15 +151,24 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
   async startPlaylist(route: string, tracks: readonly AudioTrack[], index = 0): Promise<void> {
     const first = tracks[index];
     if (!first) return;
+    let prepared = this.prepared;
+    this.prepared = undefined;
+    if (prepared?.fits(index, tracks)) {
+      // Sounds first, in the press's own task; what the screen shows follows.
+      prepared.play();
+    } else {
+      prepared?.release();
+      prepared = undefined;
+    }
     this.handlerListeners.clear();
     this.followed = undefined;
     const { id, title, album, artist } = first;
     const placeholder: AudioTrack = { id, title, album, artist, duration: 0, playable: true };
     this.change({ currentItem: placeholder, position: 0, queue: tracks, speed: 1.0 });
-    await this.startPlayer(route, index, tracks);
+    await this.startPlayer(route, index, tracks, prepared);
   }
 
-  private async startPlayer(route: string, index: number, tracks: readonly AudioTrack[]): Promise<void> {
+  private async startPlayer(route: string, index: number, tracks: readonly AudioTrack[], prepared?: PreparedPlayer): Promise<void> {
     const appHolder = this.deps.audioHandlerHolder;
     // Whichever screen starts a playlist last wins: an earlier start still under way gives up.
     const start = appHolder.beginStart();
@@ -122,10 +179,13 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
       // released here too, so no engine outlives its playlist.
       const previous = appHolder.handler;
       if (previous) await previous.dispose();
+      // The press sounded already: the rest waits for the next task, so that the press's own
+      // task ends with the screen's first answer to it, and that can be drawn.
+      if (prepared) await nextTask();
       if (start.aborted) return;
       let handler: AudioHandler | undefined;
       try {
-        handler = await this.deps.registerHandler(index, tracks, start);
+        handler = await this.deps.registerHandler(index, tracks, start, prepared);
       } catch (failure) {
         if (start.aborted) return;
         log.warn(`Audio handler registration failed: ${String(failure)}`);
@@ -155,6 +215,8 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
       if (start.aborted) return;
       await this.artworkLoader.startArtworkTrigger(this);
     } finally {
+      // Not taken by a registration (none was made, or it failed first): no engine is left behind.
+      prepared?.release();
       this.startsUnderWay--;
       this.followStartedElsewhere();
     }
@@ -247,6 +309,7 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
 
   /** Ends the controller with its screen: its listeners are removed and nothing is published any more. */
   dispose(): void {
+    this.dropPrepared();
     this.resources.dispose();
     this.errorArrivals.complete();
     super.dispose();

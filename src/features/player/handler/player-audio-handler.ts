@@ -42,16 +42,18 @@ export class PlayerAudioHandler implements AudioHandler {
 
   /**
    * Creates the handler, starts listening to the engine and loads the playlist; a first track that
-   * cannot be loaded is reported and skipped like any other before this completes.
+   * cannot be loaded is reported and skipped like any other before this completes. `loading`: the
+   * engine was given the playlist already, and this is its setAudioSource under way.
    */
   static async create(
     engine: AudioEnginePort<AudioTrack>,
     tracks: readonly AudioTrack[],
     initialIndex: number,
     platform: PlatformKind,
+    loading?: Promise<number | undefined>,
   ): Promise<PlayerAudioHandler> {
     const handler = new PlayerAudioHandler(engine, Object.freeze([...tracks]), initialIndex, platform);
-    await handler.start();
+    await handler.start(loading);
     return handler;
   }
 
@@ -59,7 +61,7 @@ export class PlayerAudioHandler implements AudioHandler {
     return this.engine.position;
   }
 
-  private async start(): Promise<void> {
+  private async start(loading?: Promise<number | undefined>): Promise<void> {
     this.queue$.next(this.initialQueue);
     const { engine, resources } = this;
     // Listening first: the failure of an item loaded by the recovery of the first one is heard too.
@@ -83,9 +85,10 @@ export class PlayerAudioHandler implements AudioHandler {
       return;
     }
     try {
-      await engine.setAudioSource(sources, this.initialIndex);
+      await (loading ?? engine.setAudioSource(sources, this.initialIndex));
     } catch (error) {
-      // Nothing has asked to play yet: the track after it is made ready, paused.
+      // The track after it is made ready, paused: the start that registers this handler asks it to
+      // play afterwards (a press on Play that reached a prepared engine first is asked again then).
       this.reportEngineError({ message: String(error), index: this.initialIndex, wasPlaying: false });
     }
     // The track made ready in its place can fail too, and so on.

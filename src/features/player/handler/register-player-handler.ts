@@ -4,6 +4,8 @@ import type { AudioTrack } from '../tracks/audio-track';
 import type { AudioHandler } from './audio-handler';
 import { PlayerAudioHandler } from './player-audio-handler';
 import { playerHandlerSettings } from './player-handler-settings';
+import { sourceFor } from './playlist-loading';
+import { PreparedPlayer, type TakenEngine } from './prepared-player';
 
 interface PlayerHandlerDeps {
   readonly platform: Platform;
@@ -23,18 +25,59 @@ export function registerPlayerHandler(
   initialIndex: number,
   tracks: readonly AudioTrack[],
   start?: AbortSignal,
+  prepared?: PreparedPlayer,
 ): Promise<AudioHandler> {
   const { platform } = deps;
-  return platform.mediaSession.register(
+  const registering = platform.mediaSession.register(
     playerHandlerSettings(deps.packageId),
-    () => buildHandler(platform, initialIndex, tracks, start),
+    () => buildHandler(platform, initialIndex, tracks, start, prepared),
     (handler) => sessionClientOf(handler, deps.playlistTitle),
   );
+  // A registration that never came to build the handler leaves no engine behind.
+  return registering.catch((error: unknown) => {
+    prepared?.release();
+    throw error;
+  });
 }
 
-async function buildHandler(platform: Platform, initialIndex: number, tracks: readonly AudioTrack[], start?: AbortSignal): Promise<AudioHandler> {
+/**
+ * The engine of the tracks made ready, paused, ahead of a press on Play; none for a track that
+ * would be downloaded whole before it plays (a network track on Android), or for tracks that
+ * cannot become sources.
+ */
+export function preparePlayer(platform: Platform, initialIndex: number, tracks: readonly AudioTrack[]): PreparedPlayer | undefined {
+  const track = tracks[initialIndex];
+  if (!track) return undefined;
+  try {
+    if (sourceFor(track, platform.kind).kind === 'caching') return undefined;
+    return new PreparedPlayer(platform.audio, tracks, initialIndex, platform.kind);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The prepared engine when it holds these tracks from this index and has not failed, else a new one. */
+async function engineFor(
+  platform: Platform,
+  initialIndex: number,
+  tracks: readonly AudioTrack[],
+  prepared?: PreparedPlayer,
+): Promise<Pick<TakenEngine, 'engine'> & Partial<TakenEngine>> {
+  let taken: TakenEngine | undefined;
+  if (prepared?.fits(initialIndex, tracks)) taken = await prepared.take();
+  else prepared?.release();
+  return taken ?? { engine: await platform.audio.createEngine<AudioTrack>() };
+}
+
+async function buildHandler(
+  platform: Platform,
+  initialIndex: number,
+  tracks: readonly AudioTrack[],
+  start?: AbortSignal,
+  prepared?: PreparedPlayer,
+): Promise<AudioHandler> {
   start?.throwIfAborted();
-  const engine = await platform.audio.createEngine<AudioTrack>();
+  const { engine, loading } = await engineFor(platform, initialIndex, tracks, prepared);
   if (start?.aborted) {
     await engine.dispose();
     throw start.reason;
@@ -43,7 +86,7 @@ async function buildHandler(platform: Platform, initialIndex: number, tracks: re
   const release = () => void engine.dispose();
   start?.addEventListener('abort', release, { once: true });
   try {
-    const handler = await PlayerAudioHandler.create(engine, tracks, initialIndex, platform.kind);
+    const handler = await PlayerAudioHandler.create(engine, tracks, initialIndex, platform.kind, loading);
     if (start?.aborted) {
       await handler.dispose();
       throw start.reason;

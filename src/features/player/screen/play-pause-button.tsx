@@ -1,12 +1,34 @@
-import { Box, CircularProgress, IconButton, useTheme } from '@mui/material';
+import { useTheme } from '@mui/material';
 import { useHolder } from '../../../kernel/use-holder';
 import type { PlayerController } from '../controller/player-controller';
 import { sameTrack } from '../tracks/audio-track';
 import { iconButtonPadding, rem } from '../../../ui/mui-theme';
 import { PlayPauseIcon } from './play-pause-icon';
 import { playerColors } from './theme-colors';
+import './play-pause-button.css';
 
 const RING = 50;
+const STROKE = 2;
+const RADIUS = (RING - STROKE) / 2;
+/** The turning arc: a third of the ring. */
+const ARC = (2 * Math.PI * RADIUS) / 3;
+
+/** The full ring, or while loading a turning arc of it. */
+function Ring({ loading }: { loading: boolean }) {
+  return (
+    <svg viewBox={`0 0 ${RING} ${RING}`} aria-hidden="true" focusable="false" data-ring={loading ? 'loading' : 'full'}>
+      <circle
+        cx={RING / 2}
+        cy={RING / 2}
+        r={RADIUS}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth={STROKE}
+        {...(loading ? { strokeDasharray: `${ARC} ${2 * Math.PI * RADIUS}`, strokeLinecap: 'round' as const } : {})}
+      />
+    </svg>
+  );
+}
 
 export function PlayPauseButton({ controller, route }: { controller: PlayerController; route: string }) {
   useHolder(controller, (s) => s.currentItem, sameTrack);
@@ -23,18 +45,11 @@ export function PlayPauseButton({ controller, route }: { controller: PlayerContr
     else controller.togglePlay(route, tracks);
   };
   return (
-    <Box sx={{ position: 'relative', width: rem(RING), height: rem(RING), display: 'grid', placeItems: 'center', color: colors.icon }}>
-      <CircularProgress
-        size={rem(RING)}
-        thickness={(2 * 44) / RING}
-        color="inherit"
-        {...(loading ? { variant: 'indeterminate' } : { variant: 'determinate', value: 100 })}
-        aria-hidden="true"
-        sx={{ position: 'absolute', inset: 0 }}
-      />
-      <IconButton aria-label={pauseShape ? 'Pause' : 'Play'} aria-busy={loading} onClick={press} sx={{ color: 'inherit', p: iconButtonPadding(30) }}>
+    <div className="play-ring" style={{ width: rem(RING), height: rem(RING), color: colors.icon }}>
+      <Ring loading={loading} />
+      <button type="button" aria-label={pauseShape ? 'Pause' : 'Play'} aria-busy={loading} onClick={press} style={{ padding: iconButtonPadding(30) }}>
         <PlayPauseIcon shape={pauseShape ? 'pause' : 'play'} size={30} />
-      </IconButton>
-    </Box>
+      </button>
+    </div>
   );
 }

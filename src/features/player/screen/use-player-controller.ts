@@ -1,11 +1,15 @@
 import { useEffect, useState } from 'react';
 import type { AudioPlayerConfig } from '../../../config/app-config';
+import { useIsTopPage } from '../../../kernel/page-context';
 import { useServices } from '../../../kernel/services-context';
 import { PlayerController } from '../controller/player-controller';
 import type { AudioHandlerHolder } from '../handler/audio-handler-holder';
-import { registerPlayerHandler } from '../handler/register-player-handler';
+import { preparePlayer, registerPlayerHandler } from '../handler/register-player-handler';
 
-/** The screen's controller: made when the screen is first built, disposed when it goes away. */
+/**
+ * The screen's controller: made when the screen is first built, disposed when it goes away. While
+ * its page is on top, the track Play would start is loaded, paused, for the press.
+ */
 export function usePlayerController(activity: AudioPlayerConfig, audioHandlerHolder: AudioHandlerHolder): PlayerController {
   const { config, platform, routeState } = useServices();
   const [controller] = useState(
@@ -15,10 +19,13 @@ export function usePlayerController(activity: AudioPlayerConfig, audioHandlerHol
         routeState,
         audioHandlerHolder,
         ports: platform,
-        registerHandler: (initialIndex, tracks, start) =>
-          registerPlayerHandler({ platform, packageId: config.packageId, playlistTitle: activity.title }, initialIndex, tracks, start),
+        registerHandler: (initialIndex, tracks, start, prepared) =>
+          registerPlayerHandler({ platform, packageId: config.packageId, playlistTitle: activity.title }, initialIndex, tracks, start, prepared),
+        prepareHandler: (initialIndex, tracks) => preparePlayer(platform, initialIndex, tracks),
       }),
   );
   useEffect(() => () => controller.dispose(), [controller]);
+  const isTop = useIsTopPage();
+  useEffect(() => (isTop ? controller.prepareWhileShown() : undefined), [controller, isTop]);
   return controller;
 }
