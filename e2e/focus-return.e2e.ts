@@ -153,4 +153,23 @@ test.describe('closing gives the focus back to the control that opened it', () =
       await expect(heading(page, 'Musik I')).toBeFocused();
     });
   }
+
+  test('the overflow menu, closed by Escape or by choosing an entry', async ({ page, button }) => {
+    // Neither sample app has actions enough for one: the page shows one in the shipped theme.
+    await page.goto('/e2e/harness/overflow-menu.html');
+    const more = button('More');
+    const menu = page.getByRole('menu');
+    await openWithKeyboard(page, more, menu);
+    await expect(page.getByRole('menuitem', { name: 'Settings' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(menu).toBeHidden();
+    await expect(more).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('menuitem', { name: 'Settings' })).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect(menu).toBeHidden();
+    expect(await page.evaluate(() => window.pushed)).toEqual(['/help']);
+    await expect(more).toBeFocused();
+  });
 });
