@@ -49,6 +49,7 @@ test.describe('closing gives the focus back to the control that opened it', () =
     await expect(drawer).toBeHidden();
     await expect(button('Open navigation menu')).toBeFocused();
 
+    // Its code there, it opens at once.
     await openWithKeyboard(page, button('Open navigation menu'), drawer.getByRole('button', { name: 'Musik II', exact: true }));
     await page.keyboard.press('Escape');
     await expect(drawer).toBeHidden();
@@ -60,9 +61,7 @@ test.describe('closing gives the focus back to the control that opened it', () =
     await page.keyboard.press('Enter');
     await expect(heading(page, 'Musik II')).toBeFocused();
   });
-});
 
-test.describe('closing gives the focus back to the control that opened it', () => {
   test('the search, closed by Escape or by its close button', async ({ page, button }) => {
     await startApp(page, { previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
     await expect(button('Musik I')).toBeVisible();
