@@ -89,7 +89,10 @@ async function layoutFaults(scope: Locator): Promise<string[]> {
   });
 }
 
-/** The native ad's lines that overlap another or lie outside its card. */
+/**
+ * The native ad's lines that overlap another or lie outside its card, and its call to action when
+ * it is left out or not whole on the screen.
+ */
 async function adLineFaults(page: Page): Promise<string[]> {
   return page.getByTestId('native-ad-frame').first().evaluate((frame) => {
     frame.scrollIntoView({ block: 'nearest', behavior: 'instant' });
@@ -98,8 +101,16 @@ async function adLineFaults(page: Page): Promise<string[]> {
       .filter((element) => element.childElementCount === 0 && element.textContent?.trim() && element.checkVisibility())
       .map((element) => ({ text: element.textContent!.trim(), rect: element.getBoundingClientRect() }));
     const faults: string[] = [];
+    const action = [...frame.querySelectorAll('button')].find((button) => button.textContent === 'Install');
+    if (!action?.checkVisibility()) faults.push('"Install" left out');
+    else {
+      const { left, top, right, bottom } = action.getBoundingClientRect();
+      if (left < outer.left || right > Math.min(outer.right, innerWidth) || top < 0 || bottom > innerHeight) faults.push('"Install" not whole on the screen');
+      if (action.scrollWidth > action.clientWidth) faults.push('"Install" cut inside its button');
+    }
     for (const [i, { text, rect }] of lines.entries()) {
-      if (rect.top < outer.top - 0.5 || rect.bottom > outer.bottom + 0.5) faults.push(`"${text}" outside the card`);
+      if (rect.top < outer.top - 0.5 || rect.bottom > outer.bottom + 0.5 || rect.left < outer.left - 0.5 || rect.right > outer.right + 0.5)
+        faults.push(`"${text}" outside the card`);
       for (const other of lines.slice(i + 1)) {
         const overlap = Math.min(rect.bottom, other.rect.bottom) - Math.max(rect.top, other.rect.top) > 0.5 && Math.min(rect.right, other.rect.right) - Math.max(rect.left, other.rect.left) > 0.5;
         if (overlap) faults.push(`"${text}" overlaps "${other.text}"`);
@@ -181,15 +192,18 @@ async function walk(page: Page, testInfo: TestInfo, label: string): Promise<void
   await shoot(page, testInfo, `${label} now-playing bar`);
 }
 
-test('at 200 % text every control is whole and on screen, and card labels wrap between words on their band', async ({ page }, testInfo) => {
-  test.slow();
-  await largeText(page);
-  await walk(page, testInfo, '200 % text');
-  expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
-});
-
-test('at 180 px wide (a phone at 200 % zoom) every control is whole and on screen', async ({ page }, testInfo) => {
-  test.slow();
-  await page.setViewportSize({ width: 180, height: 400 });
-  await walk(page, testInfo, '180 px');
+test.describe('every control is whole and on screen, the native ad\'s Install included', () => {
+  for (const { name, width, large } of [
+    { name: 'at 200 % text, and card labels wrap between words on their band', width: undefined, large: true },
+    { name: 'at 180 px wide (a phone at 200 % zoom)', width: 180, large: false },
+    { name: 'at 200 % text on a 180 px wide screen', width: 180, large: true },
+  ]) {
+    test(name, async ({ page }, testInfo) => {
+      test.slow();
+      if (large) await largeText(page);
+      if (width) await page.setViewportSize({ width, height: 400 });
+      await walk(page, testInfo, [large && '200 % text', width && `${width} px`].filter(Boolean).join(', '));
+      if (large) expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+    });
+  }
 });

@@ -21,7 +21,7 @@ describe('DashboardGridHolder', () => {
     expect(holder.state.elements).toEqual([expect.objectContaining({ text: 'top' }), b]);
     expect(holder.state.elements[1]).toBe(b);
     expect(holder.state.keys[1]).toBe(keyOfB);
-    expect(holder.state.spans).toEqual([{ cellsAcross: 2 }, { cellsAcross: 2, cellsAlong: 1 }]);
+    expect(holder.state.spans).toEqual([{ cellsAcross: 2 }, { cellsAcross: 2, cellsAlong: 1, grows: true }]);
   });
 
   it('takes one entry per notice when an element is listed twice, and ignores an element it does not hold', () => {

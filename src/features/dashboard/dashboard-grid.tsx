@@ -128,7 +128,10 @@ export function DashboardGrid({
   const sections = useMemo(() => {
     const tiles = built.map((i) => {
       const width = (fluid ?? tileLayout!).across[i] * cellExtent;
-      const fixed = spans[i].cellsAlong !== undefined;
+      const { cellsAlong, grows } = spans[i];
+      const fixed = cellsAlong !== undefined && !grows;
+      // A tile that grows is at least its cells long and is measured; its view fills it as a flex item.
+      const growing = grows ? ({ display: 'flex', flexDirection: 'column' } as const) : undefined;
       return {
         i,
         node: (
@@ -143,8 +146,18 @@ export function DashboardGrid({
                     left: `${(100 * fluid.columns[i]) / columns}%`,
                     width: `${(100 * fluid.across[i]) / columns}%`,
                     height: fixed ? fluidCss(fluid.heights[i]) : undefined,
+                    minHeight: grows ? fluidCss(fluid.heights[i]) : undefined,
+                    ...growing,
                   }
-                : { position: 'absolute', top: tileLayout!.tops[i], left: tileLayout!.columns[i] * cellExtent, width, height: fixed ? tileLayout!.heights[i] : undefined }
+                : {
+                    position: 'absolute',
+                    top: tileLayout!.tops[i],
+                    left: tileLayout!.columns[i] * cellExtent,
+                    width,
+                    height: fixed ? tileLayout!.heights[i] : undefined,
+                    minHeight: grows ? (cellsAlong ?? 0) * cellExtent : undefined,
+                    ...growing,
+                  }
             }
           >
             <ElementView element={entries[i]} width={width} tileKey={keys[i]} />

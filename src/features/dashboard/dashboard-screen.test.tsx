@@ -34,14 +34,14 @@ describe('DashboardScreen grid', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it('shows every section in order, the full-width native card half as tall as wide', async () => {
+  it('shows every section in order, the full-width native card at least half as tall as wide', async () => {
     const { services, dashboard } = await setUp();
     renderInApp(<DashboardScreen activity={dashboard} />, services);
     const titles = screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
     expect(titles).toEqual(['Playlist DJ Remix', 'Musik Pilihan', 'Aplikasi Lainnya']);
     const frame = screen.getByTestId('native-ad-frame').parentElement!.parentElement!;
     expect(frame.style.width).toBe('360px');
-    expect(frame.style.height).toBe('180px');
+    expect(frame.style.minHeight).toBe('180px');
     expect(tileTop('Aplikasi Lainnya')).toBeGreaterThan(parseFloat(frame.style.top));
   });
 

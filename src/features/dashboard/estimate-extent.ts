@@ -11,6 +11,9 @@ export function estimateExtent(element: DashboardElement, width: number, theme: 
     }
     case 'carouselGroup':
       return carouselHeight(element.viewportFraction, element.itemsPerScreenWidth, width);
+    case 'nativeAdCard':
+      // Its cells, until its content is measured.
+      return 0;
     default:
       return width;
   }

@@ -43,6 +43,17 @@ describe('layoutTiles', () => {
       height: 370,
     },
     {
+      name: 'a tile that grows is its cells long, or as long as its content where that needs more',
+      spans: [{ cellsAcross: 2, cellsAlong: 1, grows: true }, { cellsAcross: 2, cellsAlong: 1, grows: true }, { cellsAcross: 2 }],
+      fit: [120, 230, 10],
+      tiles: [
+        [0, 0, 2, 180],
+        [0, 180, 2, 230],
+        [0, 410, 2, 10],
+      ],
+      height: 420,
+    },
+    {
       name: 'a tile of no cells across takes no place',
       spans: [{ cellsAcross: 0, cellsAlong: 1 }, { cellsAcross: 2, cellsAlong: 1 }],
       tiles: [

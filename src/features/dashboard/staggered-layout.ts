@@ -12,7 +12,8 @@ export interface StaggeredLayout {
 
 /**
  * Lays tiles out in order, each at the left-most place where the columns it spans are
- * free earliest. `extentOf` gives the length of a tile sized by its content.
+ * free earliest. `extentOf` gives the length of a tile sized by its content
+ * (for a tile that grows, the length its content needs).
  */
 export function layoutTiles(
   spans: readonly TileSpan[],
@@ -41,7 +42,8 @@ export function layoutTiles(
         bestColumn = c;
       }
     }
-    const height = span.cellsAlong === undefined ? extentOf(i) : span.cellsAlong * cellExtent;
+    const cells = span.cellsAlong === undefined ? 0 : span.cellsAlong * cellExtent;
+    const height = span.cellsAlong === undefined || span.grows ? Math.max(cells, extentOf(i)) : cells;
     tops[i] = bestTop;
     heights[i] = height;
     columns[i] = bestColumn;

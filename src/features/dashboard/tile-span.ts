@@ -6,6 +6,8 @@ export interface TileSpan {
   readonly cellsAcross: number;
   /** Length along the scroll axis in cells; absent: as long as the element's content. */
   readonly cellsAlong?: number;
+  /** `cellsAlong` is the least length: longer where the content needs more (large text, a narrow grid). */
+  readonly grows?: true;
 }
 
 export function tileSpanOf(element: DashboardElement): TileSpan {
@@ -15,7 +17,7 @@ export function tileSpanOf(element: DashboardElement): TileSpan {
     case 'carouselGroup':
       return { cellsAcross: 3 };
     case 'nativeAdCard':
-      return { cellsAcross: 2, cellsAlong: 1 };
+      return { cellsAcross: 2, cellsAlong: 1, grows: true };
     case 'carouselItem':
     case 'linkCard':
       return { cellsAcross: 1, cellsAlong: element.widthCells };

@@ -49,30 +49,30 @@ function styled(text: string, style: NativeTextStyle, extra: Partial<CSSStyleDec
 const MEDIA_MIN_HEIGHT = 24;
 
 /**
- * Leaves out what does not fit an ad drawn smaller than its content (a large text size, a narrow
- * screen): first the media, then the body, the headline and the store line, so that no line is cut
- * or drawn over another. Returns the end of its watch.
+ * Leaves out what does not fit the room the ad is given between its fixed lines (a large text size,
+ * a narrow screen): first the media, then the body, so that no line is cut or drawn over another.
+ * Returns the end of its watch.
  */
-function fitLines(root: HTMLElement, media: HTMLElement, byPriority: readonly HTMLElement[]): () => void {
-  const lines = [media, ...byPriority];
-  const shown = lines.map((line) => line.style.display);
+function fitLines(room: HTMLElement, media: HTMLElement, body: HTMLElement): () => void {
+  const shown = [media.style.display, body.style.display];
   const fit = () => {
-    lines.forEach((line, index) => (line.style.display = shown[index]));
+    [media.style.display, body.style.display] = shown;
     if (media.clientHeight < MEDIA_MIN_HEIGHT) media.style.display = 'none';
-    for (const line of byPriority) {
-      if (root.scrollHeight <= root.clientHeight) break;
-      line.style.display = 'none';
-    }
+    if (room.scrollHeight > room.clientHeight) body.style.display = 'none';
   };
   fit();
   if (typeof ResizeObserver === 'undefined') return () => {};
   const observer = new ResizeObserver(fit);
-  observer.observe(root);
+  observer.observe(room);
   return () => observer.disconnect();
 }
 
+/**
+ * The ad label, the advertiser, the headline and the row of the store, the price and the button
+ * are always drawn, each on one line: a box smaller than they need grows to hold them. The body and
+ * the media fill what room is left, or are left out.
+ */
 function renderAd({ options }: NativeAdViewRequest, into: HTMLElement): () => void {
-  // The text lines keep their height whatever the text size; the media gives way.
   const top = element('div', { display: 'flex', alignItems: 'center', gap: '6px', flex: 'none' });
   top.append(
     styled('Ad', options.adLabelTextStyle, { padding: '0 4px', borderRadius: '2px', flex: 'none' }),
@@ -92,9 +92,13 @@ function renderAd({ options }: NativeAdViewRequest, into: HTMLElement): () => vo
     color: cssFromArgb(options.ratingColor),
     fontSize: '14px',
   }, '★★★★☆');
+  // Its height is what the fixed lines leave: it adds nothing to the least height of the ad.
+  const room = element('div', { display: 'flex', flexDirection: 'column', gap: '4px', flex: '1 1 0', minHeight: '0', overflow: 'hidden' });
+  room.append(body, media);
   const bottom = element('div', { display: 'flex', alignItems: 'center', gap: '8px', flex: 'none' });
   const action = element('button', {
     marginLeft: 'auto',
+    flex: 'none',
     border: 'none',
     borderRadius: '4px',
     padding: '4px 12px',
@@ -106,8 +110,8 @@ function renderAd({ options }: NativeAdViewRequest, into: HTMLElement): () => vo
   }, 'Install');
   action.type = 'button';
   bottom.append(styled('Preview store', options.storeTextStyle), styled('Free', options.priceTextStyle), action);
-  into.append(top, headline, body, media, bottom);
-  return fitLines(into, media, [body, headline, bottom]);
+  into.append(top, headline, room, bottom);
+  return fitLines(room, media, body);
 }
 
 /** Draws a labelled native test ad, styled from its options, and reports through its controller. */
@@ -116,7 +120,8 @@ export function createPreviewNativeAdView(request: NativeAdViewRequest): NativeA
   if (!(controller instanceof PreviewNativeAdController)) throw new Error('Not a preview native-ad controller');
   const root = element('div', {
     width: '100%',
-    height: '100%',
+    // Fills the box it is put in (a flex column), and is at least as tall as its fixed lines.
+    flex: '1 0 auto',
     boxSizing: 'border-box',
     display: 'flex',
     flexDirection: 'column',

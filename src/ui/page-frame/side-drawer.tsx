@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SwipeableDrawerProps } from '@mui/material/SwipeableDrawer';
-import { createContext, useContext, useEffect, useRef, type PointerEvent } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, type PointerEvent, type RefObject } from 'react';
 import type { AppTheme } from '../../config/app-config';
 import { lazyModule } from '../../kernel/lazy-module';
 import { PrefetchOrder, prefetchQueue } from '../../kernel/prefetch-queue';
@@ -22,10 +22,12 @@ const SWIPE_TO_OPEN = 24;
 export function SideDrawer(props: SwipeableDrawerProps) {
   useEffect(() => prefetchQueue.add(PrefetchOrder.drawer, () => drawerCode.prefetch()), []);
   const code = useLazyModule(drawerCode, props.open);
+  const root = useRef<HTMLDivElement>(null);
+  useFocusReturn(props.open === true, root);
 
   if (code.status === 'loaded') {
     const Drawer = code.module.default;
-    return <Drawer {...props} />;
+    return <Drawer {...props} ref={root} />;
   }
   const edge = <EdgeSwipe onOpen={() => props.onOpen({} as never)} />;
   if (!props.open) return edge;
@@ -42,6 +44,30 @@ export function SideDrawer(props: SwipeableDrawerProps) {
       />
     </>
   );
+}
+
+/**
+ * Once the drawer has closed, gives the focus back to what had it when the drawer opened, where
+ * the focus was left in the closing drawer or fell to the page: the drawer's own return misses a
+ * drawer opened before its code arrived, as its stand-in panel took the focus and is gone.
+ */
+function useFocusReturn(open: boolean, root: RefObject<HTMLElement | null>): void {
+  const opener = useRef<HTMLElement | null>(null);
+  // Before the drawer's panels take the focus in their effects.
+  useLayoutEffect(() => {
+    if (!open) return;
+    const active = document.activeElement;
+    opener.current = active instanceof HTMLElement && active !== document.body ? active : null;
+  }, [open]);
+  // After the drawer's own return, made as its focus trap ends.
+  useEffect(() => {
+    const target = opener.current;
+    if (open || !target) return;
+    opener.current = null;
+    const active = document.activeElement;
+    const lost = active === null || active === document.body || !active.isConnected || (root.current?.contains(active) ?? false);
+    if (lost && target.isConnected) target.focus();
+  }, [open, root]);
 }
 
 /** The open drawer before its code is there: its panel, a progress ring or a retry, and a backdrop that closes it. */

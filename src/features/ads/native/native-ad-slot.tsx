@@ -178,7 +178,7 @@ function KeptSlotView({ dashboard, onFailed, slotKey, ads }: Required<NativeAdSl
   });
 
   return (
-    <div ref={area} role="region" aria-label="Sponsored" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <div ref={area} role="region" aria-label="Sponsored" style={{ position: 'relative', width: '100%', flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
       {slot && <SlotLayers slot={slot} appTheme={appTheme} />}
     </div>
   );
@@ -206,11 +206,14 @@ function SlotLayers({ slot, appTheme }: { slot: NativeAdSlot; appTheme: AppTheme
   );
 }
 
-/** Shows the card's native-ad view, filling the card area. */
+/**
+ * Shows the card's native-ad view, filling the card area; where the view needs more room than the
+ * card has (large text, a narrow screen), the card grows to hold it.
+ */
 function CardBox({ card }: { card: NativeAdCard }) {
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => (box.current ? card.attach(box.current) : undefined), [card]);
-  return <div ref={box} style={{ position: 'absolute', inset: 0 }} />;
+  return <div ref={box} style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }} />;
 }
 
 /** Centred: the failure icon, 8 of space, "Ad failed to load". */

@@ -44,8 +44,8 @@ export function NowPlayingBar({ model }: { model: NowPlayingModel }) {
         <ButtonBase
           onClick={open}
           data-inset-focus
-          // Its focus ring is drawn over the progress line.
-          sx={{ flex: 1, minWidth: 0, alignSelf: 'stretch', justifyContent: 'flex-start', gap: 1.5, px: 1, textAlign: 'left', '&:focus-visible, &.Mui-focusVisible': { zIndex: 2 } }}
+          // Its focus ring is drawn over the progress line. Squeezed (large text, a narrow screen), it cuts its artwork rather than draw it under the sleep timer.
+          sx={{ flex: 1, minWidth: 0, overflow: 'hidden', alignSelf: 'stretch', justifyContent: 'flex-start', gap: 1.5, px: 1, textAlign: 'left', '&:focus-visible, &.Mui-focusVisible': { zIndex: 2 } }}
         >
           <Box component="img" src={artwork} alt="" sx={{ width: ARTWORK_SIZE, height: ARTWORK_SIZE, objectFit: 'cover', borderRadius: 1, flexShrink: 0 }} />
           <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column' }}>

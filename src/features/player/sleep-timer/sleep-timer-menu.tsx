@@ -53,12 +53,15 @@ export function SleepTimerMenu({ timer, enabled }: { timer: SleepTimer; enabled:
   );
 }
 
-/** The time left, in the now-playing bar, while the timer runs. */
+/**
+ * The time left, in the now-playing bar, while the timer runs. Where the bar is short of room
+ * (large text on a narrow screen) it wraps between its words, so that the play button stays whole.
+ */
 export function SleepTimerBadge({ timer, color }: { timer: SleepTimer; color: string }) {
   const text = useHolder(timer, (s) => sleepText(s));
   if (text === undefined) return null;
   return (
-    <span data-testid="sleep-timer-badge" style={{ color, fontSize: '0.8125rem', whiteSpace: 'nowrap', padding: '0 4px' }}>
+    <span data-testid="sleep-timer-badge" style={{ color, fontSize: '0.8125rem', lineHeight: 1.2, textAlign: 'center', padding: '0 4px' }}>
       {text}
     </span>
   );
