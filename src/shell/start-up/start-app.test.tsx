@@ -1,4 +1,5 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
+import type { Root } from 'react-dom/client';
 import { of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Platform } from '../../platform/platform';
@@ -28,7 +29,20 @@ function androidDevice(getInfo: () => Promise<{ platform: 'android'; androidSdkV
   return { platform, crashReporter, pings, adCalls, setUserId };
 }
 
+// The roots the app made, unmounted after each test: work it schedules at idle must not outlive the page.
+const roots = vi.hoisted((): Root[] => []);
+vi.mock('react-dom/client', async (original) => {
+  const client = await original<typeof import('react-dom/client')>();
+  const kept = <R extends Root>(root: R) => (roots.push(root), root);
+  return {
+    ...client,
+    createRoot: (...args: Parameters<typeof client.createRoot>) => kept(client.createRoot(...args)),
+    hydrateRoot: (...args: Parameters<typeof client.hydrateRoot>) => kept(client.hydrateRoot(...args)),
+  };
+});
+
 afterEach(() => {
+  act(() => roots.splice(0).forEach((root) => root.unmount()));
   document.body.innerHTML = '';
   history.replaceState(null, '', '/');
 });
