@@ -12,6 +12,7 @@ import { cachedCompression, compressedFileName } from './scripts/compression-cac
 import { configCheckPlugin } from './scripts/config-check-plugin.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
 import { fontSubsetPlugin } from './scripts/font-subset-plugin.ts';
+import { iconGlyphsPlugin } from './scripts/icon-glyphs-plugin.ts';
 import { pictureVariantsPlugin } from './scripts/picture-variants-plugin.ts';
 import { precacheDigests } from './scripts/precache-digests.ts';
 import { prerenderPlugin } from './scripts/prerender-plugin.ts';
@@ -153,6 +154,7 @@ export default defineConfig(async ({ mode }) => ({
     configCheckPlugin(),
     contentSecurityPolicyPlugin(),
     fontSubsetPlugin(),
+    iconGlyphsPlugin(),
     pictureVariantsPlugin(shippedConfig, appAssetsDir()),
     // The first screen drawn into index.html, for the app to take over.
     prerenderPlugin(),

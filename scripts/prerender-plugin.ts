@@ -4,6 +4,7 @@
 // and puts the page's style sheets (the fonts' faces) into the page.
 import { resolve } from 'node:path';
 import { runnerImport, type Plugin, type ResolvedConfig } from 'vite';
+import { iconGlyphsPlugin } from './icon-glyphs-plugin.ts';
 import { readBuildSettings } from '../src/config/build-settings';
 import { appFilePath, readAppFile } from './app-file.ts';
 import { inlineStyleSheets, insertFirstScreen } from './prerender-html.ts';
@@ -63,7 +64,7 @@ export function prerenderPlugin(): Plugin {
           root: config.root,
           base: config.base,
           mode: config.mode,
-          plugins: [picturesFrom(config)],
+          plugins: [picturesFrom(config), iconGlyphsPlugin()],
         });
         const screen = module.renderFirstScreen({
           file: readAppFile(appFilePath()),
