@@ -11,6 +11,7 @@ import { appAssetsPlugin } from './scripts/app-file-assets.ts';
 import { cachedCompression, compressedFileName } from './scripts/compression-cache.ts';
 import { configCheckPlugin } from './scripts/config-check-plugin.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
+import { fontFallbacksPlugin } from './scripts/font-fallbacks.ts';
 import { fontSubsetPlugin } from './scripts/font-subset-plugin.ts';
 import { iconGlyphsPlugin } from './scripts/icon-glyphs-plugin.ts';
 import { pictureVariantsPlugin } from './scripts/picture-variants-plugin.ts';
@@ -153,6 +154,7 @@ export default defineConfig(async ({ mode }) => ({
     appAssetsPlugin(),
     configCheckPlugin(),
     contentSecurityPolicyPlugin(),
+    fontFallbacksPlugin(),
     fontSubsetPlugin(),
     iconGlyphsPlugin(),
     pictureVariantsPlugin(shippedConfig, appAssetsDir()),
