@@ -136,9 +136,9 @@ test.describe('the first screen and the fonts', () => {
     // The app's faces were asked for after the paint, and failed: the stand-ins draw the text.
     await expect.poll(() => asked.length).toBeGreaterThan(0);
     expect(await renderedFonts(page, '[data-card-band] span')).toEqual(['Liberation Sans']);
-    expect(await page.evaluate(() => [...document.fonts].filter((face) => face.family.endsWith('fallback')).map((face) => `${face.family} ${face.status}`))).toEqual([
-      'Roboto fallback loaded',
-      'Lato fallback loaded',
+    expect(await page.evaluate(() => [...document.fonts].filter((face) => face.family.endsWith('fallback Arial')).map((face) => `${face.family} ${face.status}`))).toEqual([
+      'Roboto fallback Arial loaded',
+      'Lato fallback Arial loaded',
     ]);
 
     // The icon is drawn, whole and in the bar's colour, inside its labelled button and hidden from assistive technology.

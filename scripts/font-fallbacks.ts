@@ -34,14 +34,30 @@ export const AVERAGE_TEXT: Readonly<Record<string, number>> = {
   m: 2.41, w: 2.36, f: 2.23, g: 2.02, y: 1.97, p: 1.93, b: 1.29, v: 0.98, k: 0.77, j: 0.15, x: 0.15, q: 0.1, z: 0.07, ' ': 18,
 };
 
-/** Arial's metrics (hhea), regular and bold; Liberation Sans has the same ones and the same advances. */
+/** A system face a stand-in is made of: its local names, and its metrics or a file that has them. */
+export type SystemFace = { readonly names: readonly string[] } & ({ readonly metrics: LineMetrics } | { readonly file: string });
+
+/**
+ * The system faces the stand-ins are made of, by system family, regular and bold. Arial's metrics
+ * (hhea) are fixed here; Liberation Sans has the same ones and the same advances. Android's system
+ * face is Roboto, whose metrics are read from the web font's regular and bold files of its Latin
+ * characters.
+ */
 export const SYSTEM_FACES = {
-  regular: { names: ['Arial', 'ArialMT', 'Liberation Sans', 'LiberationSans'], metrics: { unitsPerEm: 2048, ascent: 1854, descent: 434, lineGap: 67, averageWidth: 915 } },
-  bold: {
-    names: ['Arial Bold', 'Arial-BoldMT', 'Liberation Sans Bold', 'LiberationSans-Bold'],
-    metrics: { unitsPerEm: 2048, ascent: 1854, descent: 434, lineGap: 67, averageWidth: 990.86 },
+  Arial: {
+    regular: { names: ['Arial', 'ArialMT', 'Liberation Sans', 'LiberationSans'], metrics: { unitsPerEm: 2048, ascent: 1854, descent: 434, lineGap: 67, averageWidth: 915 } },
+    bold: {
+      names: ['Arial Bold', 'Arial-BoldMT', 'Liberation Sans Bold', 'LiberationSans-Bold'],
+      metrics: { unitsPerEm: 2048, ascent: 1854, descent: 434, lineGap: 67, averageWidth: 990.86 },
+    },
   },
-} as const satisfies Record<string, { names: readonly string[]; metrics: LineMetrics }>;
+  Roboto: {
+    regular: { names: ['Roboto', 'Roboto Regular', 'Roboto-Regular'], file: 'node_modules/@fontsource/roboto/files/roboto-latin-400-normal.woff2' },
+    bold: { names: ['Roboto Bold', 'Roboto-Bold'], file: 'node_modules/@fontsource/roboto/files/roboto-latin-700-normal.woff2' },
+  },
+} as const satisfies Record<string, Record<'regular' | 'bold', SystemFace>>;
+
+export type SystemFamily = keyof typeof SYSTEM_FACES;
 
 /** The web faces the app draws text with, as `@fontsource`'s style sheets declare them, and the file of their Latin characters. */
 export const WEB_FACES = [
@@ -49,8 +65,8 @@ export const WEB_FACES = [
   { family: 'Lato', weight: 700, file: 'node_modules/@fontsource/lato/files/lato-latin-700-normal.woff2', system: 'bold' },
 ] as const;
 
-/** The family name of the stand-in for `family`. */
-export const fallbackFamily = (family: string): string => `${family} fallback`;
+/** The family name of `family`'s stand-in made of `system`; the theme lists them after the web font, in `SYSTEM_FACES`' order. */
+export const fallbackFamily = (family: string, system: SystemFamily): string => `${family} fallback ${system}`;
 
 /** The line metrics of a font file (TrueType, WOFF or WOFF2), as a browser lays out its lines. */
 export async function readLineMetrics(data: Buffer): Promise<LineMetrics> {
@@ -79,7 +95,7 @@ function typoMetrics(os2: Uint8Array): { ascender: number; descender: number; li
 const percent = (value: number) => `${(value * 100).toFixed(3)}%`;
 
 /**
- * The `@font-face` rule of `family`'s stand-in: the system face `names` scaled to the width of
+ * The `@font-face` rule of the stand-in `family`: the system face `names` scaled to the width of
  * `web`, with `web`'s ascent, descent and line gap (the overrides are scaled by `size-adjust` in
  * turn, hence divided by it).
  */
@@ -87,7 +103,7 @@ export function fallbackFaceCss(family: string, weight: number, web: LineMetrics
   const scale = web.averageWidth / web.unitsPerEm / (system.metrics.averageWidth / system.metrics.unitsPerEm);
   const em = (units: number) => percent(units / web.unitsPerEm / scale);
   return [
-    `@font-face{font-family:"${fallbackFamily(family)}"`,
+    `@font-face{font-family:"${family}"`,
     `font-style:normal`,
     `font-weight:${weight}`,
     `src:${system.names.map((name) => `local("${name}")`).join(',')}`,
@@ -98,10 +114,18 @@ export function fallbackFaceCss(family: string, weight: number, web: LineMetrics
   ].join(';');
 }
 
-/** The style sheet of every web face's stand-in. */
+const metricsOf = async (face: SystemFace): Promise<LineMetrics> => ('metrics' in face ? face.metrics : readLineMetrics(readFileSync(resolve(ROOT, face.file))));
+
+/** The style sheet of every web face's stand-ins. */
 export async function fallbackFacesCss(): Promise<string> {
   const rules = await Promise.all(
-    WEB_FACES.map(async (face) => fallbackFaceCss(face.family, face.weight, await readLineMetrics(readFileSync(resolve(ROOT, face.file))), SYSTEM_FACES[face.system])),
+    WEB_FACES.flatMap((face) =>
+      (Object.keys(SYSTEM_FACES) as SystemFamily[]).map(async (system) => {
+        const systemFace = SYSTEM_FACES[system][face.system];
+        const web = await readLineMetrics(readFileSync(resolve(ROOT, face.file)));
+        return fallbackFaceCss(fallbackFamily(face.family, system), face.weight, web, { names: systemFace.names, metrics: await metricsOf(systemFace) });
+      }),
+    ),
   );
   return rules.join('\n');
 }
