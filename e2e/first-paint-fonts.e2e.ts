@@ -116,25 +116,21 @@ test.describe('the first screen and the fonts', () => {
   test('draws its text and icons with every font file blocked, in the stand-in faces, and asks for no font before its first paint', async ({ page }) => {
     const asked = fontRequests(page);
     await page.route(FONT_FILES, (route) => route.abort());
-    await page.addInitScript(() => {
-      const seen = { asked: 0, atPaint: -1 };
-      (window as { __fonts?: typeof seen }).__fonts = seen;
-      new PerformanceObserver((list) => {
-        seen.asked += list.getEntries().filter((entry) => /\.(woff2?|ttf)$/.test(new URL(entry.name).pathname)).length;
-      }).observe({ type: 'resource', buffered: true });
-      new PerformanceObserver((list) => {
-        if (list.getEntries().some((entry) => entry.name === 'first-contentful-paint')) seen.atPaint = seen.asked;
-      }).observe({ type: 'paint', buffered: true });
-    });
     await startApp(page);
     await tookOver(page);
 
     await expect(page.getByRole('heading', { name: 'Playlist DJ Remix' })).toBeVisible();
-    const label = page.getByRole('button', { name: 'Musik I', exact: true });
-    await expect(label).toBeVisible();
-    expect(await page.evaluate(() => (window as { __fonts?: { atPaint: number } }).__fonts?.atPaint)).toBe(0);
+    await expect(page.getByRole('button', { name: 'Musik I', exact: true })).toBeVisible();
+    const beforePaint = await page.evaluate(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\.(woff2?|ttf)$/.test(new URL(entry.name).pathname) && entry.startTime <= paint.startTime)
+        .map((entry) => entry.name);
+    });
+    expect(beforePaint).toEqual([]);
     // The app's faces were asked for after the paint, and failed: the stand-ins draw the text.
-    await expect.poll(() => asked.length).toBeGreaterThan(0);
+    await expect.poll(() => asked).toContainEqual(expect.stringMatching(/^lato-latin-700-normal-/));
     expect(await renderedFonts(page, '[data-card-band] span')).toEqual(['Liberation Sans']);
     expect(await page.evaluate(() => [...document.fonts].filter((face) => face.family.endsWith('fallback Arial')).map((face) => `${face.family} ${face.status}`))).toEqual([
       'Roboto fallback Arial loaded',
