@@ -2,7 +2,8 @@
 // another family name, scaled (`size-adjust`) to the web font's average width and given its ascent,
 // descent and line gap, so that a line set in it takes the room the web font's line takes, and the
 // web font swaps in without moving it. The web fonts' metrics are read from their files at build
-// time; the system font's are fixed below (Arial's, which Liberation Sans shares by design).
+// time; Arial's are fixed below (Liberation Sans shares them by design), and Android's Roboto's are
+// read from the web Roboto's regular and bold files.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Blob, Face, Font } from 'harfbuzzjs';
@@ -26,8 +27,9 @@ export interface LineMetrics {
 }
 
 /**
- * How often each character comes in English text, in percent of letters: the average advance of a
- * font's characters under these weights stands for the width of its text.
+ * How often each character comes in English text, per hundred letters (a space about every fifth
+ * character): the average advance of a font's characters under these weights stands for the width
+ * of its text.
  */
 export const AVERAGE_TEXT: Readonly<Record<string, number>> = {
   e: 12.7, t: 9.06, a: 8.17, o: 7.51, i: 6.97, n: 6.75, s: 6.33, h: 6.09, r: 5.99, d: 4.25, l: 4.03, c: 2.78, u: 2.76,
