@@ -11,7 +11,9 @@ import { appAssetsPlugin } from './scripts/app-file-assets.ts';
 import { cachedCompression, compressedFileName } from './scripts/compression-cache.ts';
 import { configCheckPlugin } from './scripts/config-check-plugin.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
+import { fontFallbacksPlugin } from './scripts/font-fallbacks.ts';
 import { fontSubsetPlugin } from './scripts/font-subset-plugin.ts';
+import { iconGlyphsPlugin } from './scripts/icon-glyphs-plugin.ts';
 import { pictureVariantsPlugin } from './scripts/picture-variants-plugin.ts';
 import { precacheDigests } from './scripts/precache-digests.ts';
 import { prerenderPlugin } from './scripts/prerender-plugin.ts';
@@ -175,7 +177,9 @@ export default defineConfig(async ({ mode }) => ({
     appAssetsPlugin(),
     configCheckPlugin(),
     contentSecurityPolicyPlugin(),
+    fontFallbacksPlugin(),
     fontSubsetPlugin(),
+    iconGlyphsPlugin(),
     pictureVariantsPlugin(shippedConfig, appAssetsDir()),
     // The first screen drawn into index.html, for the app to take over.
     prerenderPlugin(),

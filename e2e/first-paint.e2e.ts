@@ -118,6 +118,13 @@ async function differingShare(a: Buffer, b: Buffer): Promise<number> {
   return differing / (x.info.width * x.info.height);
 }
 
+/**
+ * Keeps the web fonts out: the page draws its text in their stand-ins until the app's code adds
+ * them, and then they change the glyphs (not the lines: first-paint-fonts.e2e.ts). Here the page is
+ * compared with the app's drawing of it, in the same faces.
+ */
+const blockWebFonts = (page: Page) => page.route(/\.(woff2?|ttf)(\?|$)/, (route) => route.abort());
+
 /** Messages the app logs when its first render differs from the build's markup. */
 function watchTakeOver(page: Page): string[] {
   const failures: string[] = [];
@@ -137,6 +144,7 @@ test.describe('the first screen before the app code', () => {
     test(`shows the dashboard from the page itself and looks the same once the app has it, ${viewport.width} px wide`, async ({ page }, testInfo) => {
       await page.setViewportSize(viewport);
       const failures = watchTakeOver(page);
+      await blockWebFonts(page);
       const held = await startHeld(page);
 
       await expect(page.getByRole('heading', { name: 'Playlist DJ Remix' })).toBeVisible();
@@ -183,6 +191,7 @@ test.describe('the first screen before the app code', () => {
   test('a first launch shows the privacy dialog before the code, which the app takes over with no visible change', async ({ page }, testInfo) => {
     const failures = watchTakeOver(page);
     const frames = await watchDialogFrames(page);
+    await blockWebFonts(page);
     const held = await startHeld(page, '/', { firstLaunch: true });
     const dialog = page.getByRole('dialog', { name: 'Privacy Policy' });
     await expect(dialog).toBeVisible();

@@ -9,10 +9,9 @@ import { glyphsToKeep } from './font-subset-plugin';
 const root = resolve(import.meta.dirname, '..');
 const FONTS = {
   MaterialIcons: join(root, 'node_modules/@fontsource/material-icons/files/material-icons-latin-400-normal.woff2'),
-  FontAwesome5_Solid: join(root, 'node_modules/@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2'),
 };
 
-describe('the icon fonts cut down at build time', () => {
+describe('the icon font cut down at build time', () => {
   it('keep a glyph for every icon the shipped app and the sample app draw', async () => {
     for (const file of [join(root, 'app.json'), join(root, 'samples/night-radio/app.json')]) {
       const keep = await glyphsToKeep(readAppFile(file));

@@ -1,11 +1,12 @@
 // Draws the app's first screen at build time into index.html (markup and styles), from the app's own
 // components loaded as Vite loads code for a server, so that the first paint needs no script; the app
 // then takes the markup over. Also builds the small early-input script that keeps a tap made before,
-// and puts the page's style sheets (the fonts' faces) into the page.
+// and puts the page's style sheets (the stand-in faces of the web fonts) into the page.
 import { resolve } from 'node:path';
 import { runnerImport, type Plugin, type ResolvedConfig } from 'vite';
 import { readBuildSettings } from '../src/config/build-settings';
 import { appFilePath, readAppFile } from './app-file.ts';
+import { iconGlyphsPlugin } from './icon-glyphs-plugin.ts';
 import { inlineStyleSheets, insertFirstScreen } from './prerender-html.ts';
 
 type RenderModule = typeof import('../src/shell/prerender/render-first-screen.tsx');
@@ -63,7 +64,7 @@ export function prerenderPlugin(): Plugin {
           root: config.root,
           base: config.base,
           mode: config.mode,
-          plugins: [picturesFrom(config)],
+          plugins: [picturesFrom(config), iconGlyphsPlugin()],
         });
         const screen = module.renderFirstScreen({
           file: readAppFile(appFilePath()),

@@ -1,6 +1,4 @@
-import '@fontsource/roboto/300.css';
-import '@fontsource/lato/700.css';
-import '@fontsource/material-icons';
+import 'virtual:font-fallbacks.css';
 import { lazyModule } from './kernel/lazy-module';
 import { nextTask } from './shell/start-up/next-task';
 import { registerServiceWorker } from './shell/start-up/service-worker-registration';
@@ -19,6 +17,7 @@ const startCode = lazyModule(async () => {
   await nextTask();
   return import('./shell/start-up/start-app');
 });
+const webFonts = lazyModule(() => import('./ui/web-fonts'));
 
 /**
  * The page holds the first screen already; the app's code (index.html preloads it, so it arrives
@@ -64,5 +63,9 @@ function afterFirstScreen(root: HTMLElement, then: () => void): void {
 }
 
 const root = document.getElementById('root')!;
-afterFirstScreen(root, () => void start(root));
+afterFirstScreen(root, () => {
+  // Fetched quietly: without them the text keeps its stand-in faces, which take the same room.
+  void webFonts.prefetch().then(() => webFonts.loaded?.addWebFonts(document));
+  void start(root);
+});
 registerServiceWorker();

@@ -15,9 +15,13 @@ declare module '@mui/material/styles' {
 /** A length given in px at the default text size, in units that follow the reader's text size. */
 export const rem = (px: number): string => `${px / 16}rem`;
 
+/**
+ * Each web font, then its stand-ins (system faces of its metrics, drawn until the web font arrives:
+ * Arial or Liberation Sans, else Android's Roboto), then the system's faces.
+ */
 const FAMILIES: Record<TextStyle['fontFamily'], string> = {
-  Roboto: '"Roboto", "Helvetica", "Arial", sans-serif',
-  Lato: '"Lato", "Helvetica", "Arial", sans-serif',
+  Roboto: '"Roboto", "Roboto fallback Arial", "Roboto fallback Roboto", "Helvetica", "Arial", sans-serif',
+  Lato: '"Lato", "Lato fallback Arial", "Lato fallback Roboto", "Helvetica", "Arial", sans-serif',
 };
 
 /**

@@ -45,10 +45,13 @@ function useFittedBand() {
     fit();
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
     observer?.observe(card);
+    // The web fonts come after the first paint, and may come after this.
     void document.fonts?.ready.then(fit);
+    document.fonts?.addEventListener('loadingdone', fit);
     return () => {
       live = false;
       observer?.disconnect();
+      document.fonts?.removeEventListener('loadingdone', fit);
     };
   }, []);
   return band;

@@ -1,4 +1,3 @@
-import '@fortawesome/fontawesome-free/css/solid.css';
 import { Box, Divider, List, ListItem, ListItemButton, Typography, useTheme } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ABOUT_ROUTE, type ActivityConfig, type DrawerConfig, type DrawerDivider } from '../../config/app-config';

@@ -1,0 +1,4 @@
+declare module 'virtual:icon-glyphs' {
+  const table: import('./icon-glyph-table').IconGlyphTable;
+  export default table;
+}
