@@ -22,7 +22,7 @@ const gzipSize = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 /** scripts/bundle-budget.mjs's measure: index.html's entry script and the chunks it preloads, gzip -9. */
 function firstScreenScripts(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
   const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)].map((m) => m[1]);
   const files = [...new Set([...scripts, ...preloads])];
   return { files, bytes: files.reduce((sum, file) => sum + gzipSize(join(dist, file.replace(/^\//, ''))), 0) };

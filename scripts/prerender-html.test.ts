@@ -17,25 +17,18 @@ const built = `<!doctype html>
 </html>`;
 
 describe('insertFirstScreen', () => {
-  it("puts the markup into the root as it is, the styles last in the head and the early-input script before the app's", () => {
+  it('puts the markup into the root as it is, the styles last in the head and the early-input script, a classic one, after the root', () => {
     const html = insertFirstScreen(built, page);
-    expect(html).toContain(`<div id="root">${page.markup}</div>`);
-    const order = ['<meta charset', 'early-input-x1.js', 'index-a1.js', 'index-b2.css', 'data-emotion', '</head>', 'id="root"'].map((text) => html.indexOf(text));
+    const order = ['<meta charset', 'index-a1.js', 'index-b2.css', 'data-emotion', '</head>', 'id="root"', 'early-input-x1.js', '</body>'].map((text) => html.indexOf(text));
     expect(order.every((at) => at >= 0)).toBe(true);
     expect(order).toEqual([...order].sort((a, b) => a - b));
-    expect(html).toContain('<script type="module" async src="/assets/early-input-x1.js"></script>');
+    expect(html).toContain(`<div id="root">${page.markup}</div><script src="/assets/early-input-x1.js"></script>`);
   });
 
-  it('puts the dialog after the root, hidden, as it is', () => {
+  it('puts the dialog after the root, hidden, as it is, and the early-input script after the dialog', () => {
     const dialog = '<div role="presentation" data-cost="$&">ACCEPT</div>';
     const html = insertFirstScreen(built, { ...page, dialog });
-    expect(html).toContain(`<div id="root">${page.markup}</div><div id="first-launch-dialog" hidden>${dialog}</div>`);
-  });
-
-  it('puts the script at the end of a head with no script', () => {
-    const html = insertFirstScreen(built.replace(/ *<script[^]*?<\/script>\n/, ''), page);
-    expect(html.indexOf('early-input-x1.js')).toBeLessThan(html.indexOf('data-emotion'));
-    expect(html.indexOf('data-emotion')).toBeLessThan(html.indexOf('</head>'));
+    expect(html).toContain(`<div id="root">${page.markup}</div><div id="first-launch-dialog" hidden>${dialog}</div><script src="/assets/early-input-x1.js"></script>`);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // Puts the build's first screen into index.html: its markup into the page's root, the first launch's
-// dialog (hidden) after the root, its styles at the end of the head, and the early-input script ahead
-// of the app's own scripts; and the page's own style sheets into the page, so that its first paint
-// waits for no file but the page.
+// dialog (hidden) after the root and the early-input script after that, its styles at the end of the
+// head; and the page's own style sheets into the page, so that its first paint waits for no file but
+// the page.
 import { FIRST_LAUNCH_DIALOG_ID } from '../src/shell/prerender/early-input-dialog.ts';
 
 export interface FirstScreenPage {
@@ -27,14 +27,14 @@ export function insertFirstScreen(html: string, page: FirstScreenPage): string {
   if (roots !== 1) throw new Error(`index.html must hold one empty <div id="root"></div>, found ${roots}`);
   if (count(html, /<head>/g) !== 1 || count(html, /<\/head>/g) !== 1) throw new Error('index.html must hold one head');
   const headEnd = html.indexOf('</head>');
-  const firstScript = html.indexOf('<script');
-  // Asked for before the app's code, and run as soon as it arrives, parsed page or not.
-  const at = firstScript >= 0 && firstScript < headEnd ? firstScript : headEnd;
-  const script = `<script type="module" async src="${escapeAttribute(page.earlyInput)}"></script>\n    `;
-  const head = `${html.slice(0, at)}${script}${html.slice(at, headEnd)}${page.styles}\n  `;
+  const head = `${html.slice(0, headEnd)}${page.styles}\n  `;
   // A function as the replacement: the markup goes in as it is, `$` and all.
   const dialog = page.dialog === undefined ? '' : `<div id="${FIRST_LAUNCH_DIALOG_ID}" hidden>${page.dialog}</div>`;
-  return head + html.slice(headEnd).replace(EMPTY_ROOT, () => `<div id="root">${page.markup}</div>${dialog}`);
+  // Run as the parser reaches it, with the whole screen parsed and before the first frame, whose
+  // animation-frame callbacks it asks for; the page's first paint waits for no script. Its file is
+  // asked for with the page's other files, and the app's module scripts run after it.
+  const script = `<script src="${escapeAttribute(page.earlyInput)}"></script>`;
+  return head + html.slice(headEnd).replace(EMPTY_ROOT, () => `<div id="root">${page.markup}</div>${dialog}${script}`);
 }
 
 /**

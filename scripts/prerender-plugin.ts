@@ -1,6 +1,7 @@
 // Draws the app's first screen at build time into index.html (markup and styles), from the app's own
 // components loaded as Vite loads code for a server, so that the first paint needs no script; the app
-// then takes the markup over. Also builds the small early-input script that keeps a tap made before,
+// then takes the markup over. Also builds the small early-input script that keeps a tap made before
+// and shows a first launch's dialog (a classic script, which the page runs as its parser reaches it),
 // and puts the page's style sheets (the fonts' faces) into the page.
 import { resolve } from 'node:path';
 import { runnerImport, type Plugin, type ResolvedConfig } from 'vite';
@@ -16,6 +17,9 @@ const RENDER_ENTRY = resolve(ROOT, 'src/shell/prerender/render-first-screen.tsx'
 const EARLY_INPUT_ENTRY = resolve(ROOT, 'src/shell/prerender/early-input.ts');
 const EARLY_INPUT_NAME = 'early-input';
 const PICTURES_MODULE = 'virtual:picture-variants';
+
+/** The early-input script runs as a classic script: its module scope becomes a function's. */
+const isEarlyInput = (chunk: { isEntry: boolean; name: string }) => chunk.isEntry && chunk.name === EARLY_INPUT_NAME;
 
 const handlerOf = (hook: Hook | Plugin['resolveId'] | undefined) => (typeof hook === 'function' ? hook : hook?.handler);
 
@@ -50,6 +54,16 @@ export function prerenderPlugin(): Plugin {
     },
     buildStart() {
       this.emitFile({ type: 'chunk', id: EARLY_INPUT_ENTRY, name: EARLY_INPUT_NAME });
+    },
+    banner: (chunk) => (isEarlyInput(chunk) ? '(function () {' : ''),
+    footer: (chunk) => (isEarlyInput(chunk) ? '})();' : ''),
+    generateBundle(_options, bundle) {
+      const early = Object.values(bundle).find((output) => output.type === 'chunk' && isEarlyInput(output));
+      if (early?.type !== 'chunk') return;
+      // A classic script can neither import nor export.
+      if (early.imports.length > 0 || early.dynamicImports.length > 0 || early.exports.length > 0 || /\bimport\.meta\b/.test(early.code)) {
+        this.error(`The early-input script must stand alone, but ${early.fileName} shares code with other chunks or uses import.meta`);
+      }
     },
     transformIndexHtml: {
       order: 'post',

@@ -40,11 +40,15 @@ afterEach(() => {
 });
 
 describe('the first launch dialog of the page', () => {
-  it('shows in the frame after the first paint, keeping the page behind from scrolling, with the focus', () => {
+  it.each([
+    ['before the first frame, shows in the frame after it', false, 2],
+    ['after the first paint was reported, shows in the next frame', true, 1],
+  ])('run %s, keeping the page behind from scrolling, with the focus', (_case, paintedBefore, frame) => {
+    firstPaintDone = paintedBefore;
     const { dialog } = page();
     const host: EarlyInputWindow = {};
     startFirstLaunchDialog(host);
-    drawFrame();
+    for (let i = 1; i < frame; i++) drawFrame();
     expect(dialog.hidden).toBe(true);
     drawFrame();
     expect(dialog.hidden).toBe(false);

@@ -1,7 +1,7 @@
 // The privacy dialog of a first launch, drawn by the build into the page (hidden) and shown by the
-// early-input script as soon as the page's first paint is reported (so the next frame draws it),
-// unless the page knows the policy is accepted: the stored preference where the browser keeps it,
-// or the copy the app keeps where it does not (Android keeps preferences outside the page). A tap
+// early-input script in the frame after the page's first paint, unless the page knows the policy
+// is accepted: the stored preference where the browser keeps it, or the copy the app keeps where it
+// does not (Android keeps preferences outside the page). A tap
 // on its buttons before the app's code has run is kept; the app answers them once its agreement
 // check runs, and its own dialog then takes this one's place.
 import type { EarlyInputWindow } from './early-input-contract';
@@ -31,27 +31,23 @@ function read(key: string): string | null {
 
 const element = () => document.getElementById(FIRST_LAUNCH_DIALOG_ID);
 
-/** The page's first screen has been painted. */
+/** The page's first screen has been painted (and the browser has said so). */
 const painted = () => (performance.getEntriesByType?.('paint') ?? []).some((entry) => entry.name === 'first-contentful-paint');
 
 /**
- * Runs `then` as soon as the page's first screen is reported painted, so that the next frame draws
- * what it does; where paints are not reported, in the first frame that finds the paint done.
+ * Runs `then` in an animation-frame callback of the frame after the page's first paint, so that
+ * the frame draws what it does. The page runs this script at the end of its body, before the first
+ * frame, which then draws the first screen: the frame after that one is the second frame from now.
+ * Where a frame came before this script (a slow script, parsed page), the next frame is the soonest.
+ * Waits for nothing else: neither the app's code, nor a font, nor a paint report (which comes
+ * after the frame was shown, so a frame or more late).
  */
 function afterFirstPaint(then: () => void): () => void {
-  if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
-    const observer = new PerformanceObserver((list) => {
-      if (!list.getEntries().some((entry) => entry.name === 'first-contentful-paint')) return;
-      observer.disconnect();
-      then();
-    });
-    // Buffered: a paint already past is reported too.
-    observer.observe({ type: 'paint', buffered: true });
-    return () => observer.disconnect();
-  }
-  let id = 0;
-  const wait = () => (id = requestAnimationFrame(() => (painted() ? then() : wait())));
-  wait();
+  const late = painted();
+  let id = requestAnimationFrame(() => {
+    if (late || painted()) then();
+    else id = requestAnimationFrame(then);
+  });
   return () => cancelAnimationFrame(id);
 }
 
