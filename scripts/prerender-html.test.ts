@@ -17,18 +17,18 @@ const built = `<!doctype html>
 </html>`;
 
 describe('insertFirstScreen', () => {
-  it('puts the markup into the root as it is, the styles last in the head and the early-input script, a classic one, after the root', () => {
+  it('puts the markup into the root as it is, the styles last in the head and the early-input script, a classic one, just before the root', () => {
     const html = insertFirstScreen(built, page);
-    const order = ['<meta charset', 'index-a1.js', 'index-b2.css', 'data-emotion', '</head>', 'id="root"', 'early-input-x1.js', '</body>'].map((text) => html.indexOf(text));
+    const order = ['<meta charset', 'index-a1.js', 'index-b2.css', 'data-emotion', '</head>', '<body>', 'early-input-x1.js', 'id="root"'].map((text) => html.indexOf(text));
     expect(order.every((at) => at >= 0)).toBe(true);
     expect(order).toEqual([...order].sort((a, b) => a - b));
-    expect(html).toContain(`<div id="root">${page.markup}</div><script src="/assets/early-input-x1.js"></script>`);
+    expect(html).toContain(`<script src="/assets/early-input-x1.js"></script><div id="root">${page.markup}</div>`);
   });
 
-  it('puts the dialog after the root, hidden, as it is, and the early-input script after the dialog', () => {
+  it('puts the dialog after the root, hidden, as it is', () => {
     const dialog = '<div role="presentation" data-cost="$&">ACCEPT</div>';
     const html = insertFirstScreen(built, { ...page, dialog });
-    expect(html).toContain(`<div id="root">${page.markup}</div><div id="first-launch-dialog" hidden>${dialog}</div><script src="/assets/early-input-x1.js"></script>`);
+    expect(html).toContain(`<div id="root">${page.markup}</div><div id="first-launch-dialog" hidden>${dialog}</div>`);
   });
 
   it.each([

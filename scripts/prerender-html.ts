@@ -1,6 +1,6 @@
 // Puts the build's first screen into index.html: its markup into the page's root, the first launch's
-// dialog (hidden) after the root and the early-input script after that, its styles at the end of the
-// head; and the page's own style sheets into the page, so that its first paint waits for no file but
+// dialog (hidden) after the root, the early-input script before the root, its styles at the end of
+// the head; and the page's own style sheets into the page, so that its first paint waits for no file but
 // the page.
 import { FIRST_LAUNCH_DIALOG_ID } from '../src/shell/prerender/early-input-dialog.ts';
 
@@ -30,11 +30,11 @@ export function insertFirstScreen(html: string, page: FirstScreenPage): string {
   const head = `${html.slice(0, headEnd)}${page.styles}\n  `;
   // A function as the replacement: the markup goes in as it is, `$` and all.
   const dialog = page.dialog === undefined ? '' : `<div id="${FIRST_LAUNCH_DIALOG_ID}" hidden>${page.dialog}</div>`;
-  // Run as the parser reaches it, with the whole screen parsed and before the first frame, whose
-  // animation-frame callbacks it asks for; the page's first paint waits for no script. Its file is
-  // asked for with the page's other files, and the app's module scripts run after it.
+  // Run as the parser reaches it, before any frame can draw the screen, so that it sees every frame
+  // that does (it shows the dialog in the frame after the first) and every tap; its small file is
+  // asked for with the page's first ones, and the app's module scripts run after it.
   const script = `<script src="${escapeAttribute(page.earlyInput)}"></script>`;
-  return head + html.slice(headEnd).replace(EMPTY_ROOT, () => `<div id="root">${page.markup}</div>${dialog}${script}`);
+  return head + html.slice(headEnd).replace(EMPTY_ROOT, () => `${script}<div id="root">${page.markup}</div>${dialog}`);
 }
 
 /**

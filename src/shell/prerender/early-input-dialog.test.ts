@@ -6,12 +6,8 @@ import { takeFirstLaunchDialog } from './early-input-replay';
 const STORED = 'CapacitorStorage.licenseAgreementAccepted';
 
 let frames: FrameRequestCallback[] = [];
-let firstPaintDone = false;
-/** A frame: its callbacks, then its paint, the page's first screen's first. */
-const drawFrame = () => {
-  frames.splice(0).forEach((callback) => callback(performance.now()));
-  firstPaintDone = true;
-};
+/** A frame: its animation-frame callbacks (then its paint). */
+const drawFrame = () => frames.splice(0).forEach((callback) => callback(performance.now()));
 
 function page() {
   document.body.innerHTML = `<div id="root"><button aria-label="Musik I"></button></div>
@@ -24,10 +20,7 @@ function page() {
 
 beforeEach(() => {
   frames = [];
-  firstPaintDone = false;
-  vi.spyOn(performance, 'getEntriesByType').mockImplementation((type) =>
-    type === 'paint' && firstPaintDone ? [{ name: 'first-contentful-paint' } as PerformanceEntry] : [],
-  );
+  document.body.innerHTML = '';
   localStorage.clear();
   document.documentElement.removeAttribute('style');
   vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
@@ -41,14 +34,14 @@ afterEach(() => {
 
 describe('the first launch dialog of the page', () => {
   it.each([
-    ['before the first frame, shows in the frame after it', false, 2],
-    ['after the first paint was reported, shows in the next frame', true, 1],
-  ])('run %s, keeping the page behind from scrolling, with the focus', (_case, paintedBefore, frame) => {
-    firstPaintDone = paintedBefore;
-    const { dialog } = page();
+    ['parsed before the first frame, shows in the second', 0],
+    ['parsed after two frames, shows in the fourth', 2],
+  ])('with the page %s, keeping the page behind from scrolling, with the focus', (_case, framesBefore) => {
     const host: EarlyInputWindow = {};
     startFirstLaunchDialog(host);
-    for (let i = 1; i < frame; i++) drawFrame();
+    for (let i = 0; i < framesBefore; i++) drawFrame();
+    const { dialog } = page();
+    drawFrame();
     expect(dialog.hidden).toBe(true);
     drawFrame();
     expect(dialog.hidden).toBe(false);

@@ -1,5 +1,5 @@
 // The privacy dialog of a first launch, drawn by the build into the page (hidden) and shown by the
-// early-input script in the frame after the page's first paint, unless the page knows the policy
+// early-input script in the frame after the one that first draws the page's screen, unless the page knows the policy
 // is accepted: the stored preference where the browser keeps it, or the copy the app keeps where it
 // does not (Android keeps preferences outside the page). A tap
 // on its buttons before the app's code has run is kept; the app answers them once its agreement
@@ -31,23 +31,21 @@ function read(key: string): string | null {
 
 const element = () => document.getElementById(FIRST_LAUNCH_DIALOG_ID);
 
-/** The page's first screen has been painted (and the browser has said so). */
-const painted = () => (performance.getEntriesByType?.('paint') ?? []).some((entry) => entry.name === 'first-contentful-paint');
-
 /**
- * Runs `then` in an animation-frame callback of the frame after the page's first paint, so that
- * the frame draws what it does. The page runs this script at the end of its body, before the first
- * frame, which then draws the first screen: the frame after that one is the second frame from now.
- * Where a frame came before this script (a slow script, parsed page), the next frame is the soonest.
- * Waits for nothing else: neither the app's code, nor a font, nor a paint report (which comes
- * after the frame was shown, so a frame or more late).
+ * Runs `then` in an animation-frame callback of the frame after the first one that draws the whole
+ * first screen, so that this frame draws what `then` does. The page runs this script before its
+ * root, so no frame drawn before can be missed; a frame counts once the dialog's markup, which
+ * follows the root, was there at its start. Waits for nothing else: neither the app's code, nor a
+ * font, nor the report of the paint (which comes a frame or more after the frame).
  */
-function afterFirstPaint(then: () => void): () => void {
-  const late = painted();
-  let id = requestAnimationFrame(() => {
-    if (late || painted()) then();
-    else id = requestAnimationFrame(then);
-  });
+function afterFirstScreenFrame(then: () => void): () => void {
+  let drawn = false;
+  const frame = () => {
+    if (drawn) return then();
+    drawn = element() !== null;
+    id = requestAnimationFrame(frame);
+  };
+  let id = requestAnimationFrame(frame);
   return () => cancelAnimationFrame(id);
 }
 
@@ -71,12 +69,7 @@ export function startFirstLaunchDialog(host: EarlyInputWindow = window as EarlyI
 
   const show = () => {
     const dialog = element();
-    if (!dialog) {
-      // The parser has not reached it yet.
-      const id = requestAnimationFrame(show);
-      cancelShow = () => cancelAnimationFrame(id);
-      return;
-    }
+    if (!dialog) return;
     dialog.hidden = false;
     shown = true;
     // The page behind does not scroll, as behind the app's dialog.
@@ -86,7 +79,7 @@ export function startFirstLaunchDialog(host: EarlyInputWindow = window as EarlyI
   };
 
   const known = read(STORED_KEY) === 'true' || read(COPY_KEY) === 'true';
-  if (!known) cancelShow = afterFirstPaint(show);
+  if (!known) cancelShow = afterFirstScreenFrame(show);
 
   host.firstLaunchDialog = {
     get shown() {
