@@ -1,7 +1,7 @@
 // Puts the build's first screen into index.html: its markup into the page's root, the first launch's
 // dialog (hidden) after the root, the early-input script before the root, its styles at the end of
-// the head; and the page's own style sheets into the page, so that its first paint waits for no file but
-// the page.
+// the head; and the page's own style sheets into the page, so that its first paint waits for no
+// style sheet.
 import { FIRST_LAUNCH_DIALOG_ID } from '../src/shell/prerender/early-input-dialog.ts';
 
 export interface FirstScreenPage {

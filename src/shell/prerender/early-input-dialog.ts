@@ -1,9 +1,9 @@
 // The privacy dialog of a first launch, drawn by the build into the page (hidden) and shown by the
-// early-input script in the frame after the one that first draws the page's screen, unless the page knows the policy
-// is accepted: the stored preference where the browser keeps it, or the copy the app keeps where it
-// does not (Android keeps preferences outside the page). A tap
-// on its buttons before the app's code has run is kept; the app answers them once its agreement
-// check runs, and its own dialog then takes this one's place.
+// early-input script in the frame after the one that first draws the page's screen, unless the page
+// knows the policy is accepted: the stored preference where the browser keeps it, or the copy the
+// app keeps where it does not (Android keeps preferences outside the page). A tap on its buttons
+// before the app's code has run is kept; the app answers them once its agreement check runs, and
+// its own dialog then takes this one's place.
 import type { EarlyInputWindow } from './early-input-contract';
 
 /**
