@@ -77,7 +77,7 @@ test('an agreement stored as false asks again', async ({ page }) => {
 
 /** What the page showed at the start of each frame, that is what the frame before drew, from the page's first frame. */
 interface FrameStart {
-  /** The whole first screen was parsed: the frame that starts now draws it. */
+  /** Some of the first screen, a text or a picture, is in the page: the frame that starts now draws it. */
   readonly screen: boolean;
   /** The page's own dialog is unhidden and both its buttons are on screen and on top. */
   readonly dialog: boolean;
@@ -96,9 +96,13 @@ for (const slowdown of [1, 4]) {
       };
       const frame = () => {
         if (starts.length < 2000) requestAnimationFrame(frame);
+        const root = document.getElementById('root');
         const drawn = document.getElementById('first-launch-dialog');
         const buttons = [...(drawn?.querySelectorAll('button') ?? [])];
-        starts.push({ screen: drawn !== null, dialog: drawn?.hidden === false && buttons.length === 2 && buttons.every(onTop) });
+        starts.push({
+          screen: root !== null && (root.textContent.trim() !== '' || root.querySelector('img') !== null),
+          dialog: drawn?.hidden === false && buttons.length === 2 && buttons.every(onTop),
+        });
       };
       requestAnimationFrame(frame);
     });

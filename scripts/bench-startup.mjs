@@ -168,7 +168,6 @@ export async function bench(ctx) {
     await launchBrowser.close();
   }
   const [dialogAt, workingAt, cardTapAt, plainAt] = [launches.dialog, launches.working, launches.card, launches.plain].map(median);
-  const frames = Math.max(...launches.frames);
   const list = (values) => values.map((t) => t.toFixed(0)).join(', ');
 
   const [appCard, plainCard] = [median(cards.app), median(cards.plain)];
@@ -197,8 +196,8 @@ export async function bench(ctx) {
       "First launch: navigation to the dialog's buttons drawn, 4x CPU",
       `${ms(dialogAt)}, ${ratio(dialogAt / plainAt)} the static page's first card (${ms(plainAt)})`,
       'the frame after the first paint',
-      frames <= 1,
-      `median of ${FIRST_LAUNCH_RUNS} fresh profiles; frames after the page's first paint, each run: ${launches.frames.join(', ')}; ${list(launches.dialog)}`,
+      launches.frames.every((frames) => frames === 1),
+      `median of ${FIRST_LAUNCH_RUNS} fresh profiles; the frame that drew them, counted from the one that first drew the screen, each run: ${launches.frames.join(', ')}; ${list(launches.dialog)}`,
     ),
     figure(
       'First launch: navigation to ACCEPT working, ratio to a returning user\'s working card tap',

@@ -10,7 +10,7 @@ let frames: FrameRequestCallback[] = [];
 const drawFrame = () => frames.splice(0).forEach((callback) => callback(performance.now()));
 
 function page() {
-  document.body.innerHTML = `<div id="root"><button aria-label="Musik I"></button></div>
+  document.body.innerHTML = `<div id="root"><h1>Dashboard</h1><button aria-label="Musik I"></button></div>
     <div id="first-launch-dialog" hidden><div role="presentation"><div role="dialog" tabindex="-1"><p>Privacy Policy</p>
     <button>DECLINE</button><button><span>ACCEPT</span></button></div></div></div>`;
   const dialog = document.getElementById('first-launch-dialog')!;
@@ -34,17 +34,23 @@ afterEach(() => {
 
 describe('the first launch dialog of the page', () => {
   it.each([
-    ['parsed before the first frame, shows in the second', 0],
-    ['parsed after two frames, shows in the fourth', 2],
-  ])('with the page %s, keeping the page behind from scrolling, with the focus', (_case, framesBefore) => {
+    ['parsed before the first frame, shows in the second', [0, 0]],
+    ['parsed after two frames, shows in the fourth', [2, 2]],
+    ['drawn in part by the first frame, the dialog parsed after two, shows in the third', [0, 2]],
+  ])('with the page %s, keeping the page behind from scrolling, with the focus', (_case, [screenAfter, dialogAfter]) => {
     const host: EarlyInputWindow = {};
     startFirstLaunchDialog(host);
-    for (let i = 0; i < framesBefore; i++) drawFrame();
-    const { dialog } = page();
-    drawFrame();
-    expect(dialog.hidden).toBe(true);
-    drawFrame();
-    expect(dialog.hidden).toBe(false);
+    const frameTimes = Math.max(screenAfter, dialogAfter) + 2;
+    let dialog: HTMLElement | undefined;
+    const shownIn: boolean[] = [];
+    for (let i = 0; i < frameTimes; i++) {
+      if (i === screenAfter) document.body.innerHTML = '<div id="root"><h1>Dashboard</h1></div>';
+      if (i === dialogAfter) dialog = page().dialog;
+      drawFrame();
+      shownIn.push(dialog?.hidden === false);
+    }
+    const expected = Math.max(screenAfter + 1, dialogAfter);
+    expect(shownIn.indexOf(true)).toBe(expected);
     expect(host.firstLaunchDialog?.shown).toBe(true);
     expect(document.documentElement.style.overflow).toBe('hidden');
     expect(document.activeElement?.getAttribute('role')).toBe('dialog');

@@ -31,18 +31,25 @@ function read(key: string): string | null {
 
 const element = () => document.getElementById(FIRST_LAUNCH_DIALOG_ID);
 
+/** Something of the first screen is in the page to be drawn: a text or a picture in its root. */
+function screenParsed(): boolean {
+  const root = document.getElementById('root');
+  return root !== null && ((root.textContent ?? '').trim() !== '' || root.querySelector('img') !== null);
+}
+
 /**
- * Runs `then` in an animation-frame callback of the frame after the first one that draws the whole
- * first screen, so that this frame draws what `then` does. The page runs this script before its
- * root, so no frame drawn before can be missed; a frame counts once the dialog's markup, which
- * follows the root, was there at its start. Waits for nothing else: neither the app's code, nor a
- * font, nor the report of the paint (which comes a frame or more after the frame).
+ * Runs `then` in an animation-frame callback of the frame after the first one that draws the first
+ * screen (or of the first frame after it that finds the dialog's markup, which follows the root),
+ * so that this frame draws what `then` does. The page runs this script before its root, so no frame
+ * that draws the screen can come before; one that finds the screen in the page at its start draws
+ * it. Waits for nothing else: neither the app's code, nor a font, nor the report of the paint (which
+ * comes a frame or more after the frame).
  */
 function afterFirstScreenFrame(then: () => void): () => void {
   let drawn = false;
   const frame = () => {
-    if (drawn) return then();
-    drawn = element() !== null;
+    if (drawn && element() !== null) return then();
+    drawn ||= screenParsed();
     id = requestAnimationFrame(frame);
   };
   let id = requestAnimationFrame(frame);
