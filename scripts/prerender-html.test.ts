@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inlineStyleSheets, insertFirstScreen } from './prerender-html';
+import { holdAppCode, inlineStyleSheets, insertFirstScreen } from './prerender-html';
 
 const page = { markup: '<main data-cost="$& $1 $$">Musik I</main>', styles: '<style data-emotion="css abc">.css-abc{color:red}</style>', earlyInput: '/assets/early-input-x1.js' };
 
@@ -38,6 +38,23 @@ describe('insertFirstScreen', () => {
     ['no head', built.replace('<head>', '').replace('</head>', '')],
   ])('refuses a page with %s', (_case, html) => {
     expect(() => insertFirstScreen(html, page)).toThrow();
+  });
+});
+
+describe('holdAppCode', () => {
+  const page = built.replace('</head>', '<link rel="modulepreload" crossorigin href="/assets/core-c3.js">\n  </head>');
+
+  it("moves the head's module script and preloads into a template at the end of the head, in their order", () => {
+    const html = holdAppCode(page);
+    expect(html).toContain('<template id="app-code"><script type="module" crossorigin src="/assets/index-a1.js"></script><link rel="modulepreload" crossorigin href="/assets/core-c3.js"></template>');
+    expect(html.match(/index-a1\.js|core-c3\.js/g)).toHaveLength(2);
+    expect(html.indexOf('<template')).toBeGreaterThan(html.indexOf('index-b2.css'));
+    expect(html.indexOf('</template>')).toBeLessThan(html.indexOf('</head>'));
+  });
+
+  it('leaves a page with no module script as it is', () => {
+    const plain = built.replace(/ *<script[^]*?<\/script>\n/, '');
+    expect(holdAppCode(plain)).toBe(plain);
   });
 });
 

@@ -2,6 +2,7 @@
 // dialog (hidden) after the root, the early-input script before the root, its styles at the end of
 // the head; and the page's own style sheets into the page, so that its first paint waits for no
 // style sheet.
+import { APP_CODE_ID } from '../src/shell/prerender/early-input-app-code.ts';
 import { FIRST_LAUNCH_DIALOG_ID } from '../src/shell/prerender/early-input-dialog.ts';
 
 export interface FirstScreenPage {
@@ -35,6 +36,21 @@ export function insertFirstScreen(html: string, page: FirstScreenPage): string {
   // asked for with the page's first ones, and the app's module scripts run after it.
   const script = `<script src="${escapeAttribute(page.earlyInput)}"></script>`;
   return head + html.slice(headEnd).replace(EMPTY_ROOT, () => `${script}<div id="root">${page.markup}</div>${dialog}`);
+}
+
+const APP_CODE = /(?:<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>)\s*/g;
+
+/**
+ * index.html with the head's module scripts and module preloads moved into a template at the end of
+ * the head, which the early-input script moves back when the app's code is to be fetched: the
+ * browser fetches nothing a template holds.
+ */
+export function holdAppCode(html: string): string {
+  const headEnd = html.indexOf('</head>');
+  const head = html.slice(0, headEnd);
+  const tags = (head.match(APP_CODE) ?? []).map((tag) => tag.trim());
+  if (tags.length === 0) return html;
+  return `${head.replace(APP_CODE, '')}<template id="${APP_CODE_ID}">${tags.join('')}</template>\n  ${html.slice(headEnd)}`;
 }
 
 /**

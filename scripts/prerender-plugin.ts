@@ -2,12 +2,13 @@
 // components loaded as Vite loads code for a server, so that the first paint needs no script; the app
 // then takes the markup over. Also builds the small early-input script that keeps a tap made before
 // and shows a first launch's dialog (a classic script, which the page runs as its parser reaches it),
-// and puts the page's style sheets (the fonts' faces) into the page.
+// and which asks for the app's code (held in a template), and puts the page's style sheets (the
+// fonts' faces) into the page.
 import { resolve } from 'node:path';
 import { runnerImport, type Plugin, type ResolvedConfig } from 'vite';
 import { readBuildSettings } from '../src/config/build-settings';
 import { appFilePath, readAppFile } from './app-file.ts';
-import { inlineStyleSheets, insertFirstScreen } from './prerender-html.ts';
+import { holdAppCode, inlineStyleSheets, insertFirstScreen } from './prerender-html.ts';
 
 type RenderModule = typeof import('../src/shell/prerender/render-first-screen.tsx');
 type Hook = NonNullable<Plugin['load']>;
@@ -84,7 +85,7 @@ export function prerenderPlugin(): Plugin {
           settings: readBuildSettings(config.env),
           base: config.base,
         });
-        const page = insertFirstScreen(html, { ...screen, earlyInput: `${config.base}${early.fileName}` });
+        const page = holdAppCode(insertFirstScreen(html, { ...screen, earlyInput: `${config.base}${early.fileName}` }));
         return inlineStyleSheets(page, (href) => {
           const sheet = bundle?.[href.slice(config.base.length)];
           if (sheet?.type !== 'asset') return undefined;

@@ -6,6 +6,8 @@ import { takeFirstLaunchDialog } from './early-input-replay';
 const STORED = 'CapacitorStorage.licenseAgreementAccepted';
 
 let frames: FrameRequestCallback[] = [];
+/** The page's parser is still at work. */
+let parsing = true;
 /** A frame: its animation-frame callbacks (then its paint). */
 const drawFrame = () => frames.splice(0).forEach((callback) => callback(performance.now()));
 
@@ -20,6 +22,8 @@ function page() {
 
 beforeEach(() => {
   frames = [];
+  parsing = true;
+  vi.spyOn(document, 'readyState', 'get').mockImplementation(() => (parsing ? 'loading' : 'interactive'));
   document.body.innerHTML = '';
   localStorage.clear();
   document.documentElement.removeAttribute('style');
@@ -144,6 +148,25 @@ describe('the first launch dialog of the page', () => {
     drawFrame();
     expect(dialog.hidden).toBe(true);
     expect(taken.shown).toBe(false);
+  });
+
+  it.each([
+    ['at once where the agreement is known', () => localStorage.setItem(STORED, 'true'), 0],
+    ['in the frame after the one that drew the dialog', () => page(), 3],
+    ['once the page is parsed and holds no dialog', () => (document.body.innerHTML = '<div id="root"><h1>Dashboard</h1></div>'), 2],
+  ])('says it holds nothing back %s', (_case, given, frame) => {
+    given();
+    const settled = vi.fn();
+    startFirstLaunchDialog({}, settled);
+    parsing = false;
+    for (let i = 0; i < frame; i++) {
+      expect(settled).not.toHaveBeenCalled();
+      drawFrame();
+    }
+    expect(settled).toHaveBeenCalledTimes(1);
+    drawFrame();
+    drawFrame();
+    expect(settled).toHaveBeenCalledTimes(1);
   });
 
   it("is the one the app takes over when it came first", () => {

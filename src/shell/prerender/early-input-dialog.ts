@@ -48,17 +48,29 @@ function screenParsed(): boolean {
 function afterFirstScreenFrame(then: () => void): () => void {
   let drawn = false;
   const frame = () => {
-    if (drawn && element() !== null) return then();
-    drawn ||= screenParsed();
+    const parsed = document.readyState !== 'loading';
+    if (drawn && (element() !== null || parsed)) return then();
+    drawn ||= screenParsed() || parsed;
     id = requestAnimationFrame(frame);
   };
   let id = requestAnimationFrame(frame);
   return () => cancelAnimationFrame(id);
 }
 
-/** Starts the page's dialog and leaves its handle on `host`, unless the app got there first. */
-export function startFirstLaunchDialog(host: EarlyInputWindow = window as EarlyInputWindow): void {
-  if (host.firstLaunchDialog) return;
+/**
+ * Starts the page's dialog and leaves its handle on `host`, unless the app got there first.
+ * `settled` is called once the dialog holds nothing back: at once where the page knows the policy
+ * is accepted (or the app got there first), else in the frame after the one that drew the dialog
+ * (or once it is known that the page holds none).
+ */
+export function startFirstLaunchDialog(host: EarlyInputWindow = window as EarlyInputWindow, settled: () => void = () => {}): void {
+  if (host.firstLaunchDialog) return settled();
+  let isSettled = false;
+  const settle = () => {
+    if (isSettled) return;
+    isSettled = true;
+    settled();
+  };
   let shown = false;
   let removed = false;
   let kept: string | undefined;
@@ -76,7 +88,8 @@ export function startFirstLaunchDialog(host: EarlyInputWindow = window as EarlyI
 
   const show = () => {
     const dialog = element();
-    if (!dialog) return;
+    if (!dialog) return settle();
+    requestAnimationFrame(settle);
     dialog.hidden = false;
     shown = true;
     // The page behind does not scroll, as behind the app's dialog.
@@ -86,7 +99,8 @@ export function startFirstLaunchDialog(host: EarlyInputWindow = window as EarlyI
   };
 
   const known = read(STORED_KEY) === 'true' || read(COPY_KEY) === 'true';
-  if (!known) cancelShow = afterFirstScreenFrame(show);
+  if (known) settle();
+  else cancelShow = afterFirstScreenFrame(show);
 
   host.firstLaunchDialog = {
     get shown() {
@@ -102,6 +116,7 @@ export function startFirstLaunchDialog(host: EarlyInputWindow = window as EarlyI
       if (removed) return;
       removed = true;
       cancelShow();
+      settle();
       document.removeEventListener('click', keep, true);
       const dialog = element();
       if (!shown || !dialog) return dialog?.remove();
