@@ -152,7 +152,7 @@ describe('the first launch dialog of the page', () => {
 
   it.each([
     ['at once where the agreement is known', () => localStorage.setItem(STORED, 'true'), 0],
-    ['in the frame after the one that drew the dialog', () => page(), 3],
+    ['eleven frames after the one that drew the dialog where no paint is reported', () => page(), 13],
     ['once the page is parsed and holds no dialog', () => (document.body.innerHTML = '<div id="root"><h1>Dashboard</h1></div>'), 2],
   ])('says it holds nothing back %s', (_case, given, frame) => {
     given();
@@ -166,6 +166,31 @@ describe('the first launch dialog of the page', () => {
     expect(settled).toHaveBeenCalledTimes(1);
     drawFrame();
     drawFrame();
+    expect(settled).toHaveBeenCalledTimes(1);
+  });
+
+  it('says it holds nothing back once the paint of its content is reported, not of the screen behind', () => {
+    let report: ((list: { getEntries(): unknown[] }) => void) | undefined;
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        static readonly supportedEntryTypes = ['largest-contentful-paint'];
+        constructor(callback: typeof report) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const { dialog } = page();
+    const settled = vi.fn();
+    startFirstLaunchDialog({}, settled);
+    drawFrame();
+    drawFrame();
+    expect(dialog.hidden).toBe(false);
+    report!({ getEntries: () => [{ element: document.querySelector('[aria-label="Musik I"]') }] });
+    expect(settled).not.toHaveBeenCalled();
+    report!({ getEntries: () => [{ element: dialog.querySelector('p') }] });
     expect(settled).toHaveBeenCalledTimes(1);
   });
 

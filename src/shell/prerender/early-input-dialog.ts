@@ -57,11 +57,47 @@ function afterFirstScreenFrame(then: () => void): () => void {
   return () => cancelAnimationFrame(id);
 }
 
+/** Frames to wait at the most for the report that the dialog's paint is on screen. */
+const MOST_FRAMES_UNTIL_SHOWN = 10;
+
+/**
+ * Runs `then` once the browser reports the paint of something in `dialog` as the page's largest
+ * (it reports a paint once the frame is on screen, often a frame or more after it was drawn), or
+ * after a few frames where no such report comes.
+ */
+function onceOnScreen(dialog: HTMLElement, then: () => void): void {
+  let done = false;
+  let observer: PerformanceObserver | undefined;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    then();
+  };
+  if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
+    const painted = (entry: PerformanceEntry) => {
+      const element = (entry as PerformanceEntry & { element?: Element | null }).element;
+      return element != null && dialog.contains(element);
+    };
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some(painted)) finish();
+    });
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+  }
+  let frames = 0;
+  const frame = () => {
+    if (done) return;
+    if (++frames > MOST_FRAMES_UNTIL_SHOWN) finish();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
 /**
  * Starts the page's dialog and leaves its handle on `host`, unless the app got there first.
  * `settled` is called once the dialog holds nothing back: at once where the page knows the policy
- * is accepted (or the app got there first), else in the frame after the one that drew the dialog
- * (or once it is known that the page holds none).
+ * is accepted (or the app got there first), else once its paint is reported on screen (or a few
+ * frames after it was drawn, or once it is known that the page holds none).
  */
 export function startFirstLaunchDialog(host: EarlyInputWindow = window as EarlyInputWindow, settled: () => void = () => {}): void {
   if (host.firstLaunchDialog) return settled();
@@ -89,7 +125,7 @@ export function startFirstLaunchDialog(host: EarlyInputWindow = window as EarlyI
   const show = () => {
     const dialog = element();
     if (!dialog) return settle();
-    requestAnimationFrame(settle);
+    onceOnScreen(dialog, settle);
     dialog.hidden = false;
     shown = true;
     // The page behind does not scroll, as behind the app's dialog.
