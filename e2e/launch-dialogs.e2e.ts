@@ -118,3 +118,34 @@ for (const slowdown of [1, 4]) {
     expect(starts.slice(first + 2).every((start) => start.dialog || !start.screen)).toBe(true);
   });
 }
+
+test("a first launch asks for the app's code once its dialog is on screen, a returning user before the first paint", async ({ page }) => {
+  await page.addInitScript(() => {
+    const host = window as { __revealedAt?: number };
+    new MutationObserver(() => {
+      if (host.__revealedAt === undefined && document.getElementById('first-launch-dialog')?.hidden === false) host.__revealedAt = performance.now();
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['hidden'] });
+  });
+  // The app's entry script, as the page's template names it.
+  const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(await (await page.request.get('/')).text())![1];
+  const timesOf = () =>
+    page.evaluate((path) => ({
+      revealedAt: (window as { __revealedAt?: number }).__revealedAt,
+      firstPaintAt: performance.getEntriesByType('paint').find((entry) => entry.name === 'first-contentful-paint')?.startTime,
+      entryAt: performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname === path)?.startTime,
+    }), entry);
+
+  await startApp(page, { acceptedPolicy: false });
+  await appDialog(page);
+  const first = await timesOf();
+  expect(first.revealedAt).toBeDefined();
+  expect(first.entryAt).toBeGreaterThan(first.revealedAt!);
+
+  await policyDialog(page).getByRole('button', { name: 'ACCEPT' }).click();
+  await expect(policyDialog(page)).toBeHidden();
+  await page.reload();
+  await settled(page);
+  const returning = await timesOf();
+  expect(returning.revealedAt).toBeUndefined();
+  expect(returning.entryAt).toBeLessThan(returning.firstPaintAt!);
+});
