@@ -74,3 +74,78 @@ test('an agreement stored as false asks again', async ({ page }) => {
   await startApp(page, { acceptedPolicy: false, preferences: { licenseAgreementAccepted: 'false' } });
   await expect(policyDialog(page)).toBeVisible();
 });
+
+/** What the page showed at the start of each frame, that is what the frame before drew, from the page's first frame. */
+interface FrameStart {
+  /** Some of the first screen, a text or a picture, is in the page: the frame that starts now draws it. */
+  readonly screen: boolean;
+  /** The page's own dialog is unhidden and both its buttons are on screen and on top. */
+  readonly dialog: boolean;
+}
+
+for (const slowdown of [1, 4]) {
+  test(`a first launch draws the dialog's buttons in the frame after the first one that draws the screen, CPU slowed ${slowdown}x`, async ({ page }) => {
+    // Recorded in the first animation-frame callback of each frame, before the page's own.
+    await page.addInitScript(() => {
+      const starts: FrameStart[] = [];
+      (window as { __frameStarts?: FrameStart[] }).__frameStarts = starts;
+      const onTop = (element: Element) => {
+        const box = element.getBoundingClientRect();
+        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return box.width > 0 && top !== null && element.contains(top);
+      };
+      const frame = () => {
+        if (starts.length < 2000) requestAnimationFrame(frame);
+        const root = document.getElementById('root');
+        const drawn = document.getElementById('first-launch-dialog');
+        const buttons = [...(drawn?.querySelectorAll('button') ?? [])];
+        starts.push({
+          screen: root !== null && (root.textContent.trim() !== '' || root.querySelector('img') !== null),
+          dialog: drawn?.hidden === false && buttons.length === 2 && buttons.every(onTop),
+        });
+      };
+      requestAnimationFrame(frame);
+    });
+    const client = await page.context().newCDPSession(page);
+    await client.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await startApp(page, { acceptedPolicy: false });
+    await expect(policyDialog(page)).toBeVisible();
+    const starts = await page.evaluate(() => (window as { __frameStarts?: FrameStart[] }).__frameStarts ?? []);
+    const first = starts.findIndex((start) => start.screen);
+    expect(first).toBeGreaterThanOrEqual(0);
+    // Frame `first` draws the screen alone, the next one the dialog with it.
+    expect(starts.slice(first, first + 3).map((start) => start.dialog)).toEqual([false, false, true]);
+    expect(starts.slice(first + 2).every((start) => start.dialog || !start.screen)).toBe(true);
+  });
+}
+
+test("a first launch asks for the app's code once its dialog is on screen, a returning user before the first paint", async ({ page }) => {
+  await page.addInitScript(() => {
+    const host = window as { __revealedAt?: number };
+    new MutationObserver(() => {
+      if (host.__revealedAt === undefined && document.getElementById('first-launch-dialog')?.hidden === false) host.__revealedAt = performance.now();
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['hidden'] });
+  });
+  // The app's entry script, as the page's template names it.
+  const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(await (await page.request.get('/')).text())![1];
+  const timesOf = () =>
+    page.evaluate((path) => ({
+      revealedAt: (window as { __revealedAt?: number }).__revealedAt,
+      firstPaintAt: performance.getEntriesByType('paint').find((entry) => entry.name === 'first-contentful-paint')?.startTime,
+      entryAt: performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname === path)?.startTime,
+    }), entry);
+
+  await startApp(page, { acceptedPolicy: false });
+  await appDialog(page);
+  const first = await timesOf();
+  expect(first.revealedAt).toBeDefined();
+  expect(first.entryAt).toBeGreaterThan(first.revealedAt!);
+
+  await policyDialog(page).getByRole('button', { name: 'ACCEPT' }).click();
+  await expect(policyDialog(page)).toBeHidden();
+  await page.reload();
+  await settled(page);
+  const returning = await timesOf();
+  expect(returning.revealedAt).toBeUndefined();
+  expect(returning.entryAt).toBeLessThan(returning.firstPaintAt!);
+});

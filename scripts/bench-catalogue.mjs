@@ -24,7 +24,7 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 /** index.html's entry script and the chunks it preloads, gzip -9: all of it, and the configuration chunk's share. */
 function firstScreenScripts(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
   const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)].map((m) => m[1]);
   let total = 0;
   let configuration = 0;

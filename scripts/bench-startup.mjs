@@ -28,7 +28,7 @@ const gzipSize = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 /** scripts/bundle-budget.mjs's measure: index.html's entry script and the chunks it preloads, gzip -9. */
 function firstScreenScripts(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
   const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)].map((m) => m[1]);
   const files = [...new Set([...scripts, ...preloads])];
   return { files, bytes: files.reduce((sum, file) => sum + gzipSize(join(dist, file.replace(/^\//, ''))), 0) };
@@ -228,7 +228,6 @@ export async function bench(ctx) {
   const taskList = (run) => run.tasks.map((task) => `${task.duration.toFixed(0)} at ${task.start.toFixed(0)}`).join(', ') || 'none';
 
   const [dialogAt, workingAt, cardTapAt, plainAt] = [launches.dialog, launches.working, launches.card, launches.plain].map(median);
-  const frames = Math.max(...launches.frames);
   const list = (values) => values.map((t) => t.toFixed(0)).join(', ');
 
   const [appCard, plainCard] = [median(cards.app), median(cards.plain)];
@@ -257,8 +256,8 @@ export async function bench(ctx) {
       "First launch: navigation to the dialog's buttons drawn, 4x CPU",
       `${ms(dialogAt)}, ${ratio(dialogAt / plainAt)} the static page's first card (${ms(plainAt)})`,
       'the frame after the first paint',
-      frames <= 1,
-      `median of ${FIRST_LAUNCH_RUNS} fresh profiles; frames after the page's first paint, each run: ${launches.frames.join(', ')}; ${list(launches.dialog)}`,
+      launches.frames.every((frames) => frames === 1),
+      `median of ${FIRST_LAUNCH_RUNS} fresh profiles; the frame that drew them, counted from the one that first drew the screen, each run: ${launches.frames.join(', ')}; ${list(launches.dialog)}`,
     ),
     figure(
       'First launch: navigation to ACCEPT working, ratio to a returning user\'s working card tap',

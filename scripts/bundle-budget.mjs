@@ -1,7 +1,7 @@
 // Reports the gzip size of the JavaScript loaded before the first screen is drawn:
-// the entry script of index.html and every chunk it preloads. The app's own code is held to the
-// budget; the configuration's share, which grows with the app a builder configures, is reported
-// apart: the records the first screen draws (the chunk of src/config/this-app-file.ts) and the
+// the scripts of index.html (the entry and the early-input script) and every chunk it preloads.
+// The app's own code is held to the budget; the configuration's share, which grows with the app a
+// builder configures, is reported apart: the records the first screen draws (the chunk of src/config/this-app-file.ts) and the
 // table of the pictures' narrower copies, chunks of their own (scripts/app-config-data-plugin.ts).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,7 +12,7 @@ const AIM_KB = 130;
 const dist = process.argv[2] ?? 'dist';
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const scripts = [...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
 const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)].map((m) => m[1]);
 const files = [...new Set([...scripts, ...preloads])];
 

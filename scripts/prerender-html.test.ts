@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inlineStyleSheets, insertFirstScreen } from './prerender-html';
+import { holdAppCode, inlineStyleSheets, insertFirstScreen } from './prerender-html';
 
 const page = { markup: '<main data-cost="$& $1 $$">Musik I</main>', styles: '<style data-emotion="css abc">.css-abc{color:red}</style>', earlyInput: '/assets/early-input-x1.js' };
 
@@ -17,25 +17,18 @@ const built = `<!doctype html>
 </html>`;
 
 describe('insertFirstScreen', () => {
-  it("puts the markup into the root as it is, the styles last in the head and the early-input script before the app's", () => {
+  it('puts the markup into the root as it is, the styles last in the head and the early-input script, a classic one, just before the root', () => {
     const html = insertFirstScreen(built, page);
-    expect(html).toContain(`<div id="root">${page.markup}</div>`);
-    const order = ['<meta charset', 'early-input-x1.js', 'index-a1.js', 'index-b2.css', 'data-emotion', '</head>', 'id="root"'].map((text) => html.indexOf(text));
+    const order = ['<meta charset', 'index-a1.js', 'index-b2.css', 'data-emotion', '</head>', '<body>', 'early-input-x1.js', 'id="root"'].map((text) => html.indexOf(text));
     expect(order.every((at) => at >= 0)).toBe(true);
     expect(order).toEqual([...order].sort((a, b) => a - b));
-    expect(html).toContain('<script type="module" async src="/assets/early-input-x1.js"></script>');
+    expect(html).toContain(`<script src="/assets/early-input-x1.js"></script><div id="root">${page.markup}</div>`);
   });
 
   it('puts the dialog after the root, hidden, as it is', () => {
     const dialog = '<div role="presentation" data-cost="$&">ACCEPT</div>';
     const html = insertFirstScreen(built, { ...page, dialog });
     expect(html).toContain(`<div id="root">${page.markup}</div><div id="first-launch-dialog" hidden>${dialog}</div>`);
-  });
-
-  it('puts the script at the end of a head with no script', () => {
-    const html = insertFirstScreen(built.replace(/ *<script[^]*?<\/script>\n/, ''), page);
-    expect(html.indexOf('early-input-x1.js')).toBeLessThan(html.indexOf('data-emotion'));
-    expect(html.indexOf('data-emotion')).toBeLessThan(html.indexOf('</head>'));
   });
 
   it.each([
@@ -45,6 +38,23 @@ describe('insertFirstScreen', () => {
     ['no head', built.replace('<head>', '').replace('</head>', '')],
   ])('refuses a page with %s', (_case, html) => {
     expect(() => insertFirstScreen(html, page)).toThrow();
+  });
+});
+
+describe('holdAppCode', () => {
+  const page = built.replace('</head>', '<link rel="modulepreload" crossorigin href="/assets/core-c3.js">\n  </head>');
+
+  it("moves the head's module script and preloads into a template at the end of the head, in their order", () => {
+    const html = holdAppCode(page);
+    expect(html).toContain('<template id="app-code"><script type="module" crossorigin src="/assets/index-a1.js"></script><link rel="modulepreload" crossorigin href="/assets/core-c3.js"></template>');
+    expect(html.match(/index-a1\.js|core-c3\.js/g)).toHaveLength(2);
+    expect(html.indexOf('<template')).toBeGreaterThan(html.indexOf('index-b2.css'));
+    expect(html.indexOf('</template>')).toBeLessThan(html.indexOf('</head>'));
+  });
+
+  it('leaves a page with no module script as it is', () => {
+    const plain = built.replace(/ *<script[^]*?<\/script>\n/, '');
+    expect(holdAppCode(plain)).toBe(plain);
   });
 });
 

@@ -1,7 +1,8 @@
 // Puts the build's first screen into index.html: its markup into the page's root, the first launch's
-// dialog (hidden) after the root, its styles at the end of the head, and the early-input script ahead
-// of the app's own scripts; and the page's own style sheets into the page, so that its first paint
-// waits for no file but the page.
+// dialog (hidden) after the root, the early-input script before the root, its styles at the end of
+// the head; and the page's own style sheets into the page, so that its first paint waits for no
+// style sheet.
+import { APP_CODE_ID } from '../src/shell/prerender/early-input-app-code.ts';
 import { FIRST_LAUNCH_DIALOG_ID } from '../src/shell/prerender/early-input-dialog.ts';
 
 export interface FirstScreenPage {
@@ -27,14 +28,29 @@ export function insertFirstScreen(html: string, page: FirstScreenPage): string {
   if (roots !== 1) throw new Error(`index.html must hold one empty <div id="root"></div>, found ${roots}`);
   if (count(html, /<head>/g) !== 1 || count(html, /<\/head>/g) !== 1) throw new Error('index.html must hold one head');
   const headEnd = html.indexOf('</head>');
-  const firstScript = html.indexOf('<script');
-  // Asked for before the app's code, and run as soon as it arrives, parsed page or not.
-  const at = firstScript >= 0 && firstScript < headEnd ? firstScript : headEnd;
-  const script = `<script type="module" async src="${escapeAttribute(page.earlyInput)}"></script>\n    `;
-  const head = `${html.slice(0, at)}${script}${html.slice(at, headEnd)}${page.styles}\n  `;
+  const head = `${html.slice(0, headEnd)}${page.styles}\n  `;
   // A function as the replacement: the markup goes in as it is, `$` and all.
   const dialog = page.dialog === undefined ? '' : `<div id="${FIRST_LAUNCH_DIALOG_ID}" hidden>${page.dialog}</div>`;
-  return head + html.slice(headEnd).replace(EMPTY_ROOT, () => `<div id="root">${page.markup}</div>${dialog}`);
+  // Run as the parser reaches it, before any frame can draw the screen, so that it sees every frame
+  // that does (it shows the dialog in the frame after the first) and every tap; its small file is
+  // asked for with the page's first ones, and the app's module scripts run after it.
+  const script = `<script src="${escapeAttribute(page.earlyInput)}"></script>`;
+  return head + html.slice(headEnd).replace(EMPTY_ROOT, () => `${script}<div id="root">${page.markup}</div>${dialog}`);
+}
+
+const APP_CODE = /(?:<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>)\s*/g;
+
+/**
+ * index.html with the head's module scripts and module preloads moved into a template at the end of
+ * the head, which the early-input script moves back when the app's code is to be fetched: the
+ * browser fetches nothing a template holds.
+ */
+export function holdAppCode(html: string): string {
+  const headEnd = html.indexOf('</head>');
+  const head = html.slice(0, headEnd);
+  const tags = (head.match(APP_CODE) ?? []).map((tag) => tag.trim());
+  if (tags.length === 0) return html;
+  return `${head.replace(APP_CODE, '')}<template id="${APP_CODE_ID}">${tags.join('')}</template>\n  ${html.slice(headEnd)}`;
 }
 
 /**

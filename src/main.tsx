@@ -45,10 +45,10 @@ async function start(root: HTMLElement): Promise<void> {
 }
 
 /**
- * Calls `then` after the frame that follows the first screen's paint: the early-input script shows
- * a first launch's privacy dialog as that paint is reported, and that frame draws it before the
- * app's code holds the page. A root the page left empty paints nothing until the app draws it: then
- * after the next frame. (The paint is observed rather than looked up: a test's fake clock empties
+ * Calls `then` after the frame that follows the first screen's paint, so that neither that paint nor
+ * a first launch's privacy dialog (shown by the early-input script, which asks for this code only
+ * once the dialog is on screen) waits for the app's code. A root the page left empty paints nothing
+ * until the app draws it: then after the next frame. (The paint is observed rather than looked up: a test's fake clock empties
  * the performance timeline.)
  */
 function afterFirstScreen(root: HTMLElement, then: () => void): void {

@@ -112,34 +112,42 @@ function probe({ firstCard, firstLaunch }) {
   if (firstLaunch) watchFirstLaunch(firstLaunch);
 
   /**
-   * A first launch: when the privacy dialog's buttons are drawn (and in which frame after the first
-   * paint), and when, after the tap on ACCEPT, the dialog is gone and the dashboard answers taps
-   * (its card on top and taken over by the app).
+   * A first launch: when the privacy dialog's buttons are drawn (and in which frame after the one
+   * that first drew the screen), and when, after the tap on ACCEPT, the dialog is gone and the
+   * dashboard answers taps (its card on top and taken over by the app).
    */
   function watchFirstLaunch(card) {
-    const frames = [];
-    const count = (at) => {
-      frames.push(at);
-      if (frames.length < 2000) requestAnimationFrame(count);
-    };
-    requestAnimationFrame(count);
     const button = (label) => [...document.querySelectorAll('[role="dialog"] button')].find((b) => b.textContent.trim() === label);
+    const buttonsShown = () => shown(button('ACCEPT')) && shown(button('DECLINE'));
+    // What each frame finds at its start, before the page's own callbacks (this one was asked for
+    // first), until the dialog: what the frame before drew. A frame that finds the card in the page
+    // draws the screen; the paint's own report comes later, often after the next frame has begun.
+    const starts = [];
+    const record = () => {
+      const start = { screen: labelled(card) !== null, dialog: buttonsShown() };
+      starts.push(start);
+      if (!start.dialog && starts.length < 2000) requestAnimationFrame(record);
+    };
+    requestAnimationFrame(record);
     const answered = (element) => element !== null && Object.keys(element).some((key) => key.startsWith('__reactProps'));
     const firstPaint = () => performance.getEntriesByType('paint').find((entry) => entry.name === 'first-contentful-paint')?.startTime;
     // Checked after every other animation-frame callback of the frame (the next one is asked for
     // after this frame's paint), so that a change made in the frame's own callbacks counts for it.
     const onLastCallback = (check, done) => {
-      const frame = (now) => (check() ? afterPaint((at) => done(at, now)) : afterPaint(() => requestAnimationFrame(frame)));
+      const frame = () => (check() ? afterPaint(done) : afterPaint(() => requestAnimationFrame(frame)));
       requestAnimationFrame(frame);
     };
-    onLastCallback(
-      () => shown(button('ACCEPT')) && shown(button('DECLINE')),
-      (at, frameAt) => {
-        const paint = firstPaint();
-        const paintFrame = frames.filter((t) => t <= paint).at(-1);
-        bench.dialog = { drawnAt: at, firstPaintAt: paint, framesAfterFirstPaint: frames.filter((t) => t > paintFrame && t <= frameAt).length };
-      },
-    );
+    onLastCallback(buttonsShown, (at) => {
+      const dialog = { drawnAt: at, firstPaintAt: firstPaint(), framesAfterFirstPaint: undefined };
+      bench.dialog = dialog;
+      // Known once a frame has begun after the one that drew the buttons.
+      const settle = () => {
+        const drawnBy = starts.findIndex((start) => start.dialog) - 1;
+        if (drawnBy < 0) return requestAnimationFrame(settle);
+        dialog.framesAfterFirstPaint = drawnBy - starts.findIndex((start) => start.screen);
+      };
+      settle();
+    });
     window.addEventListener(
       'pointerdown',
       (event) => {

@@ -6,15 +6,13 @@ import { takeFirstLaunchDialog } from './early-input-replay';
 const STORED = 'CapacitorStorage.licenseAgreementAccepted';
 
 let frames: FrameRequestCallback[] = [];
-let firstPaintDone = false;
-/** A frame: its callbacks, then its paint, the page's first screen's first. */
-const drawFrame = () => {
-  frames.splice(0).forEach((callback) => callback(performance.now()));
-  firstPaintDone = true;
-};
+/** The page's parser is still at work. */
+let parsing = true;
+/** A frame: its animation-frame callbacks (then its paint). */
+const drawFrame = () => frames.splice(0).forEach((callback) => callback(performance.now()));
 
 function page() {
-  document.body.innerHTML = `<div id="root"><button aria-label="Musik I"></button></div>
+  document.body.innerHTML = `<div id="root"><h1>Dashboard</h1><button aria-label="Musik I"></button></div>
     <div id="first-launch-dialog" hidden><div role="presentation"><div role="dialog" tabindex="-1"><p>Privacy Policy</p>
     <button>DECLINE</button><button><span>ACCEPT</span></button></div></div></div>`;
   const dialog = document.getElementById('first-launch-dialog')!;
@@ -24,10 +22,9 @@ function page() {
 
 beforeEach(() => {
   frames = [];
-  firstPaintDone = false;
-  vi.spyOn(performance, 'getEntriesByType').mockImplementation((type) =>
-    type === 'paint' && firstPaintDone ? [{ name: 'first-contentful-paint' } as PerformanceEntry] : [],
-  );
+  parsing = true;
+  vi.spyOn(document, 'readyState', 'get').mockImplementation(() => (parsing ? 'loading' : 'interactive'));
+  document.body.innerHTML = '';
   localStorage.clear();
   document.documentElement.removeAttribute('style');
   vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
@@ -40,14 +37,24 @@ afterEach(() => {
 });
 
 describe('the first launch dialog of the page', () => {
-  it('shows in the frame after the first paint, keeping the page behind from scrolling, with the focus', () => {
-    const { dialog } = page();
+  it.each([
+    ['parsed before the first frame, shows in the second', [0, 0]],
+    ['parsed after two frames, shows in the fourth', [2, 2]],
+    ['drawn in part by the first frame, the dialog parsed after two, shows in the third', [0, 2]],
+  ])('with the page %s, keeping the page behind from scrolling, with the focus', (_case, [screenAfter, dialogAfter]) => {
     const host: EarlyInputWindow = {};
     startFirstLaunchDialog(host);
-    drawFrame();
-    expect(dialog.hidden).toBe(true);
-    drawFrame();
-    expect(dialog.hidden).toBe(false);
+    const frameTimes = Math.max(screenAfter, dialogAfter) + 2;
+    let dialog: HTMLElement | undefined;
+    const shownIn: boolean[] = [];
+    for (let i = 0; i < frameTimes; i++) {
+      if (i === screenAfter) document.body.innerHTML = '<div id="root"><h1>Dashboard</h1></div>';
+      if (i === dialogAfter) dialog = page().dialog;
+      drawFrame();
+      shownIn.push(dialog?.hidden === false);
+    }
+    const expected = Math.max(screenAfter + 1, dialogAfter);
+    expect(shownIn.indexOf(true)).toBe(expected);
     expect(host.firstLaunchDialog?.shown).toBe(true);
     expect(document.documentElement.style.overflow).toBe('hidden');
     expect(document.activeElement?.getAttribute('role')).toBe('dialog');
@@ -141,6 +148,50 @@ describe('the first launch dialog of the page', () => {
     drawFrame();
     expect(dialog.hidden).toBe(true);
     expect(taken.shown).toBe(false);
+  });
+
+  it.each([
+    ['at once where the agreement is known', () => localStorage.setItem(STORED, 'true'), 0],
+    ['eleven frames after the one that drew the dialog where no paint is reported', () => page(), 13],
+    ['once the page is parsed and holds no dialog', () => (document.body.innerHTML = '<div id="root"><h1>Dashboard</h1></div>'), 2],
+  ])('says it holds nothing back %s', (_case, given, frame) => {
+    given();
+    const settled = vi.fn();
+    startFirstLaunchDialog({}, settled);
+    parsing = false;
+    for (let i = 0; i < frame; i++) {
+      expect(settled).not.toHaveBeenCalled();
+      drawFrame();
+    }
+    expect(settled).toHaveBeenCalledTimes(1);
+    drawFrame();
+    drawFrame();
+    expect(settled).toHaveBeenCalledTimes(1);
+  });
+
+  it('says it holds nothing back once the paint of its content is reported, not of the screen behind', () => {
+    let report: ((list: { getEntries(): unknown[] }) => void) | undefined;
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        static readonly supportedEntryTypes = ['largest-contentful-paint'];
+        constructor(callback: typeof report) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const { dialog } = page();
+    const settled = vi.fn();
+    startFirstLaunchDialog({}, settled);
+    drawFrame();
+    drawFrame();
+    expect(dialog.hidden).toBe(false);
+    report!({ getEntries: () => [{ element: document.querySelector('[aria-label="Musik I"]') }] });
+    expect(settled).not.toHaveBeenCalled();
+    report!({ getEntries: () => [{ element: dialog.querySelector('p') }] });
+    expect(settled).toHaveBeenCalledTimes(1);
   });
 
   it("is the one the app takes over when it came first", () => {

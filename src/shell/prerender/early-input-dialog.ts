@@ -1,9 +1,9 @@
 // The privacy dialog of a first launch, drawn by the build into the page (hidden) and shown by the
-// early-input script as soon as the page's first paint is reported (so the next frame draws it),
-// unless the page knows the policy is accepted: the stored preference where the browser keeps it,
-// or the copy the app keeps where it does not (Android keeps preferences outside the page). A tap
-// on its buttons before the app's code has run is kept; the app answers them once its agreement
-// check runs, and its own dialog then takes this one's place.
+// early-input script in the frame after the one that first draws the page's screen, unless the page
+// knows the policy is accepted: the stored preference where the browser keeps it, or the copy the
+// app keeps where it does not (Android keeps preferences outside the page). A tap on its buttons
+// before the app's code has run is kept; the app answers them once its agreement check runs, and
+// its own dialog then takes this one's place.
 import type { EarlyInputWindow } from './early-input-contract';
 
 /**
@@ -31,33 +31,82 @@ function read(key: string): string | null {
 
 const element = () => document.getElementById(FIRST_LAUNCH_DIALOG_ID);
 
-/** The page's first screen has been painted. */
-const painted = () => (performance.getEntriesByType?.('paint') ?? []).some((entry) => entry.name === 'first-contentful-paint');
+/** Something of the first screen is in the page to be drawn: a text or a picture in its root. */
+function screenParsed(): boolean {
+  const root = document.getElementById('root');
+  return root !== null && ((root.textContent ?? '').trim() !== '' || root.querySelector('img') !== null);
+}
 
 /**
- * Runs `then` as soon as the page's first screen is reported painted, so that the next frame draws
- * what it does; where paints are not reported, in the first frame that finds the paint done.
+ * Runs `then` in an animation-frame callback of the frame after the first one that draws the first
+ * screen (or of the first frame after it that finds the dialog's markup, which follows the root),
+ * so that this frame draws what `then` does. The page runs this script before its root, so no frame
+ * that draws the screen can come before; one that finds the screen in the page at its start draws
+ * it. Waits for nothing else: neither the app's code, nor a font, nor the report of the paint (which
+ * comes a frame or more after the frame).
  */
-function afterFirstPaint(then: () => void): () => void {
-  if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
-    const observer = new PerformanceObserver((list) => {
-      if (!list.getEntries().some((entry) => entry.name === 'first-contentful-paint')) return;
-      observer.disconnect();
-      then();
-    });
-    // Buffered: a paint already past is reported too.
-    observer.observe({ type: 'paint', buffered: true });
-    return () => observer.disconnect();
-  }
-  let id = 0;
-  const wait = () => (id = requestAnimationFrame(() => (painted() ? then() : wait())));
-  wait();
+function afterFirstScreenFrame(then: () => void): () => void {
+  let drawn = false;
+  const frame = () => {
+    const parsed = document.readyState !== 'loading';
+    if (drawn && (element() !== null || parsed)) return then();
+    drawn ||= screenParsed() || parsed;
+    id = requestAnimationFrame(frame);
+  };
+  let id = requestAnimationFrame(frame);
   return () => cancelAnimationFrame(id);
 }
 
-/** Starts the page's dialog and leaves its handle on `host`, unless the app got there first. */
-export function startFirstLaunchDialog(host: EarlyInputWindow = window as EarlyInputWindow): void {
-  if (host.firstLaunchDialog) return;
+/** Frames to wait at the most for the report that the dialog's paint is on screen. */
+const MOST_FRAMES_UNTIL_SHOWN = 10;
+
+/**
+ * Runs `then` once the browser reports the paint of something in `dialog` as the page's largest
+ * (it reports a paint once the frame is on screen, often a frame or more after it was drawn), or
+ * after a few frames where no such report comes.
+ */
+function onceOnScreen(dialog: HTMLElement, then: () => void): void {
+  let done = false;
+  let observer: PerformanceObserver | undefined;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    then();
+  };
+  if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
+    const painted = (entry: PerformanceEntry) => {
+      const element = (entry as PerformanceEntry & { element?: Element | null }).element;
+      return element != null && dialog.contains(element);
+    };
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some(painted)) finish();
+    });
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+  }
+  let frames = 0;
+  const frame = () => {
+    if (done) return;
+    if (++frames > MOST_FRAMES_UNTIL_SHOWN) finish();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/**
+ * Starts the page's dialog and leaves its handle on `host`, unless the app got there first.
+ * `settled` is called once the dialog holds nothing back: at once where the page knows the policy
+ * is accepted (or the app got there first), else once its paint is reported on screen (or a few
+ * frames after it was drawn, or once it is known that the page holds none).
+ */
+export function startFirstLaunchDialog(host: EarlyInputWindow = window as EarlyInputWindow, settled: () => void = () => {}): void {
+  if (host.firstLaunchDialog) return settled();
+  let isSettled = false;
+  const settle = () => {
+    if (isSettled) return;
+    isSettled = true;
+    settled();
+  };
   let shown = false;
   let removed = false;
   let kept: string | undefined;
@@ -75,12 +124,8 @@ export function startFirstLaunchDialog(host: EarlyInputWindow = window as EarlyI
 
   const show = () => {
     const dialog = element();
-    if (!dialog) {
-      // The parser has not reached it yet.
-      const id = requestAnimationFrame(show);
-      cancelShow = () => cancelAnimationFrame(id);
-      return;
-    }
+    if (!dialog) return settle();
+    onceOnScreen(dialog, settle);
     dialog.hidden = false;
     shown = true;
     // The page behind does not scroll, as behind the app's dialog.
@@ -90,7 +135,8 @@ export function startFirstLaunchDialog(host: EarlyInputWindow = window as EarlyI
   };
 
   const known = read(STORED_KEY) === 'true' || read(COPY_KEY) === 'true';
-  if (!known) cancelShow = afterFirstPaint(show);
+  if (known) settle();
+  else cancelShow = afterFirstScreenFrame(show);
 
   host.firstLaunchDialog = {
     get shown() {
@@ -106,6 +152,7 @@ export function startFirstLaunchDialog(host: EarlyInputWindow = window as EarlyI
       if (removed) return;
       removed = true;
       cancelShow();
+      settle();
       document.removeEventListener('click', keep, true);
       const dialog = element();
       if (!shown || !dialog) return dialog?.remove();

@@ -4,6 +4,7 @@
 // them again once it has taken the markup over. The markup is the screen of the app's first address:
 // at another address the app draws its own page, so the markup takes no taps until then.
 import type { EarlyInputWindow, EarlyKey } from './early-input-contract';
+import { fetchAppCode } from './early-input-app-code';
 import { startFirstLaunchDialog } from './early-input-dialog';
 
 /** Enough for a search typed before the code came. */
@@ -12,7 +13,8 @@ const MOST_KEYS = 200;
 const base = import.meta.env.BASE_URL.endsWith('/') ? import.meta.env.BASE_URL : `${import.meta.env.BASE_URL}/`;
 
 const host = window as EarlyInputWindow;
-startFirstLaunchDialog(host);
+// The app's code is asked for once the dialog holds nothing back, at once for a returning user.
+startFirstLaunchDialog(host, fetchAppCode);
 // Arrived after the app: the app answers taps itself.
 if (!host.firstScreenInput) {
   const rootOf = () => document.getElementById('root');
