@@ -1,8 +1,8 @@
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ErrorBoundary } from '../../ui/lazy/error-boundary';
 import { RetryView } from '../../ui/lazy/retry-view';
 import { focusPageHeading } from '../../ui/page-frame/page-heading';
-import { BackInterceptorContext, PageContext, type BackInterceptors, type PageInfo } from '../../kernel/page-context';
+import { BackInterceptorContext, PageContext, PagePlace, type BackInterceptors } from '../../kernel/page-context';
 import { NavigatorContext } from '../../kernel/services-context';
 import type { PageStack } from './page-stack';
 import type { RouteBuilder } from './route-table';
@@ -26,7 +26,9 @@ interface PageHostProps {
 export const PageHost = memo(function PageHost({ stack, pageKey, route, isTop, canPop, build, arrived }: PageHostProps) {
   const content = useMemo(build, [build]);
   const handle = useMemo(() => navigatorHandleOf(stack), [stack]);
-  const page = useMemo<PageInfo>(() => ({ isTop, canPop }), [isTop, canPop]);
+  // One holder for the page's life: a page pushed over this one re-renders only the views that draw its place.
+  const [place] = useState(() => new PagePlace({ isTop, canPop }));
+  useLayoutEffect(() => place.move({ isTop, canPop }), [place, isTop, canPop]);
   const interceptors = useMemo<BackInterceptors>(
     () => ({ register: (handler) => stack.intercept(pageKey, handler) }),
     [stack, pageKey],
@@ -53,7 +55,7 @@ export const PageHost = memo(function PageHost({ stack, pageKey, route, isTop, c
       style={{ position: 'absolute', inset: 0, visibility: isTop ? 'visible' : 'hidden' }}
     >
       <NavigatorContext.Provider value={handle}>
-        <PageContext.Provider value={page}>
+        <PageContext.Provider value={place}>
           <BackInterceptorContext.Provider value={interceptors}>
             {/* A page that fails to draw keeps the app: back still leads away from it. */}
             <ErrorBoundary fallback={(retry) => <RetryView onRetry={retry} place="fill" />}>{content}</ErrorBoundary>
