@@ -17,13 +17,15 @@ interface PageHostProps {
   readonly build: RouteBuilder;
   /** The page came to the top by a navigation (not the app's start): its heading takes the focus. */
   readonly arrived: boolean;
+  /** Built ahead of a push of its route, hidden; not yet a page of the stack. */
+  readonly prepared?: boolean;
 }
 
 /**
  * One page of the stack with its own navigator handle, page information and back
  * interceptors. Pages under the top one stay mounted but hidden and inert.
  */
-export const PageHost = memo(function PageHost({ stack, pageKey, route, isTop, canPop, build, arrived }: PageHostProps) {
+export const PageHost = memo(function PageHost({ stack, pageKey, route, isTop, canPop, build, arrived, prepared = false }: PageHostProps) {
   const content = useMemo(build, [build]);
   const handle = useMemo(() => navigatorHandleOf(stack), [stack]);
   // One holder for the page's life: a page pushed over this one re-renders only the views that draw its place.
@@ -49,7 +51,7 @@ export const PageHost = memo(function PageHost({ stack, pageKey, route, isTop, c
   return (
     <div
       ref={element}
-      data-route={route}
+      data-route={prepared ? undefined : route}
       inert={!isTop}
       aria-hidden={isTop ? undefined : true}
       style={{ position: 'absolute', inset: 0, visibility: isTop ? 'visible' : 'hidden' }}
