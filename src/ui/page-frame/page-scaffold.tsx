@@ -34,10 +34,12 @@ export function PageScaffold({ activity, children }: { activity: ActivityConfig;
   // The drawer's code is fetched ahead, so that it is there when the drawer opens.
   useEffect(() => (hasDrawer ? prefetchQueue.add(PrefetchOrder.drawer, prefetchDrawer) : undefined), [hasDrawer, prefetchDrawer]);
 
-  // The rating prompt is asked after each frame that draws this page on top, and after its coming
-  // to the top (a page built ahead arrives without being drawn again).
+  // The rating prompt is asked after each frame that draws this page on top, and after its first
+  // coming to the top (a page built ahead arrives without being drawn again); not when a page
+  // over it is popped.
   const page = useContext(PageContext);
   const rateCheck = useRef(0);
+  const wasTop = useRef(false);
   const askRatePrompt = () => {
     if (!navigator || rateCheck.current) return;
     rateCheck.current = requestAnimationFrame(() => {
@@ -48,7 +50,10 @@ export function PageScaffold({ activity, children }: { activity: ActivityConfig;
   useEffect(() => {
     if (page.state.isTop) askRatePrompt();
   });
-  useWhileTopPage(askRatePrompt, [navigator, ratePrompt]);
+  useWhileTopPage(() => {
+    if (!wasTop.current) askRatePrompt();
+    wasTop.current = true;
+  }, [navigator, ratePrompt]);
   useEffect(() => () => cancelAnimationFrame(rateCheck.current), []);
 
   return (
