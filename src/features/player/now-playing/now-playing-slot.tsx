@@ -15,10 +15,11 @@ const failureMessageCode = lazyModule(() => import('../screen/failure-message'))
 /**
  * What every page but the playing playlist's own player shows of the player: the now-playing bar
  * while a playlist is in it, and, on the page on top, the player's failures as they arrive (its own
- * player shows them itself). On the page on top, the playing playlist's own player included, it
- * also holds the live region that tells each new track. The views' code arrives when they are
- * first needed; code that could not be had leaves a retry in the view's place, and the pages
- * around it as they are. Pages pushed over it or popped off it draw none of it again.
+ * player shows them itself). Every page, the playing playlist's own player included, also holds
+ * the live region that tells each new track; only the page on top tells it. The views' code
+ * arrives when they are first needed; code that could not be had leaves a retry in the view's
+ * place, and the pages around it as they are. Pages pushed over it or popped off it draw none of
+ * it again.
  */
 export function NowPlayingSlot({ activity, model }: { activity: ActivityConfig; model: NowPlayingModel }) {
   const playingRoute = useHolder(useServices().routeState, (state) => state.playingRoute);
