@@ -120,7 +120,7 @@ describe('the page stack on a push and a pop', () => {
     expect(document.title).toBe('Musik I');
   });
 
-  it('leaves the page built ahead for the page another tap opens, and builds it again once the first page is alone', async () => {
+  it('leaves the page built ahead for the page another tap opens, and builds none again after that first navigation', async () => {
     const app = await appStack({ idle: true });
     const prepared = await preparedPlay();
     fireEvent.click(screen.getByRole('button', { name: 'Musik II' }));
@@ -129,8 +129,9 @@ describe('the page stack on a push and a pop', () => {
     expect(hiddenPlays()).toHaveLength(0);
 
     act(() => void app.stack.back());
-    const again = await preparedPlay();
-    expect(again).not.toBe(prepared);
-    expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+    await app.settled();
+    expect(hiddenPlays()).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Musik I' }));
+    expect(await screen.findByRole('button', { name: 'Play' })).toBeVisible();
   });
 });

@@ -23,9 +23,9 @@ const pageKeys = (pages: readonly { readonly key: number; readonly name: string 
 };
 
 /**
- * Every page of the stack, bottom first; only the top one is visible. While the first page is
- * alone, the page a first tap most likely opens is built hidden when the browser is idle, in a
- * transition that any input interrupts; the push of its route then shows it as it is.
+ * Every page of the stack, bottom first; only the top one is visible. Until the app's first
+ * navigation, the page its first tap most likely opens is built hidden when the browser is idle,
+ * in a transition that any input interrupts; the push of its route then shows it as it is.
  */
 export function PageStackView({ stack, routes }: { stack: PageStack; routes: ReadonlyMap<string, RouteBuilder> }) {
   const entries = useHolder(stack, (state) => state);
@@ -39,15 +39,15 @@ export function PageStackView({ stack, routes }: { stack: PageStack; routes: Rea
 
   const config = useAppConfig();
   const likely = useMemo(() => likelyNextRoute(config), [config]);
-  const alone = pages.length === 1;
+  // Only the app's first tap is foreseen: a push takes the page built ahead or leaves it, and none is built again.
+  const foreseen = pages.length === 1 && !navigated;
   const [prepared, setPrepared] = useState<string | undefined>(undefined);
-  // A push takes the page built ahead or leaves it; either way, none is built again before the first page is alone.
-  if (prepared !== undefined && !alone) setPrepared(undefined);
-  const ahead = alone && prepared !== undefined && prepared !== pages[0].name && routes.has(prepared) ? prepared : undefined;
+  if (prepared !== undefined && !foreseen) setPrepared(undefined);
+  const ahead = foreseen && prepared !== undefined && prepared !== pages[0].name && routes.has(prepared) ? prepared : undefined;
   useEffect(() => {
-    if (!alone || likely === undefined || !routes.has(likely)) return;
+    if (!foreseen || likely === undefined || !routes.has(likely)) return;
     return prefetchQueue.add(PrefetchOrder.nextPage, async () => startTransition(() => setPrepared(likely)));
-  }, [alone, likely, routes]);
+  }, [foreseen, likely, routes]);
 
   useEffect(() => {
     // Code fetched ahead waits for the first page's frame: the page never waits for it.
