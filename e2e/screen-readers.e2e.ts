@@ -3,7 +3,8 @@ import { motionSettled, startApp } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, level: 1 });
-const announcers = (page: Page) => page.getByTestId('track-announcer');
+/** The live regions a screen reader hears: those of hidden pages are out of its tree (and never told a track). */
+const announcers = (page: Page) => page.locator('[data-testid="track-announcer"]:not([aria-hidden="true"] *)');
 const NO_ADS = { interstitial: 'no-fill', banner: 'no-fill' } as const;
 
 /** Keeps the handlers the app gives the browser's media session, so that a test can press the notification's buttons. */

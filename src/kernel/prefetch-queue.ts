@@ -1,13 +1,15 @@
 /**
  * Where code fetched ahead of its use stands in line: what the user's next tap most likely needs
  * comes first. A dashboard card opens a player, whose Play needs the audio engine and the media
- * session; the drawer and the search come after.
+ * session; once they are there, that player's page is built hidden; the drawer and the search
+ * come after.
  */
 export const PrefetchOrder = Object.freeze({
   playerScreen: 0,
   playerFacilities: 1,
-  drawer: 2,
-  search: 3,
+  nextPage: 2,
+  drawer: 3,
+  search: 4,
 });
 
 /** Runs `run` when the page is next idle; returns the cancellation. */

@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { muiTheme } from '../ui/mui-theme';
-import { PageContext } from '../kernel/page-context';
+import { PageContext, PagePlace } from '../kernel/page-context';
 import { NavigatorContext, ServicesContext } from '../kernel/services-context';
 import { ViewSlotsContext } from '../kernel/view-slots';
 import type { RootServices } from '../shell/root-services';
@@ -17,7 +17,7 @@ export function renderPage(ui: ReactNode, options: { services?: RootServices; ca
   const stack = new PageStack(new Set(services.config.activities.map((activity) => activity.config.route)));
   stack.push(services.config.initialRoute);
   const handle = navigatorHandleOf(stack);
-  const page = { isTop: true, canPop: options.canPop ?? false };
+  const page = new PagePlace({ isTop: true, canPop: options.canPop ?? false });
   const slots = viewSlotsFor(services.ads);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <ServicesContext.Provider value={services}>

@@ -5,7 +5,6 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { DashboardConfig } from '../../config/app-config';
 import { alphaOf, cssColor } from '../../config/color';
-import { useIsTopPage } from '../../kernel/page-context';
 import { useHolder } from '../../kernel/use-holder';
 import { PAGE_HEADING } from '../../ui/page-frame/page-heading';
 import { TOOLBAR_HEIGHT, TOP_INSET, ToolbarRow } from '../../ui/page-frame/toolbar-row';
@@ -32,7 +31,7 @@ export function DashboardHeader({
   scroll: ContentScroll;
 }) {
   const app = useTheme().app;
-  useSearchShortcut(searchBar, useIsTopPage());
+  useSearchShortcut(searchBar);
   const searching = useHolder(searchBar, (state) => state.open);
   const scrollTop = useHolder(scroll, (state) => state.scrollTop);
 

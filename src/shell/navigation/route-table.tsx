@@ -26,6 +26,11 @@ export function prefetchLikelyScreens(config: AppConfig): void {
   prefetchPlaylists(cardPlayers(config, config.initialRoute).map((player) => player.playlist));
 }
 
+/** The route a first tap most likely opens: the player of the first screen's first card. */
+export function likelyNextRoute(config: AppConfig): string | undefined {
+  return cardPlayers(config, config.initialRoute)[0]?.route;
+}
+
 /** One route per activity, in list order, keyed by the activity's route; a kept player's fetches its record first. */
 export function routeTable(config: AppConfig, audioHandlerHolder: AudioHandlerHolder): ReadonlyMap<string, RouteBuilder> {
   return new Map(

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { useIsTopPage } from '../../kernel/page-context';
+import { useWhileTopPage } from '../../kernel/page-context';
 
 /** Sets the title a page asks for in place of its activity's; undefined gives the activity's back. */
 const DocumentTitleContext = createContext<(title: string | undefined) => void>(() => {});
@@ -10,12 +10,11 @@ const DocumentTitleContext = createContext<(title: string | undefined) => void>(
  * rebuilds nothing of the page.
  */
 export function DocumentTitleScope({ title, children }: { title: string; children: ReactNode }) {
-  const isTop = useIsTopPage();
   const [asked, setAsked] = useState<string | undefined>(undefined);
   const shown = asked ?? title;
-  useEffect(() => {
-    if (isTop) document.title = shown;
-  }, [isTop, shown]);
+  useWhileTopPage(() => {
+    document.title = shown;
+  }, [shown]);
   return <DocumentTitleContext.Provider value={setAsked}>{children}</DocumentTitleContext.Provider>;
 }
 

@@ -5,7 +5,7 @@ import type { AssetsPort } from '../../platform/assets/assets-port';
 import { renderPage } from '../../testing/render-page';
 import { testServices } from '../../testing/test-services';
 import { useDrawer } from './side-drawer';
-import { pageBackgroundSx } from './page-background';
+import { pageBackgroundStyle } from './page-background';
 import { PageScaffold } from './page-scaffold';
 
 function DrawerProbe() {
@@ -82,24 +82,23 @@ describe('the page background', () => {
   const pageCss = () => [...document.querySelectorAll('style')].map((style) => style.textContent).join('\n');
 
   it('covers the page with the copy of the lightest encoding the browser draws at its density, the picture itself where image-set() is unknown', () => {
-    renderPage(<PageScaffold activity={dashboard}>content</PageScaffold>, { services: testServices({ assets }) });
+    const { container } = renderPage(<PageScaffold activity={dashboard}>content</PageScaffold>, { services: testServices({ assets }) });
+    const frame = container.firstElementChild as HTMLElement;
     const css = pageCss();
-    expect(css).toContain(`background-image:url("/${path}")`);
-    expect(css).toContain('background-size:cover');
-    expect(css).toMatch(/@supports \(background-image: image-set\([^)]*\) type\("image\/webp"\) 1x\)\)\{/);
-    expect(css).toContain(
-      `background-image:image-set(url("/bg.516w.webp") type("image/webp") 1x, url("/bg.720w.webp") type("image/webp") 1.395x, ` +
+    const wide = '(min-width: 641px)';
+    expect(frame.style.getPropertyValue('--page-picture')).toBe(`url("/${path}")`);
+    expect(frame.style.getPropertyValue('--page-picture-copies')).toBe(
+      `image-set(url("/bg.516w.webp") type("image/webp") 1x, url("/bg.720w.webp") type("image/webp") 1.395x, ` +
         `url("/bg.516w.jpg") type("image/jpeg") 1x, url("/${path}") type("image/jpeg") 1.395x)`,
     );
+    expect(css).toContain('background-image:var(--page-picture)');
+    expect(css).toContain('background-size:cover');
+    expect(css).toMatch(/@supports \(background-image: image-set\([^)]*\) type\("image\/webp"\) 1x\)\)\{[^}]*background-image:var\(--page-picture-copies, var\(--page-picture\)\)/);
+    expect(css).toContain(`@media ${wide}`);
   });
 
-  it('is the picture itself where the build made no copies', () => {
+  it('is the picture itself where the build made no copies, under the rule every page shares', () => {
     const background = byKind('audioPlayer').background!;
-    expect(pageBackgroundSx(assets, background)).toEqual({
-      backgroundImage: `url("/${background}")`,
-      backgroundSize: 'cover',
-      backgroundPosition: 'center',
-      backgroundRepeat: 'no-repeat',
-    });
+    expect(pageBackgroundStyle(assets, background)).toEqual({ '--page-picture': `url("/${background}")` });
   });
 });

@@ -1,15 +1,19 @@
 import { Box, ThemeProvider } from '@mui/material';
-import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { ActivityConfig } from '../../config/app-config';
 import { cssColor } from '../../config/color';
 import { muiTheme } from '../mui-theme';
 import { NavigatorContext, useOverlayRoute, useServices } from '../../kernel/services-context';
+import { PageContext, useWhileTopPage } from '../../kernel/page-context';
 import { PrefetchOrder, prefetchQueue } from '../../kernel/prefetch-queue';
 import { useViewSlots } from '../../kernel/view-slots';
 import { DrawerContext, type DrawerControl, drawerTheme, SideDrawer } from './side-drawer';
 import { DocumentTitleScope } from './document-title';
-import { pageBackgroundSx } from './page-background';
+import { PAGE_BACKGROUND_SX, pageBackgroundStyle } from './page-background';
 import { SearchKeyboard, SearchKeyboardContext } from '../search/search-keyboard';
+
+const FRAME_SX = { position: 'relative', height: '100%' } as const;
+const FRAME_WITH_BACKGROUND_SX = { ...FRAME_SX, ...PAGE_BACKGROUND_SX };
 
 /**
  * The frame every activity screen sits in: theme, background, drawer, the now-playing bar and the
@@ -30,20 +34,36 @@ export function PageScaffold({ activity, children }: { activity: ActivityConfig;
   // The drawer's code is fetched ahead, so that it is there when the drawer opens.
   useEffect(() => (hasDrawer ? prefetchQueue.add(PrefetchOrder.drawer, prefetchDrawer) : undefined), [hasDrawer, prefetchDrawer]);
 
+  // The rating prompt is asked after each frame that draws this page on top, and after its first
+  // coming to the top (a page built ahead arrives without being drawn again); not when a page
+  // over it is popped.
+  const page = useContext(PageContext);
+  const rateCheck = useRef(0);
+  const wasTop = useRef(false);
+  const askRatePrompt = () => {
+    if (!navigator || rateCheck.current) return;
+    rateCheck.current = requestAnimationFrame(() => {
+      rateCheck.current = 0;
+      ratePrompt.checkAndShow(navigator);
+    });
+  };
   useEffect(() => {
-    if (!navigator) return;
-    const frame = requestAnimationFrame(() => ratePrompt.checkAndShow(navigator));
-    return () => cancelAnimationFrame(frame);
+    if (page.state.isTop) askRatePrompt();
   });
+  useWhileTopPage(() => {
+    if (!wasTop.current) askRatePrompt();
+    wasTop.current = true;
+  }, [navigator, ratePrompt]);
+  useEffect(() => () => cancelAnimationFrame(rateCheck.current), []);
 
   return (
     <ThemeProvider theme={muiTheme(appTheme)}>
+      {/* The colour and picture are the page's own, given inline: every page shares one style rule. */}
       <Box
-        sx={{
-          position: 'relative',
-          height: '100%',
-          bgcolor: cssColor(appTheme.colorScheme.background),
-          ...(activity.background && pageBackgroundSx(platform.assets, activity.background)),
+        sx={activity.background ? FRAME_WITH_BACKGROUND_SX : FRAME_SX}
+        style={{
+          backgroundColor: cssColor(appTheme.colorScheme.background),
+          ...(activity.background && pageBackgroundStyle(platform.assets, activity.background)),
         }}
       >
         <DrawerContext.Provider value={hasDrawer ? drawer : undefined}>

@@ -2,7 +2,6 @@ import { AppBar, Box, Toolbar, useTheme } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { ActivityConfig } from '../../config/app-config';
 import { alphaOf, cssColor } from '../../config/color';
-import { useIsTopPage } from '../../kernel/page-context';
 import { SearchBar } from '../search/search-bar';
 import { SearchBarController } from '../search/search-bar-controller';
 import { useSearchShortcut } from '../search/use-search-shortcut';
@@ -14,7 +13,7 @@ const DEFAULT_ELEVATION = 4;
 export function StandardAppBar({ activity, onQuery }: { activity: ActivityConfig; onQuery: (text: string) => void }) {
   const theme = useTheme();
   const [searchBar] = useState(() => new SearchBarController());
-  useSearchShortcut(searchBar, useIsTopPage());
+  useSearchShortcut(searchBar);
   useEffect(() => () => searchBar.dispose(), [searchBar]);
   const app = theme.app;
   const barColor = app.appBarColor ?? app.colorScheme.primary;

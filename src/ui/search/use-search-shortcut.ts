@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useWhileTopPage } from '../../kernel/page-context';
 import type { SearchBarController } from './search-bar-controller';
 
 const TEXT_INPUT_TYPES = new Set(['text', 'search', 'email', 'number', 'password', 'tel', 'url', 'date', 'datetime-local', 'month', 'time', 'week']);
@@ -9,9 +9,9 @@ function isTextField(element: Element | null): boolean {
   return element instanceof HTMLInputElement && TEXT_INPUT_TYPES.has(element.type);
 }
 
-/** "/" opens the page's search bar while no text field has focus; listens only while `active`. */
-export function useSearchShortcut(controller: SearchBarController, active: boolean): void {
-  useEffect(() => {
+/** "/" opens the page's search bar while no text field has focus; listens only while `active` and its page is on top. */
+export function useSearchShortcut(controller: SearchBarController, active = true): void {
+  useWhileTopPage(() => {
     if (!active) return;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== '/' || event.defaultPrevented || event.isComposing) return;

@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { ActivityConfig, BannerAdConfig } from '../../../config/app-config';
 import { buildAppConfig } from '../../../config/build-config';
 import { DEFAULT_BUILD_SETTINGS } from '../../../config/build-settings';
 import type { AppServices } from '../../../kernel/app-services';
-import { PageContext } from '../../../kernel/page-context';
+import { PageContext, PagePlace } from '../../../kernel/page-context';
 import { ServicesContext } from '../../../kernel/services-context';
 import type { Platform } from '../../../platform/platform';
 import { BannerManager } from './banner-manager';
@@ -28,9 +28,14 @@ async function services({ ready = true, units = 1 } = {}) {
   bannerManager.placements.push(...placements);
   const value = { config, platform: { adNetwork: network } as unknown as Platform } as AppServices;
   const ads = { adManager, bannerManager, nativeAdManager: new NativeAdManager(), nativeAdSlots: new NativeAdSlotKeeper() };
+  const place = new PagePlace({ isTop: true, canPop: false });
+  function Page({ isTop, children }: { isTop: boolean; children: ReactNode }) {
+    useLayoutEffect(() => place.move({ isTop, canPop: false }), [isTop]);
+    return <PageContext.Provider value={place}>{children}</PageContext.Provider>;
+  }
   const wrap = (isTop: boolean, children: ReactNode) => (
     <ServicesContext.Provider value={value}>
-      <PageContext.Provider value={{ isTop }}>{children}</PageContext.Provider>
+      <Page isTop={isTop}>{children}</Page>
     </ServicesContext.Provider>
   );
   return { network, adManager, ads, wrap };

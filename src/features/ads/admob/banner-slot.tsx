@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { filter, skip } from 'rxjs';
 import type { ActivityConfig, BannerAdConfig } from '../../../config/app-config';
 import { log } from '../../../kernel/logger';
-import { useIsTopPage } from '../../../kernel/page-context';
+import { PageContext, useWhileTopPage } from '../../../kernel/page-context';
 import { useServices } from '../../../kernel/services-context';
 import { BANNER_SIZE } from '../../../platform/ad-network/ad-network-port';
 import type { AdServices } from '../ad-services';
@@ -20,21 +21,21 @@ export function BannerSlot({ activity, ads }: { activity: ActivityConfig; ads: A
 function BannerSlotBody({ activity, ads }: { activity: ActivityConfig; ads: AdServices }) {
   const { platform } = useServices();
   const { bannerManager, adManager } = ads;
-  const isTop = useIsTopPage();
+  const page = useContext(PageContext);
   const choose = () => (adManager.ready ? bannerManager.choosePlacement(activity) : undefined);
   const [placement, setPlacement] = useState<BannerAdConfig | undefined>(choose);
-  const wasTop = useRef(isTop);
   const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    if (isTop && !wasTop.current) setPlacement(choose());
-    wasTop.current = isTop;
+    const returns = page.select((info) => info.isTop).pipe(skip(1), filter(Boolean));
+    const subscription = returns.subscribe(() => setPlacement(choose()));
+    return () => subscription.unsubscribe();
     // `choose` reads the current flags; only a change of page position rebuilds the slot.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isTop]);
+  }, [page]);
 
-  useEffect(() => {
-    if (!placement || !isTop || !box.current) return;
+  useWhileTopPage(() => {
+    if (!placement || !box.current) return;
     const personalised = bannerManager.personalised;
     log.debug(`AdmobBanner _personalizedAds is ${personalised}`);
     const banner = platform.adNetwork.createBanner(
@@ -43,7 +44,7 @@ function BannerSlotBody({ activity, ads }: { activity: ActivityConfig; ads: AdSe
     );
     banner.load();
     return () => banner.remove();
-  }, [placement, isTop, platform, bannerManager]);
+  }, [placement, platform, bannerManager]);
 
   if (!placement) return <div style={{ width: 0, height: 0 }} />;
   return (

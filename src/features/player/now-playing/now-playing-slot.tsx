@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import type { ActivityConfig } from '../../../config/app-config';
 import { lazyModule } from '../../../kernel/lazy-module';
-import { useIsTopPage } from '../../../kernel/page-context';
+import { PageContext } from '../../../kernel/page-context';
 import { useServices } from '../../../kernel/services-context';
 import { useHolder } from '../../../kernel/use-holder';
 import { LazyView } from '../../../ui/lazy/lazy-view';
@@ -15,17 +15,16 @@ const failureMessageCode = lazyModule(() => import('../screen/failure-message'))
 /**
  * What every page but the playing playlist's own player shows of the player: the now-playing bar
  * while a playlist is in it, and, on the page on top, the player's failures as they arrive (its own
- * player shows them itself). On the page on top, the playing playlist's own player included, it
- * also holds the live region that tells each new track. The views' code arrives when they are
- * first needed; code that could not be had leaves a retry in the view's place, and the pages
- * around it as they are.
+ * player shows them itself). Every page, the playing playlist's own player included, also holds
+ * the live region that tells each new track; only the page on top tells it. The views' code
+ * arrives when they are first needed; code that could not be had leaves a retry in the view's
+ * place, and the pages around it as they are. Pages pushed over it or popped off it draw none of
+ * it again.
  */
 export function NowPlayingSlot({ activity, model }: { activity: ActivityConfig; model: NowPlayingModel }) {
   const playingRoute = useHolder(useServices().routeState, (state) => state.playingRoute);
   const shown = useHolder(model, (state) => state.route !== undefined);
-  const isTop = useIsTopPage();
-  // New tracks are told on the page on top only, so that each is told once.
-  const announcer = isTop && <TrackAnnouncer model={model} />;
+  const announcer = <TrackAnnouncer model={model} />;
   if (activity.kind === 'audioPlayer' && activity.route === playingRoute) return announcer;
   return (
     <>
@@ -35,18 +34,20 @@ export function NowPlayingSlot({ activity, model }: { activity: ActivityConfig; 
           {({ NowPlayingBar }) => <NowPlayingBar model={model} />}
         </LazyView>
       )}
-      {isTop && <Failures model={model} />}
+      <Failures model={model} />
     </>
   );
 }
 
+/** The failures that arrive while the page is on top. */
 function Failures({ model }: { model: NowPlayingModel }) {
+  const page = useContext(PageContext);
   const [failure, setFailure] = useState<{ key: number; text: string } | undefined>(undefined);
   useEffect(() => {
     let key = 0;
-    const subscription = model.failures$.subscribe((error) => setFailure({ key: ++key, text: error.message ?? '' }));
+    const subscription = model.failures$.subscribe((error) => page.state.isTop && setFailure({ key: ++key, text: error.message ?? '' }));
     return () => subscription.unsubscribe();
-  }, [model]);
+  }, [model, page]);
   if (!failure) return null;
   return (
     <LazyView module={failureMessageCode} failure={(retry, busy) => <RetryView onRetry={retry} busy={busy} place="floating" />}>

@@ -1,4 +1,4 @@
-import { Box, Card, CircularProgress, useTheme } from '@mui/material';
+import { Card, CircularProgress, useTheme } from '@mui/material';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useServices } from '../../../kernel/services-context';
 import { useHolder } from '../../../kernel/use-holder';
@@ -20,18 +20,18 @@ export function ArtworkView({ controller }: { controller: PlayerController }) {
   const colors = playerColors(useTheme());
   if (status === 'imageLoading' && isActive) {
     return (
-      <Box sx={{ width: 100, height: 100, display: 'grid', placeItems: 'center', color: colors.accent }}>
+      <div className="player-artwork-pending" style={{ color: colors.accent }}>
         <CircularProgress color="inherit" thickness={4.4} />
-      </Box>
+      </div>
     );
   }
-  if (!isActive || status !== 'imageChanged' || !artwork) return <Box />;
+  if (!isActive || status !== 'imageChanged' || !artwork) return <div />;
   return (
-    <Box data-testid="artwork-box" sx={{ width: ARTWORK_BOX, height: ARTWORK_BOX, display: 'grid', placeItems: 'center' }}>
+    <div data-testid="artwork-box" className="player-artwork" style={{ width: ARTWORK_BOX, height: ARTWORK_BOX }}>
       <Card sx={{ width: '100%', height: '100%', bgcolor: 'transparent', overflow: 'hidden' }} elevation={0}>
         <ArtworkImage bytes={artwork} />
       </Card>
-    </Box>
+    </div>
   );
 }
 

@@ -8,7 +8,7 @@ import { muiTheme } from '../../../ui/mui-theme';
 import { buildAppConfig } from '../../../config/build-config';
 import { DEFAULT_BUILD_SETTINGS } from '../../../config/build-settings';
 import { setDebugPrint } from '../../../kernel/logger';
-import { PageContext } from '../../../kernel/page-context';
+import { PageContext, PagePlace } from '../../../kernel/page-context';
 import { RouteState } from '../../../kernel/route-state';
 import { ServicesContext } from '../../../kernel/services-context';
 import type { LifecycleState } from '../../../platform/app-lifecycle/app-lifecycle-port';
@@ -227,9 +227,9 @@ describe('the player screen while nobody sees it', () => {
     let renders = 0;
     let setTop: (isTop: boolean) => void = () => {};
     function Page({ children }: { children: ReactNode }) {
-      const [isTop, setIsTop] = useState(true);
-      setTop = setIsTop;
-      return <PageContext.Provider value={{ isTop }}>{children}</PageContext.Provider>;
+      const [place] = useState(() => new PagePlace({ isTop: true, canPop: false }));
+      setTop = (isTop) => place.move({ isTop, canPop: false });
+      return <PageContext.Provider value={place}>{children}</PageContext.Provider>;
     }
     const opened = await openScreen(undefined, (content) => (
       <ServicesContext.Provider value={services}>

@@ -1,4 +1,4 @@
-import { Box, CircularProgress } from '@mui/material';
+import { CircularProgress } from '@mui/material';
 import type { AudioPlayerConfig } from '../../../config/app-config';
 import { useHolder } from '../../../kernel/use-holder';
 import type { PlayerController } from '../controller/player-controller';
@@ -8,6 +8,7 @@ import { PlayerLayout } from './player-layout';
 import { TracksErrorPanel } from './tracks-error-panel';
 import { useDocumentTitle } from '../../../ui/page-frame/document-title';
 import { usePlayerKeys } from './use-player-keys';
+import './player-screen.css';
 
 /**
  * The player, the track-list failure or the progress indicator, by the track list's status.
@@ -25,9 +26,9 @@ export function PlayerContent({ controller, activity, sleepTimer }: { controller
       ) : tracksStatus === 'tracksEmpty' || tracksStatus === 'tracksError' ? (
         <TracksErrorPanel controller={controller} playlist={activity.playlist} />
       ) : (
-        <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+        <div className="player-pending">
           <CircularProgress thickness={4} color="inherit" />
-        </Box>
+        </div>
       )}
       <ErrorMessage controller={controller} />
     </>

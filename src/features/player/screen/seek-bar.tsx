@@ -1,4 +1,4 @@
-import { Box, Slider, Typography } from '@mui/material';
+import { Slider, Typography } from '@mui/material';
 import { useState, type KeyboardEvent } from 'react';
 import { useHolder } from '../../../kernel/use-holder';
 import type { PlayerController } from '../controller/player-controller';
@@ -50,7 +50,7 @@ export function SeekBar({ controller }: { controller: PlayerController }) {
   };
 
   return (
-    <Box sx={{ position: 'relative', px: 2, pb: 2.5 }}>
+    <div className="player-seek-bar">
       <Slider
         aria-label="Seek"
         min={0}
@@ -73,6 +73,6 @@ export function SeekBar({ controller }: { controller: PlayerController }) {
       <Typography variant="caption" data-testid="remaining-text" sx={{ position: 'absolute', right: 16, bottom: 0 }}>
         {durationText(duration - position)}
       </Typography>
-    </Box>
+    </div>
   );
 }

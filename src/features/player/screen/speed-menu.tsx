@@ -1,4 +1,4 @@
-import { Box, Button, Menu, MenuItem, Tooltip } from '@mui/material';
+import { Button, Menu, MenuItem, Tooltip } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { useHolder } from '../../../kernel/use-holder';
 import type { PlayerController } from '../controller/player-controller';
@@ -16,7 +16,7 @@ export function SpeedMenu({ controller, beside }: { controller: PlayerController
     controller.setSpeed(value);
   };
   return (
-    <Box sx={{ display: 'flex', justifyContent: beside ? 'space-between' : 'flex-start', px: 1, pb: 1 }}>
+    <div className={beside ? 'player-speed-row player-speed-row-with-menu' : 'player-speed-row'}>
       <Tooltip title="Change playback speed" describeChild>
         <Button
           color="inherit"
@@ -58,7 +58,7 @@ export function SpeedMenu({ controller, beside }: { controller: PlayerController
         </Menu>
       )}
       {beside}
-    </Box>
+    </div>
   );
 }
 

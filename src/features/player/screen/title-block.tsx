@@ -1,8 +1,7 @@
-import { Box, Typography } from '@mui/material';
+import { Typography } from '@mui/material';
 import { useHolder } from '../../../kernel/use-holder';
 import type { PlayerController } from '../controller/player-controller';
 import { sameTrack } from '../tracks/audio-track';
-import { SHORT_LANDSCAPE } from './player-geometry';
 
 export function TitleBlock({ controller }: { controller: PlayerController }) {
   const currentItem = useHolder(controller, (s) => s.currentItem, sameTrack);
@@ -11,13 +10,13 @@ export function TitleBlock({ controller }: { controller: PlayerController }) {
   const title = isActive ? (currentItem?.title ?? '') : (first?.title ?? '');
   const artist = isActive ? currentItem?.artist : first?.artist || undefined;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: 2, pt: 1, [SHORT_LANDSCAPE]: { pt: 0 } }}>
+    <div className="player-title-block">
       <Typography variant="h6" component="p" data-testid="track-title" noWrap sx={{ maxWidth: '100%' }}>
         {title}
       </Typography>
       <Typography variant="subtitle2" component="p" data-testid="track-artist" sx={{ mt: 0.5, minHeight: '1.5em' }}>
         {artist ?? ''}
       </Typography>
-    </Box>
+    </div>
   );
 }

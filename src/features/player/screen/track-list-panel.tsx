@@ -1,4 +1,4 @@
-import { Box, List, ListItemButton, ListItemText, Paper, useTheme } from '@mui/material';
+import { List, ListItemButton, ListItemText, Paper, useTheme } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useHolder } from '../../../kernel/use-holder';
 import type { PlayerController } from '../controller/player-controller';
@@ -44,9 +44,9 @@ export function TrackListPanel({ controller, animation, id }: TrackListPanelProp
   }, [animation]);
 
   return (
-    <Box ref={box} sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 0, overflow: 'hidden', visibility: 'hidden' }}>
+    <div ref={box} className="player-track-list-panel">
       {shown && <TrackList controller={controller} animation={animation} id={id} />}
-    </Box>
+    </div>
   );
 }
 

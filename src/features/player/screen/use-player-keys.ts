@@ -1,5 +1,4 @@
-import { useEffect } from 'react';
-import { useIsTopPage } from '../../../kernel/page-context';
+import { useWhileTopPage } from '../../../kernel/page-context';
 import type { PlayerController } from '../controller/player-controller';
 import { playerKeyAction } from './player-keys';
 
@@ -11,9 +10,7 @@ const modalOpen = () =>
 
 /** The player's keyboard shortcuts, while its page is on top (see `playerKeyAction`). */
 export function usePlayerKeys(controller: PlayerController, route: string): void {
-  const isTop = useIsTopPage();
-  useEffect(() => {
-    if (!isTop) return;
+  useWhileTopPage(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.isComposing || modalOpen()) return;
       const action = playerKeyAction(event, event.target instanceof Element ? event.target : null);
@@ -31,5 +28,5 @@ export function usePlayerKeys(controller: PlayerController, route: string): void
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
-  }, [isTop, controller, route]);
+  }, [controller, route]);
 }
