@@ -1,7 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { AudioPlayerConfig } from '../../../config/app-config';
-import { PageContext } from '../../../kernel/page-context';
+import { PageContext, PagePlace } from '../../../kernel/page-context';
 import { ServicesContext } from '../../../kernel/services-context';
 import { fakeAudioEngineFactory } from '../../../testing/fake-audio-engine';
 import { playerActivity } from '../../../testing/fake-player-ports';
@@ -20,22 +20,23 @@ describe('usePlayerController', () => {
     const services = testServices({ audio });
     const activity = playerActivity('/audioplayer_test', ['p/1.mp3', 'p/2.mp3']);
     const holder = new AudioHandlerHolder();
-    const page = (isTop: boolean) => (
+    const place = new PagePlace({ isTop: false, canPop: true });
+    const { unmount } = render(
       <ServicesContext.Provider value={services}>
-        <PageContext.Provider value={{ isTop }}>
+        <PageContext.Provider value={place}>
           <Screen activity={activity} holder={holder} />
         </PageContext.Provider>
-      </ServicesContext.Provider>
+      </ServicesContext.Provider>,
     );
-    const { rerender, unmount } = render(page(false));
+    const moveTo = (isTop: boolean) => act(() => place.move({ isTop, canPop: true }));
     await act(async () => {});
     expect(audio.engines).toHaveLength(0);
 
-    rerender(page(true));
+    await moveTo(true);
     await waitFor(() => expect(audio.engines.map((engine) => engine.calls)).toEqual([['setAudioSource 0']]));
-    rerender(page(false));
+    await moveTo(false);
     await waitFor(() => expect(audio.engines[0].disposed).toBe(true));
-    rerender(page(true));
+    await moveTo(true);
     await waitFor(() => expect(audio.engines).toHaveLength(2));
     unmount();
     await waitFor(() => expect(audio.engines[1].disposed).toBe(true));

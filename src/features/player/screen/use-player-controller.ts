@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { AudioPlayerConfig } from '../../../config/app-config';
-import { useIsTopPage } from '../../../kernel/page-context';
+import { useWhileTopPage } from '../../../kernel/page-context';
 import { useServices } from '../../../kernel/services-context';
 import { PlayerController } from '../controller/player-controller';
 import type { AudioHandlerHolder } from '../handler/audio-handler-holder';
@@ -25,7 +25,6 @@ export function usePlayerController(activity: AudioPlayerConfig, audioHandlerHol
       }),
   );
   useEffect(() => () => controller.dispose(), [controller]);
-  const isTop = useIsTopPage();
-  useEffect(() => (isTop ? controller.prepareWhileShown() : undefined), [controller, isTop]);
+  useWhileTopPage(() => controller.prepareWhileShown(), [controller]);
   return controller;
 }
