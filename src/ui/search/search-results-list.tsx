@@ -57,35 +57,53 @@ export function SearchResultsList({
   const list = useRef<HTMLUListElement>(null);
   const rowHeight = ROW_HEIGHT[variant];
   const count = activities.length;
-  const [range, setRange] = useState(() => rowRange(0, typeof window === 'undefined' ? 0 : window.innerHeight, rowHeight, count));
+  // What the window of built rows follows, kept from the last scroll and resize so that a new
+  // query computes it without waiting for a layout: the scroll offset, where the rows start in the
+  // scrolled content, the view's height.
+  const scrolled = useRef(0);
+  const windowHeight = typeof window === 'undefined' ? 0 : window.innerHeight;
+  const geometry = useRef({ listTop: 0, height: windowHeight });
+  const [range, setRange] = useState(() => rowRange(0, windowHeight, rowHeight, count));
   // The row with the keyboard focus stays built while it is scrolled away.
   const [focused, setFocused] = useState<number | undefined>(undefined);
   const focusWanted = useRef<number | undefined>(undefined);
 
-  const measure = useCallback(() => {
-    const [view, rows] = [scroller.current, list.current];
-    if (!view || !rows) return;
-    const next = rowRange(view.scrollTop - rows.offsetTop, viewHeight(view), rowHeight, count);
+  const follow = useCallback(() => {
+    const { listTop, height } = geometry.current;
+    const next = rowRange(scrolled.current - listTop, height, rowHeight, count);
     setRange((current) => (current.first === next.first && current.end === next.end ? current : next));
   }, [rowHeight, count]);
 
   useEffect(() => {
     const view = scroller.current;
     if (!view) return;
-    view.addEventListener('scroll', measure, { passive: true });
-    const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    const onScrolled = () => {
+      scrolled.current = view.scrollTop;
+      follow();
+    };
+    view.addEventListener('scroll', onScrolled, { passive: true });
+    // Called after a layout, when reading it costs nothing.
+    const resized =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            geometry.current = { listTop: list.current?.offsetTop ?? 0, height: viewHeight(view) };
+            scrolled.current = view.scrollTop;
+            follow();
+          });
     resized?.observe(view);
     return () => {
-      view.removeEventListener('scroll', measure);
+      view.removeEventListener('scroll', onScrolled);
       resized?.disconnect();
     };
-  }, [measure]);
+  }, [follow]);
 
   // A new query starts at the top of its results.
   useLayoutEffect(() => {
-    if (scroller.current) scroller.current.scrollTop = 0;
-    measure();
-  }, [activities, measure]);
+    if (scrolled.current !== 0 && scroller.current) scroller.current.scrollTop = 0;
+    scrolled.current = 0;
+    follow();
+  }, [activities, follow]);
 
   useLayoutEffect(() => {
     const wanted = focusWanted.current;
@@ -111,13 +129,14 @@ export function SearchResultsList({
       if (built) built.focus({ preventScroll: true });
       else {
         focusWanted.current = index;
-        measure();
+        scrolled.current = view.scrollTop;
+        follow();
         setFocused(index);
       }
       return true;
     };
     return { open, focus };
-  }, [activities, activityNavigator, navigator, rowHeight, measure]);
+  }, [activities, activityNavigator, navigator, rowHeight, follow]);
 
   useLayoutEffect(() => {
     if (!keyboard || count === 0) return;
