@@ -51,8 +51,8 @@ export class BitapPattern {
     if (length > BITAP_WORD) {
       const remainder = length % BITAP_WORD;
       const end = length - remainder;
-      for (let i = 0; i < end; i += BITAP_WORD) this.addChunk(pattern.substr(i, BITAP_WORD), i);
-      if (remainder) this.addChunk(pattern.substr(length - BITAP_WORD), length - BITAP_WORD);
+      for (let i = 0; i < end; i += BITAP_WORD) this.addChunk(pattern.slice(i, i + BITAP_WORD), i);
+      if (remainder) this.addChunk(pattern.slice(length - BITAP_WORD), length - BITAP_WORD);
     } else if (length > 0) this.addChunk(pattern, 0);
   }
 
