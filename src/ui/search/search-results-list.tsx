@@ -79,6 +79,8 @@ export function SearchResultsList({
     if (!view) return;
     const onScrolled = () => {
       scrolled.current = view.scrollTop;
+      // The rows may have come after the last resize (a query that first found nothing).
+      if (list.current) geometry.current = { ...geometry.current, listTop: list.current.offsetTop };
       follow();
     };
     view.addEventListener('scroll', onScrolled, { passive: true });
