@@ -42,6 +42,8 @@ export class BitapPattern {
   private readonly chunks: Chunk[] = [];
   private current = new Int32Array(0);
   private last = new Int32Array(0);
+  /** Per place of the text, the pattern's bits of its character: looked up once for every error count. */
+  private masks = new Int32Array(0);
 
   constructor(
     private readonly pattern: string,
@@ -112,9 +114,12 @@ export class BitapPattern {
       const lastBits = this.last;
       bits.fill(0, 0, finish + 2);
       bits[finish + 1] = (1 << i) - 1;
+      // The first error count reads the farthest; the others read no place it did not.
+      if (i === 0) this.lookUp(text, alphabet, finish);
+      const masks = this.masks;
       for (let j = finish; j >= start; j -= 1) {
         const currentLocation = j - 1;
-        const charMatch = alphabet.get(text.charCodeAt(currentLocation)) ?? 0;
+        const charMatch = masks[currentLocation];
         let value = ((bits[j + 1] << 1) | 1) & charMatch;
         if (i) value |= (((lastBits[j + 1] | lastBits[j]) << 1) | 1) | lastBits[j + 1];
         bits[j] = value;
@@ -133,6 +138,15 @@ export class BitapPattern {
       this.last = bits;
     }
     return { isMatch: bestLocation >= 0, score: Math.max(0.001, finalScore) };
+  }
+
+  /** The masks of the text's first `length` places (none past its end). */
+  private lookUp(text: string, alphabet: ReadonlyMap<number, number>, length: number): void {
+    if (this.masks.length < length) this.masks = new Int32Array(length);
+    const masks = this.masks;
+    const end = Math.min(length, text.length);
+    for (let k = 0; k < end; k += 1) masks[k] = alphabet.get(text.charCodeAt(k)) ?? 0;
+    masks.fill(0, end, length);
   }
 
   private grow(size: number): void {

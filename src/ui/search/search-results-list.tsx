@@ -28,6 +28,8 @@ function rowRange(top: number, height: number, rowHeight: number, count: number)
   return { first, end };
 }
 
+const screenHeight = () => (typeof window === 'undefined' ? 0 : window.screen?.height || window.innerHeight);
+
 /** A list not laid out yet (or not at all) is taken to be a window high. */
 const viewHeight = (scroller: HTMLElement) => scroller.clientHeight || scroller.ownerDocument.defaultView?.innerHeight || 0;
 
@@ -61,9 +63,11 @@ export function SearchResultsList({
   // query computes it without waiting for a layout: the scroll offset, where the rows start in the
   // scrolled content, the view's height.
   const scrolled = useRef(0);
-  const windowHeight = typeof window === 'undefined' ? 0 : window.innerHeight;
-  const geometry = useRef({ listTop: 0, height: windowHeight });
-  const [range, setRange] = useState(() => rowRange(0, windowHeight, rowHeight, count));
+  // Until the first resize tells, the view is taken to be a screen high (the window's height would
+  // cost a layout in the keystroke that builds the list).
+  const [guessedHeight] = useState(screenHeight);
+  const geometry = useRef({ listTop: 0, height: guessedHeight });
+  const [range, setRange] = useState(() => rowRange(0, guessedHeight, rowHeight, count));
   // The row with the keyboard focus stays built while it is scrolled away.
   const [focused, setFocused] = useState<number | undefined>(undefined);
   const focusWanted = useRef<number | undefined>(undefined);
