@@ -72,11 +72,16 @@ export function SearchResultsList({
   const [focused, setFocused] = useState<number | undefined>(undefined);
   const focusWanted = useRef<number | undefined>(undefined);
 
+  // Read by the scroll and resize handlers, which outlive a query.
+  const rowsShape = useRef({ rowHeight, count });
+  useLayoutEffect(() => {
+    rowsShape.current = { rowHeight, count };
+  }, [rowHeight, count]);
   const follow = useCallback(() => {
     const { listTop, height } = geometry.current;
-    const next = rowRange(scrolled.current - listTop, height, rowHeight, count);
+    const next = rowRange(scrolled.current - listTop, height, rowsShape.current.rowHeight, rowsShape.current.count);
     setRange((current) => (current.first === next.first && current.end === next.end ? current : next));
-  }, [rowHeight, count]);
+  }, []);
 
   useEffect(() => {
     const view = scroller.current;
