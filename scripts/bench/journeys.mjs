@@ -52,5 +52,5 @@ export async function timeLastKeystroke(page, query) {
   const drawn = run.log.find((entry) => sameRows(entry, final) && entry.listShown);
   await page.getByRole('button', { name: 'Close search' }).click();
   await field.waitFor({ state: 'hidden' });
-  return { ms: drawn.at - run.inputAt, results: final.rows.split('\n').filter(Boolean).length };
+  return { ms: drawn.at - run.inputAt, results: final.count ?? final.rows.split('\n').filter(Boolean).length };
 }

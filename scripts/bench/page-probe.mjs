@@ -98,7 +98,10 @@ function probe({ firstCard, firstLaunch }) {
       const frame = () => {
         const list = document.querySelector('[aria-label="Search results"]');
         const empty = list ? undefined : noMatches();
-        const state = { value: field()?.value ?? '', rows: empty ? '' : rows().join('\n'), listShown: shown(list?.querySelector('[data-search-row]') ?? empty) };
+        // A list that builds only the rows in view tells the whole count on each of them.
+        const setSize = list?.querySelector('[aria-setsize]')?.getAttribute('aria-setsize');
+        const count = setSize ? Number(setSize) : null;
+        const state = { value: field()?.value ?? '', rows: empty ? '' : rows().join('\n'), count, listShown: shown(list?.querySelector('[data-search-row]') ?? empty) };
         afterPaint((at) => {
           run.log.push({ at, ...state });
           if (at - run.inputAt < ms) requestAnimationFrame(frame);

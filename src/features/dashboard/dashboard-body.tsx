@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { DashboardElement } from '../../config/app-config';
 import { useHolder } from '../../kernel/use-holder';
 import type { SearchResultsController } from '../../ui/search/search-results-controller';
@@ -52,11 +52,15 @@ export function DashboardBody({
     [searching, scroll],
   );
 
+  // The same element while a query changes, so that a keystroke does not render the grid behind the results.
+  const grid = useMemo(
+    () => <DashboardGrid elements={sections} columns={columns} leading={<div style={{ height: HEADER_HEIGHT }} />} onScroll={onGridScroll} />,
+    [sections, columns, onGridScroll],
+  );
+
   return (
     <Box sx={fill}>
-      <CrossFadeLayer shown={!searching}>
-        <DashboardGrid elements={sections} columns={columns} leading={<div style={{ height: HEADER_HEIGHT }} />} onScroll={onGridScroll} />
-      </CrossFadeLayer>
+      <CrossFadeLayer shown={!searching}>{grid}</CrossFadeLayer>
       <CrossFadeLayer shown={searching} unmountHidden>
         <SearchResultsView activities={searching ? found : lastFound} variant="dashboard" headerGap={HEADER_HEIGHT} onScroll={onResultsScroll} />
       </CrossFadeLayer>

@@ -1,10 +1,42 @@
 import type { Activity, ActivityConfig, KeywordTable } from '../../config/app-config';
-import { matchKeywordStrings } from './keyword-matcher';
+import { keywordMatcher, type KeywordMatcher } from './keyword-matcher';
 
 interface RankedActivity {
   readonly activity: ActivityConfig;
   /** Score of its keyword string: 0 is an exact match, lower is better. */
   readonly score: number;
+}
+
+/** The distinct keyword strings of a configuration's activities, each with the activities that have it. */
+interface ActivityIndex {
+  readonly match: KeywordMatcher;
+  readonly entries: readonly (readonly ActivityConfig[])[];
+}
+
+/** Built on the first query of each configuration and keyword table, kept while both live. */
+const indexes = new WeakMap<readonly Activity[], WeakMap<KeywordTable, ActivityIndex>>();
+
+function activityIndex(activities: readonly Activity[], table: KeywordTable): ActivityIndex {
+  let byTable = indexes.get(activities);
+  if (!byTable) {
+    byTable = new WeakMap();
+    indexes.set(activities, byTable);
+  }
+  let index = byTable.get(table);
+  if (!index) {
+    const byKeywords = new Map<string, ActivityConfig[]>();
+    for (const { config } of activities) {
+      const keywords = config.kind === 'audioPlayer' ? (table.get(config) ?? []) : config.keywords;
+      if (keywords.length === 0) continue;
+      const key = keywords.join(' ');
+      const entry = byKeywords.get(key);
+      if (entry) entry.push(config);
+      else byKeywords.set(key, [config]);
+    }
+    index = { match: keywordMatcher([...byKeywords.keys()]), entries: [...byKeywords.values()] };
+    byTable.set(table, index);
+  }
+  return index;
 }
 
 /**
@@ -15,24 +47,15 @@ interface RankedActivity {
  */
 export function rankActivities(query: string, activities: readonly Activity[], table: KeywordTable): RankedActivity[] {
   if (query === '') return [];
-  const byKeywords = new Map<string, ActivityConfig[]>();
-  for (const { config } of activities) {
-    const keywords = config.kind === 'audioPlayer' ? (table.get(config) ?? []) : config.keywords;
-    if (keywords.length === 0) continue;
-    const key = keywords.join(' ');
-    const entry = byKeywords.get(key);
-    if (entry) entry.push(config);
-    else byKeywords.set(key, [config]);
-  }
-  if (byKeywords.size === 0) return [];
-  const entries = [...byKeywords.values()];
+  const { match, entries } = activityIndex(activities, table);
+  if (entries.length === 0) return [];
   const seen = new Set<ActivityConfig>();
   const ranked: RankedActivity[] = [];
-  for (const match of matchKeywordStrings(query, [...byKeywords.keys()])) {
-    for (const activity of entries[match.index]) {
+  for (const { index, score } of match(query)) {
+    for (const activity of entries[index]) {
       if (seen.has(activity)) continue;
       seen.add(activity);
-      ranked.push({ activity, score: match.score });
+      ranked.push({ activity, score });
     }
   }
   return ranked;

@@ -1,7 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useRef, type KeyboardEvent } from 'react';
 import { cssColor, withOpacity } from '../../config/color';
 import { iconButtonPadding, textStyleCss } from '../mui-theme';
 import { IconGlyph } from '../icons/icon-glyph';
@@ -11,11 +11,12 @@ import { useSearchKeyboard } from './search-keyboard';
 
 /**
  * The text field of a search bar: every change runs the query; closing the bar clears it.
- * Escape closes the bar, ArrowDown moves to the results, Enter opens the first of them.
+ * Escape closes the bar, ArrowDown moves to the results, Enter opens the first of them. The
+ * field keeps its own text, so that a keystroke renders nothing here.
  */
 export function SearchField({ controller, onQuery }: { controller: SearchBarController; onQuery: (text: string) => void }) {
   const { colorScheme, textTheme } = useTheme().app;
-  const [text, setText] = useState('');
+  const input = useRef<HTMLInputElement | null>(null);
   const latestQuery = useRef(onQuery);
   useEffect(() => {
     latestQuery.current = onQuery;
@@ -23,13 +24,12 @@ export function SearchField({ controller, onQuery }: { controller: SearchBarCont
 
   useEffect(() => {
     const closed = controller.closings().subscribe(() => {
-      setText('');
+      if (input.current) input.current.value = '';
       latestQuery.current('');
     });
     return () => closed.unsubscribe();
   }, [controller]);
 
-  const input = useRef<HTMLInputElement | null>(null);
   const attach = useCallback(
     (element: HTMLInputElement | null) => {
       input.current = element;
@@ -54,16 +54,12 @@ export function SearchField({ controller, onQuery }: { controller: SearchBarCont
     event.stopPropagation();
   };
   const iconColor = cssColor(colorScheme.onBackground);
-  const change = (next: string) => {
-    setText(next);
-    onQuery(next);
-  };
 
   return (
     <InputBase
       fullWidth
-      value={text}
-      onChange={(event) => change(event.target.value)}
+      defaultValue=""
+      onChange={(event) => onQuery(event.target.value)}
       inputRef={attach}
       onKeyDown={onKeyDown}
       placeholder="Search"
@@ -73,7 +69,8 @@ export function SearchField({ controller, onQuery }: { controller: SearchBarCont
           aria-label="Close search"
           sx={{ color: iconColor, p: iconButtonPadding(24) }}
           onClick={() => {
-            change('');
+            if (input.current) input.current.value = '';
+            onQuery('');
             controller.hide();
           }}
         >
@@ -85,7 +82,7 @@ export function SearchField({ controller, onQuery }: { controller: SearchBarCont
           aria-label="Search"
           sx={{ color: iconColor, p: iconButtonPadding(24) }}
           onClick={() => {
-            onQuery(text);
+            onQuery(input.current?.value ?? '');
             controller.hide();
           }}
         >

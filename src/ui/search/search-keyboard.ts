@@ -6,17 +6,23 @@ interface SearchFieldKeys {
   hide(): void;
 }
 
-const ROW = '[data-search-row]';
+/** What the search field needs of the results list, whose rows may not all be built. */
+export interface SearchRows {
+  /** Scrolls the row at `index` into view and moves the focus to it; false when there is no such row. */
+  focus(index: number): boolean;
+  /** Opens the activity of the row at `index`; false when there is no such row. */
+  open(index: number): boolean;
+}
 
 /**
  * The keyboard link between a page's search field and its results list: ArrowDown and Enter in
  * the field reach the rows, ArrowUp on the first row and Escape on any row come back.
  */
 export class SearchKeyboard {
-  private list: HTMLElement | null = null;
+  private list: SearchRows | undefined;
   private field: SearchFieldKeys | undefined;
 
-  attachList(list: HTMLElement | null): void {
+  attachList(list: SearchRows | undefined): void {
     this.list = list;
   }
 
@@ -24,22 +30,14 @@ export class SearchKeyboard {
     this.field = field;
   }
 
-  rows(): HTMLElement[] {
-    return this.list ? [...this.list.querySelectorAll<HTMLElement>(ROW)] : [];
-  }
-
   /** Moves the focus to the first row; false when no row is shown. */
   focusFirstRow(): boolean {
-    const first = this.rows()[0];
-    first?.focus();
-    return first !== undefined;
+    return this.list?.focus(0) ?? false;
   }
 
   /** Opens the first row's activity; false when no row is shown. */
   openFirstRow(): boolean {
-    const first = this.rows()[0];
-    first?.click();
-    return first !== undefined;
+    return this.list?.open(0) ?? false;
   }
 
   focusField(): void {

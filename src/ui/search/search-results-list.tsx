@@ -1,20 +1,43 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import type { KeyboardEvent, PointerEvent, UIEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type KeyboardEvent, type PointerEvent, type UIEvent } from 'react';
 import { cssColor } from '../../config/color';
 import type { ActivityConfig } from '../../config/app-config';
 import { textStyleCss } from '../mui-theme';
 import { useNavigatorHandle, useServices } from '../../kernel/services-context';
 import { CONTENT_MAX_WIDTH } from '../page-frame/content-width';
-import { useSearchKeyboard, type SearchKeyboard } from './search-keyboard';
+import { useSearchKeyboard, type SearchKeyboard, type SearchRows } from './search-keyboard';
+import './search-results-list.css';
 
 type Variant = 'dashboard' | 'page';
 
 const ROW_HEIGHT: Record<Variant, number> = { dashboard: 48, page: 56 };
 const PAGE_LIST_PADDING = 8;
+/** Rows built beyond each edge of the view, so that a short scroll shows no empty space. */
+const OVERSCAN = 8;
 
-/** The list of matching activities ("dashboard": 48-high rows after the header gap; "page": 8 above and below). */
+/** The rows built: from `first` up to, not including, `end`. */
+interface RowRange {
+  readonly first: number;
+  readonly end: number;
+}
+
+/** The rows that lie in a view `height` high, `top` pixels below the first row's top, with the overscan. */
+function rowRange(top: number, height: number, rowHeight: number, count: number): RowRange {
+  const first = Math.max(0, Math.min(count, Math.floor(top / rowHeight) - OVERSCAN));
+  const end = Math.max(first, Math.min(count, Math.ceil((top + height) / rowHeight) + OVERSCAN));
+  return { first, end };
+}
+
+const screenHeight = () => (typeof window === 'undefined' ? 0 : window.screen?.height || window.innerHeight);
+
+/** A list not laid out yet (or not at all) is taken to be a window high. */
+const viewHeight = (scroller: HTMLElement) => scroller.clientHeight || scroller.ownerDocument.defaultView?.innerHeight || 0;
+
+/**
+ * The list of matching activities ("dashboard": 48-high rows after the header gap; "page": 8
+ * above and below). Only the rows in view and a few beyond are built; each tells its place in
+ * the whole list.
+ */
 export function SearchResultsList({
   activities,
   variant,
@@ -29,101 +52,183 @@ export function SearchResultsList({
   onScroll?: (scrollTop: number) => void;
 }) {
   const { textTheme, colorScheme } = useTheme().app;
+  const { activityNavigator } = useServices();
+  const navigator = useNavigatorHandle();
+  const keyboard = useSearchKeyboard();
+  const scroller = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLUListElement>(null);
+  const rowHeight = ROW_HEIGHT[variant];
+  const count = activities.length;
+  // What the window of built rows follows, kept from the last scroll and resize so that a new
+  // query computes it without waiting for a layout: the scroll offset, where the rows start in the
+  // scrolled content, the view's height.
+  const scrolled = useRef(0);
+  // Until the first resize tells, the view is taken to be a screen high (the window's height would
+  // cost a layout in the keystroke that builds the list).
+  const [guessedHeight] = useState(screenHeight);
+  const geometry = useRef({ listTop: 0, height: guessedHeight });
+  const [range, setRange] = useState(() => rowRange(0, guessedHeight, rowHeight, count));
+  // The row with the keyboard focus stays built while it is scrolled away.
+  const [focused, setFocused] = useState<number | undefined>(undefined);
+  const focusWanted = useRef<number | undefined>(undefined);
+
+  // Read by the scroll and resize handlers, which outlive a query.
+  const rowsShape = useRef({ rowHeight, count });
+  useLayoutEffect(() => {
+    rowsShape.current = { rowHeight, count };
+  }, [rowHeight, count]);
+  const follow = useCallback(() => {
+    const { listTop, height } = geometry.current;
+    const next = rowRange(scrolled.current - listTop, height, rowsShape.current.rowHeight, rowsShape.current.count);
+    setRange((current) => (current.first === next.first && current.end === next.end ? current : next));
+  }, []);
+
+  useEffect(() => {
+    const view = scroller.current;
+    if (!view) return;
+    const onScrolled = () => {
+      scrolled.current = view.scrollTop;
+      // The rows may have come after the last resize (a query that first found nothing).
+      if (list.current) geometry.current = { ...geometry.current, listTop: list.current.offsetTop };
+      follow();
+    };
+    view.addEventListener('scroll', onScrolled, { passive: true });
+    // Called after a layout, when reading it costs nothing.
+    const resized =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            geometry.current = { listTop: list.current?.offsetTop ?? 0, height: viewHeight(view) };
+            scrolled.current = view.scrollTop;
+            follow();
+          });
+    resized?.observe(view);
+    return () => {
+      view.removeEventListener('scroll', onScrolled);
+      resized?.disconnect();
+    };
+  }, [follow]);
+
+  // A new query starts at the top of its results.
+  useLayoutEffect(() => {
+    if (scrolled.current !== 0 && scroller.current) scroller.current.scrollTop = 0;
+    scrolled.current = 0;
+    follow();
+  }, [activities, follow]);
+
+  useLayoutEffect(() => {
+    const wanted = focusWanted.current;
+    if (wanted === undefined) return;
+    focusWanted.current = undefined;
+    list.current?.querySelector<HTMLElement>(`[data-index="${wanted}"]`)?.focus({ preventScroll: true });
+  });
+
+  const rows = useMemo<SearchRows>(() => {
+    const open = (index: number) => {
+      const activity = activities[index];
+      if (activity) void activityNavigator.open(navigator, activity);
+      return activity !== undefined;
+    };
+    const focus = (index: number) => {
+      const [view, rowList] = [scroller.current, list.current];
+      if (!view || !rowList || index < 0 || index >= activities.length) return false;
+      const top = rowList.offsetTop + index * rowHeight;
+      const height = viewHeight(view);
+      if (top < view.scrollTop) view.scrollTop = top;
+      else if (top + rowHeight > view.scrollTop + height) view.scrollTop = top + rowHeight - height;
+      const built = rowList.querySelector<HTMLElement>(`[data-index="${index}"]`);
+      if (built) built.focus({ preventScroll: true });
+      else {
+        focusWanted.current = index;
+        scrolled.current = view.scrollTop;
+        follow();
+        setFocused(index);
+      }
+      return true;
+    };
+    return { open, focus };
+  }, [activities, activityNavigator, navigator, rowHeight, follow]);
+
+  useLayoutEffect(() => {
+    if (!keyboard || count === 0) return;
+    keyboard.attachList(rows);
+    return () => keyboard.attachList(undefined);
+  }, [keyboard, rows, count]);
+
+  const built: number[] = [];
+  for (let index = range.first; index < Math.min(range.end, count); index += 1) built.push(index);
+  if (focused !== undefined && focused < count && (focused < range.first || focused >= range.end)) built.push(focused);
 
   // A tap beside the rows takes the keyboard focus away (and with it the on-screen keyboard).
   const blurOutsideRows = (event: PointerEvent<HTMLElement>) => {
     if ((event.target as Element).closest('[data-search-row]')) return;
-    const focused = event.currentTarget.ownerDocument.activeElement;
-    if (focused instanceof HTMLElement) focused.blur();
+    const active = event.currentTarget.ownerDocument.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  };
+  const leave = (event: FocusEvent<HTMLElement>) => {
+    if (!(event.relatedTarget instanceof Node) || !event.currentTarget.contains(event.relatedTarget)) setFocused(undefined);
   };
 
   return (
-    <Box
+    <div
+      ref={scroller}
+      className="search-results"
       onPointerDown={blurOutsideRows}
       onScroll={onScroll && ((event: UIEvent<HTMLElement>) => onScroll(event.currentTarget.scrollTop))}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        WebkitOverflowScrolling: 'touch',
-        // The page's own background colour, which its texts are made for, whatever picture lies behind.
-        backgroundColor: cssColor(colorScheme.background),
-      }}
+      // The page's own background colour, which its texts are made for, whatever picture lies behind.
+      style={{ backgroundColor: cssColor(colorScheme.background) }}
     >
-      <Box sx={{ height: headerGap, flexShrink: 0 }} />
+      <div className="search-results-gap" style={{ height: headerGap }} />
       {/* On the dashboard the list is at least a window high, so that the header can always scroll away. */}
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          flexShrink: 0,
-          flexGrow: 1,
-          minHeight: variant === 'dashboard' ? '100%' : 0,
-          width: '100%',
-          maxWidth: CONTENT_MAX_WIDTH,
-          mx: 'auto',
-        }}
-      >
-        {activities.length === 0 ? (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Box component="p" sx={{ m: 0, textAlign: 'center', ...textStyleCss(textTheme.subtitle2) }}>
-              No matches found
-            </Box>
-          </Box>
+      <div className="search-results-column" style={{ minHeight: variant === 'dashboard' ? '100%' : 0, maxWidth: CONTENT_MAX_WIDTH }}>
+        {count === 0 ? (
+          <div className="search-results-empty">
+            <p style={textStyleCss(textTheme.subtitle2)}>No matches found</p>
+          </div>
         ) : (
-          <ResultRows activities={activities} variant={variant} />
+          <ul
+            ref={list}
+            className="search-results-rows"
+            onKeyDown={(event: KeyboardEvent<HTMLElement>) => keyboard && moveAmongRows(event, count, rows, keyboard)}
+            onFocus={(event: FocusEvent<HTMLElement>) => setFocused(rowIndex(event.target))}
+            onBlur={leave}
+            aria-label="Search results"
+            style={{
+              height: count * rowHeight,
+              ...(variant === 'page' && { marginTop: PAGE_LIST_PADDING, marginBottom: PAGE_LIST_PADDING }),
+              ...textStyleCss(textTheme.subtitle1),
+            }}
+          >
+            {built.map((index) => (
+              <li key={index} aria-setsize={count} aria-posinset={index + 1} style={{ top: index * rowHeight, height: rowHeight }}>
+                <button type="button" className="search-results-row" data-search-row data-inset-focus data-index={index} onClick={() => rows.open(index)}>
+                  <span>{activities[index].title}</span>
+                </button>
+              </li>
+            ))}
+          </ul>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
-function ResultRows({ activities, variant }: { activities: readonly ActivityConfig[]; variant: Variant }) {
-  const { textTheme } = useTheme().app;
-  const { activityNavigator } = useServices();
-  const navigator = useNavigatorHandle();
-  const keyboard = useSearchKeyboard();
-  return (
-    <Box
-      component="ul"
-      ref={(list: HTMLUListElement | null) => keyboard?.attachList(list)}
-      onKeyDown={(event: KeyboardEvent<HTMLElement>) => keyboard && moveAmongRows(event, keyboard)}
-      aria-label="Search results"
-      sx={{ listStyle: 'none', m: 0, px: 0, py: variant === 'page' ? `${PAGE_LIST_PADDING}px` : 0 }}
-    >
-      {activities.map((activity, index) => (
-        <li key={index}>
-          <ButtonBase
-            data-search-row
-            data-inset-focus
-            onClick={() => void activityNavigator.open(navigator, activity)}
-            sx={{ width: '100%', height: ROW_HEIGHT[variant], justifyContent: 'flex-start', px: 2, ...textStyleCss(textTheme.subtitle1) }}
-          >
-            <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {activity.title}
-            </Box>
-          </ButtonBase>
-        </li>
-      ))}
-    </Box>
-  );
+function rowIndex(element: EventTarget | null): number | undefined {
+  if (!(element instanceof HTMLElement) || !element.matches('[data-search-row]')) return undefined;
+  return Number(element.dataset.index);
 }
 
 /** Arrows move between the rows (up from the first goes back to the field); Escape closes the search. */
-function moveAmongRows(event: KeyboardEvent<HTMLElement>, keyboard: SearchKeyboard): void {
-  const rows = keyboard.rows();
-  const at = rows.indexOf(event.target as HTMLElement);
-  if (at < 0) return;
-  const go = (index: number) => rows[Math.min(Math.max(index, 0), rows.length - 1)]?.focus();
+function moveAmongRows(event: KeyboardEvent<HTMLElement>, count: number, rows: SearchRows, keyboard: SearchKeyboard): void {
+  const at = rowIndex(event.target);
+  if (at === undefined) return;
+  const go = (index: number) => rows.focus(Math.min(Math.max(index, 0), count - 1));
   if (event.key === 'ArrowDown') go(at + 1);
   else if (event.key === 'ArrowUp') {
     if (at === 0) keyboard.focusField();
     else go(at - 1);
   } else if (event.key === 'Home') go(0);
-  else if (event.key === 'End') go(rows.length - 1);
+  else if (event.key === 'End') go(count - 1);
   else if (event.key === 'Escape') {
     keyboard.focusField();
     keyboard.hideSearch();

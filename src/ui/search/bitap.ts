@@ -1,0 +1,158 @@
+/**
+ * Bitap matching of one pattern against many texts, scored as Fuse.js scores it (its `search` of
+ * one pattern chunk with `ignoreLocation`, `findAllMatches` and `includeMatches` off and a
+ * minimum match length of 1), on reused typed arrays instead of an array per error count.
+ */
+
+/** Longest pattern one Bitap run takes; a longer one is matched in chunks of this length. */
+export const BITAP_WORD = 32;
+
+interface BitapOptions {
+  readonly location: number;
+  readonly distance: number;
+  readonly threshold: number;
+}
+
+interface BitapResult {
+  readonly isMatch: boolean;
+  readonly score: number;
+}
+
+interface Chunk {
+  readonly pattern: string;
+  /** Per code unit of the pattern, the bit of each of its places (the last place is bit 0). */
+  readonly alphabet: ReadonlyMap<number, number>;
+  readonly startIndex: number;
+}
+
+const NO_MATCH: BitapResult = { isMatch: false, score: 1 };
+
+function alphabetOf(pattern: string): Map<number, number> {
+  const mask = new Map<number, number>();
+  const length = pattern.length;
+  for (let i = 0; i < length; i += 1) {
+    const code = pattern.charCodeAt(i);
+    mask.set(code, (mask.get(code) ?? 0) | (1 << (length - i - 1)));
+  }
+  return mask;
+}
+
+/** A pattern prepared for matching against any number of texts. */
+export class BitapPattern {
+  private readonly chunks: Chunk[] = [];
+  private current = new Int32Array(0);
+  private last = new Int32Array(0);
+  /** Per place of the text, the pattern's bits of its character: looked up once for every error count. */
+  private masks = new Int32Array(0);
+
+  constructor(
+    private readonly pattern: string,
+    private readonly options: BitapOptions,
+  ) {
+    const length = pattern.length;
+    if (length > BITAP_WORD) {
+      const remainder = length % BITAP_WORD;
+      const end = length - remainder;
+      for (let i = 0; i < end; i += BITAP_WORD) this.addChunk(pattern.slice(i, i + BITAP_WORD), i);
+      if (remainder) this.addChunk(pattern.slice(length - BITAP_WORD), length - BITAP_WORD);
+    } else if (length > 0) this.addChunk(pattern, 0);
+  }
+
+  private addChunk(pattern: string, startIndex: number): void {
+    this.chunks.push({ pattern, alphabet: alphabetOf(pattern), startIndex });
+  }
+
+  /** The match of the pattern in `text`: an equal text scores 0, the best Bitap score is at least 0.001. */
+  searchIn(text: string): BitapResult {
+    if (this.pattern === text) return text.length < 1 ? NO_MATCH : { isMatch: true, score: 0 };
+    if (this.chunks.length === 0) return NO_MATCH;
+    let total = 0;
+    let matched = false;
+    for (const chunk of this.chunks) {
+      const { isMatch, score } = this.searchChunk(text, chunk);
+      if (isMatch) matched = true;
+      total += score;
+    }
+    return matched ? { isMatch: true, score: total / this.chunks.length } : NO_MATCH;
+  }
+
+  private searchChunk(text: string, { pattern, alphabet, startIndex }: Chunk): BitapResult {
+    const { distance, threshold } = this.options;
+    const patternLen = pattern.length;
+    const textLen = text.length;
+    const expectedLocation = Math.max(0, Math.min(this.options.location + startIndex, textLen));
+    const calcScore = (errors: number, currentLocation: number) => {
+      const accuracy = errors / patternLen;
+      const proximity = Math.abs(expectedLocation - currentLocation);
+      if (!distance) return proximity ? 1 : accuracy;
+      return accuracy + proximity / distance;
+    };
+
+    let currentThreshold = threshold;
+    // Exact occurrences bound the score any inexact one must beat.
+    for (let index = text.indexOf(pattern, expectedLocation); index > -1; index = text.indexOf(pattern, index + patternLen)) {
+      currentThreshold = Math.min(calcScore(0, index), currentThreshold);
+    }
+
+    let bestLocation = -1;
+    let finalScore = 1;
+    let binMax = patternLen + textLen;
+    const mask = 1 << (patternLen - 1);
+    for (let i = 0; i < patternLen; i += 1) {
+      let binMin = 0;
+      let binMid = binMax;
+      while (binMin < binMid) {
+        if (calcScore(i, expectedLocation + binMid) <= currentThreshold) binMin = binMid;
+        else binMax = binMid;
+        binMid = Math.floor((binMax - binMin) / 2 + binMin);
+      }
+      binMax = binMid;
+      let start = Math.max(1, expectedLocation - binMid + 1);
+      const finish = Math.min(expectedLocation + binMid, textLen) + patternLen;
+      if (this.current.length < finish + 2) this.grow(finish + 2);
+      const bits = this.current;
+      const lastBits = this.last;
+      bits.fill(0, 0, finish + 2);
+      bits[finish + 1] = (1 << i) - 1;
+      // The first error count reads the farthest; the others read no place it did not.
+      if (i === 0) this.lookUp(text, alphabet, finish);
+      const masks = this.masks;
+      for (let j = finish; j >= start; j -= 1) {
+        const currentLocation = j - 1;
+        const charMatch = masks[currentLocation];
+        let value = ((bits[j + 1] << 1) | 1) & charMatch;
+        if (i) value |= (((lastBits[j + 1] | lastBits[j]) << 1) | 1) | lastBits[j + 1];
+        bits[j] = value;
+        if (value & mask) {
+          finalScore = calcScore(i, currentLocation);
+          if (finalScore <= currentThreshold) {
+            currentThreshold = finalScore;
+            bestLocation = currentLocation;
+            if (bestLocation <= expectedLocation) break;
+            start = Math.max(1, 2 * expectedLocation - bestLocation);
+          }
+        }
+      }
+      if (calcScore(i + 1, expectedLocation) > currentThreshold) break;
+      this.current = lastBits;
+      this.last = bits;
+    }
+    return { isMatch: bestLocation >= 0, score: Math.max(0.001, finalScore) };
+  }
+
+  /** The masks of the text's first `length` places (none past its end). */
+  private lookUp(text: string, alphabet: ReadonlyMap<number, number>, length: number): void {
+    if (this.masks.length < length) this.masks = new Int32Array(length);
+    const masks = this.masks;
+    const end = Math.min(length, text.length);
+    for (let k = 0; k < end; k += 1) masks[k] = alphabet.get(text.charCodeAt(k)) ?? 0;
+    masks.fill(0, end, length);
+  }
+
+  private grow(size: number): void {
+    const last = new Int32Array(size);
+    last.set(this.last.subarray(0, Math.min(this.last.length, size)));
+    this.last = last;
+    this.current = new Int32Array(size);
+  }
+}
