@@ -7,7 +7,8 @@ const MUSIK_I_ROUTE = '/audioplayer_1635489299_fcdfc56bee';
 const MUSIK_III_ROUTE = '/audioplayer_1635489455_189cb8a440';
 
 const field = (page: Page) => page.getByRole('textbox', { name: 'Search' });
-const hiddenField = (page: Page) => page.getByRole('textbox', { name: 'Search', includeHidden: true });
+// The shown page's own field: a page prepared out of sight holds a search bar of its own.
+const hiddenField = (page: Page) => page.locator('[data-route]:not([inert])').getByRole('textbox', { name: 'Search', includeHidden: true });
 const resultRows = (page: Page) => page.getByRole('list', { name: 'Search results' }).getByRole('button');
 const firstTitle = (page: Page) => page.getByRole('heading', { name: 'Playlist DJ Remix', exact: true });
 

@@ -1,7 +1,7 @@
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useRef, type ChangeEvent, type KeyboardEvent } from 'react';
 import { cssColor, withOpacity } from '../../config/color';
 import { iconButtonPadding, textStyleCss } from '../mui-theme';
 import { IconGlyph } from '../icons/icon-glyph';
@@ -56,46 +56,71 @@ export function SearchField({ controller, onQuery }: { controller: SearchBarCont
   const iconColor = cssColor(colorScheme.onBackground);
 
   return (
-    <InputBase
-      fullWidth
-      defaultValue=""
-      onChange={(event) => onQuery(event.target.value)}
-      inputRef={attach}
-      onKeyDown={onKeyDown}
-      placeholder="Search"
-      inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search', autoComplete: 'off' }}
-      startAdornment={
-        <IconButton
-          aria-label="Close search"
-          sx={{ color: iconColor, p: iconButtonPadding(24) }}
-          onClick={() => {
-            if (input.current) input.current.value = '';
-            onQuery('');
-            controller.hide();
-          }}
-        >
-          <IconGlyph codePoint={MATERIAL_ARROW_BACK_IOS} sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
-        </IconButton>
-      }
-      endAdornment={
-        <IconButton
-          aria-label="Search"
-          sx={{ color: iconColor, p: iconButtonPadding(24) }}
-          onClick={() => {
-            onQuery(input.current?.value ?? '');
-            controller.hide();
-          }}
-        >
-          <IconGlyph codePoint={MATERIAL_SEARCH} />
-        </IconButton>
-      }
+    <Box
       sx={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
         height: '100%',
+        boxSizing: 'border-box',
         borderRadius: '4px',
+        color: 'text.primary',
+        lineHeight: '1.4375em',
+        cursor: 'text',
         backgroundColor: cssColor(colorScheme.background),
         ...textStyleCss(textTheme.subtitle1),
-        '& input::placeholder': { color: cssColor(withOpacity(colorScheme.onBackground, 0.7)), opacity: 1 },
       }}
-    />
+    >
+      <IconButton
+        aria-label="Close search"
+        sx={{ color: iconColor, p: iconButtonPadding(24) }}
+        onClick={() => {
+          if (input.current) input.current.value = '';
+          onQuery('');
+          controller.hide();
+        }}
+      >
+        <IconGlyph codePoint={MATERIAL_ARROW_BACK_IOS} sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+      </IconButton>
+      {/* A plain field: the text is the element's own, and a keystroke goes through no component. */}
+      <Box
+        component="input"
+        ref={attach}
+        defaultValue=""
+        onChange={(event: ChangeEvent<HTMLInputElement>) => onQuery(event.target.value)}
+        onKeyDown={onKeyDown}
+        placeholder="Search"
+        aria-label="Search"
+        enterKeyHint="search"
+        autoComplete="off"
+        sx={{
+          font: 'inherit',
+          letterSpacing: 'inherit',
+          color: 'currentColor',
+          p: '4px 0 5px',
+          m: 0,
+          border: 0,
+          boxSizing: 'content-box',
+          background: 'none',
+          height: '1.4375em',
+          display: 'block',
+          minWidth: 0,
+          width: '100%',
+          WebkitTapHighlightColor: 'transparent',
+          '&:focus': { outline: 0 },
+          '&::placeholder': { color: cssColor(withOpacity(colorScheme.onBackground, 0.7)), opacity: 1 },
+        }}
+      />
+      <IconButton
+        aria-label="Search"
+        sx={{ color: iconColor, p: iconButtonPadding(24) }}
+        onClick={() => {
+          onQuery(input.current?.value ?? '');
+          controller.hide();
+        }}
+      >
+        <IconGlyph codePoint={MATERIAL_SEARCH} />
+      </IconButton>
+    </Box>
   );
 }
