@@ -129,6 +129,13 @@ test.describe('closing gives the focus back to the control that opened it', () =
     await page.keyboard.press('Escape');
     await expect(list).toBeHidden();
     await expect(button('Track list')).toBeFocused();
+
+    // Escape straight after Enter, while the panel is still opening and the toggle has the focus.
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Escape');
+    await expect(button('Track list')).toHaveAttribute('aria-expanded', 'false');
+    await expect(list).toHaveCount(0);
+    await expect(button('Track list')).toBeFocused();
   });
 
   for (const answer of ['Escape', 'RATE', 'MAYBE LATER', 'NO THANKS'] as const) {
