@@ -6,7 +6,8 @@ const CONTAINER = '[data-search-bar]';
 /**
  * The keyboard focus of one text field. A focus request made while the field is not yet
  * shown is kept until the field says it is shown. Giving the focus up returns it to what had
- * it before the request (or to the page's heading when that is gone).
+ * it before the request (or to the page's heading when that is gone; while it is inert, the
+ * heading holds the focus until it can take it).
  */
 export class FocusHandle {
   private element: HTMLElement | null = null;
