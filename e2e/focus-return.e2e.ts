@@ -89,9 +89,9 @@ test.describe('closing gives the focus back to the control that opened it', () =
     }
   });
 
-  // The search gives the focus back while the grid behind the results is still inert, so a card
-  // that opened it cannot take it and the page's heading does.
-  test.fixme('the search opened from a dashboard card gives the focus back to that card', async ({ page, button }) => {
+  // The grid behind the results is still inert as the search closes: the card takes the focus back
+  // once the grid is shown again.
+  test('the search opened from a dashboard card gives the focus back to that card', async ({ page, button }) => {
     await startApp(page, { previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
     await tabTo(page, button('Musik II'));
     await page.keyboard.press('/');
@@ -128,6 +128,13 @@ test.describe('closing gives the focus back to the control that opened it', () =
     await expect(list.getByRole('option', { selected: true })).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(list).toBeHidden();
+    await expect(button('Track list')).toBeFocused();
+
+    // Escape straight after Enter, while the panel is still opening and the toggle has the focus.
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Escape');
+    await expect(button('Track list')).toHaveAttribute('aria-expanded', 'false');
+    await expect(list).toHaveCount(0);
     await expect(button('Track list')).toBeFocused();
   });
 

@@ -1,5 +1,12 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { buttonIn, motionSettled, startApp } from './support/app';
+import { serve } from '../scripts/serve.mjs';
+import { buttonIn, motionSettled, PREFERENCE_PREFIX, startApp } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -120,6 +127,48 @@ async function adLineFaults(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * The words of the texts in `scope` that reach past the viewport's sides, are cut by their own
+ * box, or break across two lines inside a word.
+ */
+async function wordFaults(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    const faults: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+      const box = text.parentElement!;
+      if (!box.checkVisibility({ checkVisibilityCSS: true }) || box.closest('[aria-hidden="true"]')) continue;
+      if (box.scrollWidth > box.clientWidth + 1 && getComputedStyle(box).overflowX !== 'visible') faults.push(`"${box.textContent?.trim()}" is cut by its box`);
+      // A line may break after a hyphen ("late-night"), as in print.
+      for (const word of (text.textContent ?? '').matchAll(/[^\s-]+/g)) {
+        const range = document.createRange();
+        range.setStart(text, word.index);
+        range.setEnd(text, word.index + word[0].length);
+        const rects = [...range.getClientRects()].filter((rect) => rect.width > 0);
+        if (new Set(rects.map((rect) => Math.round(rect.top))).size > 1) faults.push(`"${word[0]}" is broken across lines`);
+        if (rects.some((rect) => rect.left < -0.75 || rect.right > innerWidth + 0.75)) faults.push(`"${word[0]}" reaches past the screen`);
+      }
+    }
+    return faults;
+  });
+}
+
+/** The About screen, opened from the app bar: its controls and its texts whole on the screen. */
+async function checkAbout(page: Page, testInfo: TestInfo, label: string): Promise<void> {
+  await page.getByRole('banner').getByRole('button', { name: 'About', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'About', level: 1 })).toBeVisible();
+  const column = page.locator('[data-about-scroll]');
+  await expect(column.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
+  // The texts are fitted once the web fonts have arrived.
+  await page.evaluate(() => document.fonts.ready);
+  expect(await layoutFaults(column), `${label}: About`).toEqual([]);
+  expect(await wordFaults(column), `${label}: About texts`).toEqual([]);
+  await column.evaluate((element) => element.scrollTo({ top: 0, behavior: 'instant' }));
+  await shoot(page, testInfo, `${label} About`);
+  await column.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).evaluate((element) => element.scrollIntoView({ block: 'center', behavior: 'instant' }));
+  await shoot(page, testInfo, `${label} About, its button`);
+}
+
 async function shoot(page: Page, testInfo: TestInfo, name: string) {
   await motionSettled(page);
   await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
@@ -190,6 +239,8 @@ async function walk(page: Page, testInfo: TestInfo, label: string): Promise<void
   await expect(bar).toBeVisible();
   expect(await layoutFaults(bar), `${label}: now-playing bar`).toEqual([]);
   await shoot(page, testInfo, `${label} now-playing bar`);
+
+  await checkAbout(page, testInfo, label);
 }
 
 test.describe('every control is whole and on screen, the native ad\'s Install included', () => {
@@ -206,4 +257,37 @@ test.describe('every control is whole and on screen, the native ad\'s Install in
       if (large) expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
     });
   }
+});
+
+test.describe('the second sample app', () => {
+  const out = mkdtempSync(join(tmpdir(), 'night-radio-text-'));
+  let server: Server | undefined;
+  let origin = '';
+
+  test.beforeAll(async () => {
+    test.setTimeout(240_000);
+    const args = ['scripts/make-app.mjs', '--config', 'samples/night-radio/app.json', '--assets', 'samples/night-radio/assets', '--out', out, '--mode', 'e2e'];
+    await new Promise<void>((resolve, reject) => {
+      const child = spawn(process.execPath, args, { env: { ...process.env, FORCE_COLOR: '0' }, stdio: 'ignore' });
+      child.on('error', reject);
+      child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`npm run app failed (${code})`))));
+    });
+    server = await serve({ root: join(out, 'web'), port: 0 });
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+
+  test.afterAll(() => {
+    server?.close();
+    rmSync(out, { recursive: true, force: true });
+  });
+
+  test('its About screen at 200 % text on a 180 px wide screen', async ({ page }, testInfo) => {
+    await largeText(page);
+    await page.setViewportSize({ width: 180, height: 400 });
+    await page.addInitScript((key) => localStorage.setItem(key, 'true'), `${PREFERENCE_PREFIX}licenseAgreementAccepted`);
+    await page.addInitScript(() => localStorage.setItem('previewAds', JSON.stringify({ interstitial: 'no-fill', banner: 'no-fill' })));
+    await page.goto(`${origin}/`);
+    await expect(page.getByText('Tonight on Night Radio')).toBeVisible();
+    await checkAbout(page, testInfo, 'second sample, 200 % text, 180 px');
+  });
 });

@@ -2,11 +2,12 @@ import { Box, Button, Typography, useTheme } from '@mui/material';
 import { useRef } from 'react';
 import type { AboutConfig, TextStyle } from '../../config/app-config';
 import { cssColor } from '../../config/color';
-import { textStyleCss } from '../../ui/mui-theme';
+import { rem, textStyleCss } from '../../ui/mui-theme';
 import { useServices } from '../../kernel/services-context';
 import { openExternalLink } from '../../kernel/open-external-link';
 import { ActivityPage } from '../../ui/page-frame/activity-page';
 import { CONTENT_MAX_WIDTH } from '../../ui/page-frame/content-width';
+import { FITTED, useFittedTexts } from './use-fitted-texts';
 
 const gap = (height: number) => <Box aria-hidden sx={{ height, flexShrink: 0 }} />;
 const flexGap = (weight: number) => <Box aria-hidden sx={{ flex: `${weight} 1 0px` }} />;
@@ -28,7 +29,19 @@ function AboutContent({ activity }: { activity: AboutConfig }) {
   // so its texts take the colour meant for that background: the on-surface colour (black) would
   // be unreadable there.
   const foreground = cssColor(colorScheme.onBackground);
-  const text = (style: TextStyle) => ({ ...textStyleCss(style), color: foreground });
+  // Lines break between words only; a word wider than the column shrinks its text instead.
+  const text = (style: TextStyle) => ({
+    ...textStyleCss(style),
+    fontSize: `calc(${rem(style.fontSize)} * var(--fit, 1))`,
+    color: foreground,
+    boxSizing: 'border-box',
+    maxWidth: '100%',
+    overflowWrap: 'normal',
+    wordBreak: 'normal',
+  } as const);
+  const fitted = { [FITTED]: '' };
+  const column = useRef<HTMLDivElement>(null);
+  useFittedTexts(column);
   const inset = { px: '16px', pb: '16px', textAlign: 'center' } as const;
 
   return (
@@ -47,22 +60,23 @@ function AboutContent({ activity }: { activity: AboutConfig }) {
           '&::-webkit-scrollbar-thumb': { backgroundColor: cssColor(colorScheme.onBackground), borderRadius: 3 },
         }}
       >
-        <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: CONTENT_MAX_WIDTH, mx: 'auto' }}>
+        <Box ref={column} sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: CONTENT_MAX_WIDTH, mx: 'auto' }}>
           {gap(32)}
-          <Typography sx={{ ...text(textTheme.overline), textTransform: 'none' }}>
+          <Typography {...fitted} sx={{ ...text(textTheme.overline), textTransform: 'none', textAlign: 'center' }}>
             {`VERSION ${config.builderVersion} / ${config.versionName}`}
           </Typography>
           {gap(24)}
-          <Typography component="h2" sx={{ ...text(textTheme.headline4), ...inset }}>
+          <Typography component="h2" {...fitted} sx={{ ...text(textTheme.headline4), ...inset }}>
             {config.title}
           </Typography>
           {gap(4)}
-          <Typography component="p" sx={{ ...text(textTheme.headline5), ...inset }}>
+          <Typography component="p" {...fitted} sx={{ ...text(textTheme.headline5), ...inset }}>
             {activity.developerName}
           </Typography>
           {flexGap(1)}
           {gap(8)}
           <Button
+            {...fitted}
             variant="outlined"
             onClick={() => void openExternalLink(platform.urlLauncher, activity.developerPageLink)}
             sx={{

@@ -43,6 +43,7 @@ export class SearchBarController extends StateHolder<SearchBarState> {
   /** Ends the controller with its page: pending requests are dropped and nothing is published any more. */
   override dispose(): void {
     this.queue.length = 0;
+    this.focus.dispose();
     super.dispose();
   }
 

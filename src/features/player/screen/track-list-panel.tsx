@@ -23,8 +23,8 @@ interface TrackListPanelProps {
 /**
  * The track list growing from the top of the picture area over it: a listbox that is one Tab
  * stop, its arrow keys moving between the rows. Opened from its toggle, it takes the focus to its
- * current row; Escape closes it and gives the focus back to the toggle. Its rows are built only
- * while it is shown, from the start of its opening to the end of its closing.
+ * current row; Escape anywhere in the player closes it and gives the focus back to the toggle. Its
+ * rows are built only while it is shown, from the start of its opening to the end of its closing.
  */
 export function TrackListPanel({ controller, animation, id }: TrackListPanelProps) {
   const shown = usePanelStatus(animation) !== 'dismissed';
@@ -41,6 +41,21 @@ export function TrackListPanel({ controller, animation, id }: TrackListPanelProp
     };
     apply();
     return animation.listen(apply);
+  }, [animation]);
+
+  // Escape is heard by the whole player, not by the list alone: pressed while the panel is still
+  // opening, before its list has taken the focus, it closes the panel all the same.
+  useEffect(() => {
+    const layout = box.current?.closest<HTMLElement>('[data-player-layout]');
+    if (!layout) return;
+    const onKeyDown = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+      if (animation.status !== 'forward' && animation.status !== 'completed') return;
+      event.preventDefault();
+      animation.reverse();
+    };
+    layout.addEventListener('keydown', onKeyDown);
+    return () => layout.removeEventListener('keydown', onKeyDown);
   }, [animation]);
 
   return (
@@ -99,7 +114,6 @@ function TrackList({ controller, animation, id }: TrackListPanelProps) {
     else if (event.key === 'ArrowUp') move(from - 1);
     else if (event.key === 'Home') move(0);
     else if (event.key === 'End') move(rows.length - 1);
-    else if (event.key === 'Escape') animation.reverse();
     else return;
     event.preventDefault();
     event.stopPropagation();
