@@ -176,6 +176,7 @@ describe('the page stack on a push and a pop', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Musik I' }));
     expect(await screen.findByRole('button', { name: 'Play' })).toBeVisible();
   });
+
   it('leaves no update queued in the pages below after pushes and pops, which draw none of them', async () => {
     const app = await appStack();
     await screen.findByRole('button', { name: 'Musik I' });
