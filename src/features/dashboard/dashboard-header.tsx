@@ -49,6 +49,15 @@ export function DashboardHeader({
 
   // A control of the header that takes the focus brings the header back over the content.
   const [focusInside, setFocusInside] = useState(false);
+  // Only a change is set: React keeps even a set to the value held, until the component next
+  // renders, and the focus leaves and enters the header on every push and pop, none of which
+  // renders it.
+  const focusSet = useRef(focusInside);
+  const setFocus = (inside: boolean) => {
+    if (focusSet.current === inside) return;
+    focusSet.current = inside;
+    setFocusInside(inside);
+  };
   const offset = headerOffset(scrollTop, height, searching || focusInside);
   const barColor = app.appBarColor ?? app.colorScheme.primary;
   const contentUnder = scrollTop > offset;
@@ -62,9 +71,9 @@ export function DashboardHeader({
       sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}
       style={{ transform: `translateY(${-offset}px)` }}
       // The page's heading takes the focus to name the page, not to be acted on: it leaves the header where it is.
-      onFocus={(event) => setFocusInside(!(event.target as Element).matches(PAGE_HEADING))}
+      onFocus={(event) => setFocus(!(event.target as Element).matches(PAGE_HEADING))}
       onBlur={(event) => {
-        if (!(event.relatedTarget instanceof Node && event.currentTarget.contains(event.relatedTarget))) setFocusInside(false);
+        if (!(event.relatedTarget instanceof Node && event.currentTarget.contains(event.relatedTarget))) setFocus(false);
       }}
     >
       <AppBar

@@ -82,6 +82,48 @@ const preparedPlay = () => waitFor(() => {
   return hiddenPlays()[0];
 });
 
+interface Hook {
+  readonly queue?: { readonly pending: { readonly next: unknown } | null } | null;
+  readonly next: Hook | null;
+}
+interface Fiber {
+  readonly child: Fiber | null;
+  readonly sibling: Fiber | null;
+  readonly return: Fiber | null;
+  readonly memoizedState: unknown;
+  readonly type: unknown;
+}
+
+/**
+ * The updates of a state that React holds for the components drawn in `document`: a state set,
+ * even to the value it has, is kept until its component next renders.
+ */
+function queuedUpdates(): number {
+  const page = document.querySelector('[data-route]')!;
+  const key = Object.keys(page).find((name) => name.startsWith('__reactFiber$'))!;
+  let root = (page as unknown as Record<string, Fiber>)[key];
+  while (root.return) root = root.return;
+  let queued = 0;
+  const visit = (fiber: Fiber | null) => {
+    for (; fiber; fiber = fiber.sibling) {
+      if (typeof fiber.type === 'function' || typeof fiber.type === 'object') {
+        for (let hook = fiber.memoizedState as Hook | null; hook && typeof hook === 'object' && 'next' in hook; hook = hook.next) {
+          const last = hook.queue?.pending;
+          if (!last) continue;
+          let update = last;
+          do {
+            queued += 1;
+            update = update.next as typeof last;
+          } while (update !== last);
+        }
+      }
+      visit(fiber.child);
+    }
+  };
+  visit(root);
+  return queued;
+}
+
 describe('the page stack on a push and a pop', () => {
   it('renders the pushed page only: the pages below and the shell are not drawn again, nor when it is popped', async () => {
     const app = await appStack();
@@ -133,5 +175,27 @@ describe('the page stack on a push and a pop', () => {
     expect(hiddenPlays()).toHaveLength(0);
     fireEvent.click(screen.getByRole('button', { name: 'Musik I' }));
     expect(await screen.findByRole('button', { name: 'Play' })).toBeVisible();
+  });
+
+  it('leaves no update queued in the pages below after pushes and pops, which draw none of them', async () => {
+    const app = await appStack();
+    await screen.findByRole('button', { name: 'Musik I' });
+    await app.settled();
+    const heading = (route: string) => document.querySelector(`[data-route="${route}"] [data-page-heading]`);
+    const openAndClose = async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Musik I' }));
+      await screen.findByRole('button', { name: 'Play' });
+      // The focus moves to the player's heading and back to the dashboard's, out of and into its header.
+      const player = app.stack.state.at(-1)!;
+      await waitFor(() => expect(document.activeElement).toBe(heading(player.kind === 'page' ? player.name : '')));
+      act(() => void app.stack.back());
+      await waitFor(() => expect(document.activeElement).toBe(heading(app.dashboard)));
+      await app.settled();
+    };
+
+    await openAndClose();
+    const queued = queuedUpdates();
+    for (let i = 0; i < 5; i++) await openAndClose();
+    expect(queuedUpdates()).toBe(queued);
   });
 });
