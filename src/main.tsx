@@ -1,4 +1,6 @@
 import 'virtual:font-fallbacks.css';
+// The dashboard cards' sheet: the pre-rendered first screen draws them before the app's code has loaded.
+import './features/dashboard/element-card.css';
 import { lazyModule } from './kernel/lazy-module';
 import { nextTask } from './shell/start-up/next-task';
 import { registerServiceWorker } from './shell/start-up/service-worker-registration';

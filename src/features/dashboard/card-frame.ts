@@ -1,9 +1,15 @@
 import type { CSSObject } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
 import type { CardShape, Insets } from '../../config/app-config';
 import { cssColor } from '../../config/color';
 
 /** Padding of an element's outer margin. */
 export const marginPadding = (margin: Insets): string => `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`;
+
+const borderOf = (shape: CardShape): string => (shape.borderWidth > 0 ? `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}` : 'none');
+
+/** The custom properties through which element-card.css draws a card's shape and border. */
+export const cardFrameStyle = (shape: CardShape): CSSProperties => ({ '--card-radius': `${shape.radius}px`, '--card-border': borderOf(shape) }) as CSSProperties;
 
 /** A card clipped to its rounded shape, its border drawn over the content. */
 export function cardFrameSx(shape: CardShape): CSSObject {
@@ -22,7 +28,7 @@ export function cardFrameSx(shape: CardShape): CSSObject {
       zIndex: 2,
       pointerEvents: 'none',
       borderRadius: 'inherit',
-      border: shape.borderWidth > 0 ? `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}` : 'none',
+      border: borderOf(shape),
     },
   };
 }

@@ -1,11 +1,8 @@
-import Box from '@mui/material/Box';
 import type { AssetPath } from '../../config/app-config';
 import { useServices } from '../../kernel/services-context';
 import type { PictureSource } from '../../platform/assets/assets-port';
 
 const srcSet = (source: PictureSource) => source.candidates.map((candidate) => `${candidate.url} ${candidate.width}w`).join(', ');
-
-const coverSx = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
 
 /**
  * A card's picture covering a box `width` by `height` CSS px. Where the build made copies of it,
@@ -14,7 +11,7 @@ const coverSx = { position: 'absolute', inset: 0, width: '100%', height: '100%',
 export function CardPicture({ path, width, height }: { path: AssetPath; width: number; height: number }) {
   const { assets } = useServices().platform;
   const picture = assets.picture?.(path);
-  if (!picture) return <Box component="img" src={assets.url(path)} alt="" draggable={false} decoding="async" sx={coverSx} />;
+  if (!picture) return <img className="element-card-picture" src={assets.url(path)} alt="" draggable={false} decoding="async" />;
 
   // Covering a box of another shape than its own, the picture is drawn wider than the box.
   const drawn = Math.max(width, (height * picture.width) / picture.height);
@@ -25,8 +22,8 @@ export function CardPicture({ path, width, height }: { path: AssetPath; width: n
       {picture.sources.slice(0, -1).map((source) => (
         <source key={source.type} type={source.type} srcSet={srcSet(source)} sizes={sizes} />
       ))}
-      <Box
-        component="img"
+      <img
+        className="element-card-picture"
         src={fallback.candidates[fallback.candidates.length - 1].url}
         srcSet={srcSet(fallback)}
         sizes={sizes}
@@ -35,7 +32,6 @@ export function CardPicture({ path, width, height }: { path: AssetPath; width: n
         alt=""
         draggable={false}
         decoding="async"
-        sx={coverSx}
       />
     </picture>
   );

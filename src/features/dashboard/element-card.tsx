@@ -1,15 +1,13 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { CarouselItemElement, LinkCardElement, TextStyle } from '../../config/app-config';
 import { cssColor } from '../../config/color';
 import { rem, textStyleCss } from '../../ui/mui-theme';
-import { cardFrameSx, marginPadding } from './card-frame';
+import { cardFrameStyle, marginPadding } from './card-frame';
 import { CardPicture } from './card-picture';
 
-const BAND_MIN_HEIGHT = 67;
-const BAND_GAP = 2.5;
+// element-card.css, which draws these cards, is the entry's (src/main.tsx): the pre-rendered first
+// screen shows cards before any of this code has loaded, so the page holds that sheet itself.
 
 /**
  * Shrinks the texts of a card's band (through its `--fit` property) where a word is wider than
@@ -58,7 +56,7 @@ function useFittedBand() {
 }
 
 /** A text style's CSS, its size shrunk by the band's `--fit`. */
-const fittedCss = (style: TextStyle) => ({ ...textStyleCss(style), fontSize: `calc(${rem(style.fontSize)} * var(--fit, 1))` });
+const fittedStyle = (style: TextStyle): CSSProperties => ({ ...textStyleCss(style), fontSize: `calc(${rem(style.fontSize)} * var(--fit, 1))` });
 
 /**
  * The card of a carousel item or link card in a tile `width` by `height`: its picture, and its label
@@ -82,50 +80,51 @@ export function ElementCard({
   const { margin } = element;
   const labelStyle: TextStyle = element.labelStyle ?? { ...textTheme.headline6, color: colorScheme.onSurface };
   const subtitleStyle: TextStyle = element.subtitleStyle ?? { ...textTheme.subtitle2, color: colorScheme.onSurface };
-  // Lines break between words only; a word too wide for the card shrinks the band's texts instead.
-  const line = { display: 'block', lineHeight: 1.2, textAlign: 'center', overflowWrap: 'normal', wordBreak: 'normal', hyphens: 'manual' } as const;
   const band = useFittedBand();
+  const content = (
+    <>
+      <CardPicture path={element.picture} width={width - margin.left - margin.right} height={height - margin.top - margin.bottom} />
+      <span ref={band} className="element-card-band" data-card-band style={{ backgroundColor: cssColor(element.backgroundColor) }}>
+        <span className="element-card-line" style={fittedStyle(labelStyle)}>
+          {element.label}
+        </span>
+        <span className="element-card-gap" />
+        <span className="element-card-line" aria-hidden={element.subtitle === ''} style={fittedStyle(subtitleStyle)}>
+          {element.subtitle === '' ? '\u200b' : element.subtitle}
+        </span>
+      </span>
+    </>
+  );
+  const frame = { className: 'element-card', style: cardFrameStyle(element.shape), 'aria-label': element.label };
 
   return (
-    <Box sx={{ boxSizing: 'border-box', width: '100%', height: '100%', padding: marginPadding(element.margin) }}>
-      <ButtonBase
-        aria-label={element.label}
-        {...(link === undefined ? {} : { component: 'a', href: link, target: '_blank', rel: 'noopener noreferrer', role: 'button' })}
-        onClick={(event: React.MouseEvent) => {
-          if (link !== undefined) event.preventDefault();
-          onTap();
-        }}
-        sx={[cardFrameSx(element.shape), { display: 'block', backgroundColor: 'transparent', '& .MuiTouchRipple-root': { zIndex: 1 } }]}
-      >
-        <CardPicture path={element.picture} width={width - margin.left - margin.right} height={height - margin.top - margin.bottom} />
-        <Box
-          ref={band}
-          data-card-band
-          sx={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            // Never taller than a card shrunk by a narrow screen.
-            minHeight: `min(${BAND_MIN_HEIGHT}px, 100%)`,
-            maxHeight: '100%',
-            boxSizing: 'border-box',
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            px: '4px',
-            backgroundColor: cssColor(element.backgroundColor),
+    <div className="element-card-tile" style={{ padding: marginPadding(element.margin) }}>
+      {link === undefined ? (
+        <button type="button" {...frame} onClick={onTap}>
+          {content}
+        </button>
+      ) : (
+        <a
+          {...frame}
+          href={link}
+          target="_blank"
+          rel="noopener noreferrer"
+          role="button"
+          onClick={(event) => {
+            event.preventDefault();
+            onTap();
+          }}
+          // A button is pressed with Space as well as Enter; a link takes only Enter by itself.
+          onKeyDown={(event) => {
+            if (event.key === ' ' && event.target === event.currentTarget) event.preventDefault();
+          }}
+          onKeyUp={(event) => {
+            if (event.key === ' ' && event.target === event.currentTarget) onTap();
           }}
         >
-          <Box component="span" sx={{ ...line, ...fittedCss(labelStyle) }}>
-            {element.label}
-          </Box>
-          <Box component="span" sx={{ display: 'block', height: BAND_GAP }} />
-          <Box component="span" aria-hidden={element.subtitle === ''} sx={{ ...line, ...fittedCss(subtitleStyle) }}>
-            {element.subtitle === '' ? '\u200b' : element.subtitle}
-          </Box>
-        </Box>
-      </ButtonBase>
-    </Box>
+          {content}
+        </a>
+      )}
+    </div>
   );
 }

@@ -29,11 +29,28 @@ describe('carousel cards', () => {
     expect(navigator.pushed).toEqual(['/audioplayer_1635489394_4b3111518a']);
   });
 
-  it('opens the link card in the browser', async () => {
+  // The link card is a link in the role of a button: Space presses it as it presses a button.
+  it.each([
+    ['a tap', (card: HTMLElement) => fireEvent.click(card)],
+    [
+      'Space',
+      (card: HTMLElement) => {
+        fireEvent.keyDown(card, { key: ' ' });
+        fireEvent.keyUp(card, { key: ' ' });
+      },
+    ],
+  ])('opens the link card in the browser on %s, once', async (_case, press) => {
     const urlLauncher = recordingLauncher();
     renderInApp(<ElementView element={groups[2]} width={360} />, dashboardServices(config, { urlLauncher }));
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Link Card' })));
+    const card = screen.getByRole('button', { name: 'Link Card' });
+    expect(card.tagName).toBe('A');
+    await act(async () => void press(card));
     expect(urlLauncher.opened).toEqual(['https://apps.example.com/developer/dj-remix-studio']);
+  });
+
+  it('keeps the page from scrolling as Space presses the link card', () => {
+    renderInApp(<ElementView element={groups[2]} width={360} />, dashboardServices(config));
+    expect(fireEvent.keyDown(screen.getByRole('button', { name: 'Link Card' }), { key: ' ' })).toBe(false);
   });
 
   it('leaves out an item whose player has no tile for the group', () => {
