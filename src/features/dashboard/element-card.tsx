@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { CarouselItemElement, LinkCardElement, TextStyle } from '../../config/app-config';
 import { cssColor } from '../../config/color';
 import { rem, textStyleCss } from '../../ui/mui-theme';
+import { fitWhileShown, shrinkToFit, widthOverflow } from '../../ui/text-fit';
 import { cardFrameStyle, marginPadding } from './card-frame';
 import { CardPicture } from './card-picture';
 
@@ -19,38 +20,13 @@ function useFittedBand() {
     const element = band.current;
     const card = element?.parentElement;
     if (!element || !card) return;
-    let live = true;
     const overflow = () => {
       let ratio = 1;
-      for (const line of element.children) {
-        if (line.clientWidth > 0 && line.scrollWidth > line.clientWidth) ratio = Math.min(ratio, line.clientWidth / line.scrollWidth);
-      }
+      for (const line of element.children) ratio = Math.min(ratio, widthOverflow(line));
       if (element.scrollHeight > card.clientHeight && card.clientHeight > 0) ratio = Math.min(ratio, card.clientHeight / element.scrollHeight);
       return ratio;
     };
-    const fit = () => {
-      if (!live) return;
-      // Lines wrap anew as the text shrinks, and the gap does not shrink: a few rounds settle it.
-      let scale = 1;
-      for (let round = 0; round < 4; round++) {
-        element.style.setProperty('--fit', String(scale));
-        const ratio = overflow();
-        if (ratio >= 1) break;
-        // A little under the ratio: text widths do not scale to the exact pixel.
-        scale = Math.floor(scale * ratio * 0.97 * 1000) / 1000;
-      }
-    };
-    fit();
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
-    observer?.observe(card);
-    // The web fonts come after the first paint, and may come after this.
-    void document.fonts?.ready.then(fit);
-    document.fonts?.addEventListener('loadingdone', fit);
-    return () => {
-      live = false;
-      observer?.disconnect();
-      document.fonts?.removeEventListener('loadingdone', fit);
-    };
+    return fitWhileShown(card, () => shrinkToFit(element, overflow));
   }, []);
   return band;
 }
