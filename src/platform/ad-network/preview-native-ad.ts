@@ -54,9 +54,9 @@ const ROOM_GAP = 4;
 /**
  * Leaves out what does not fit the room the ad is given between its fixed lines (a large text size,
  * a narrow screen): first the media, then the body, so that no line is cut or drawn over another.
- * Decided in the resize observer's callback, where layout is done: the body's line is measured once,
- * the room's height comes with the callback, and a style is written only when it changes, so the
- * fitting forces no layout of the page. Returns the end of its watch.
+ * Decided in the resize observer's callback, where layout is done: the room's height comes with the
+ * callback, the body's line is read before anything is written, and a style is written only when it
+ * changes, so the fitting forces no layout of the page. Returns the end of its watch.
  */
 function fitLines(room: HTMLElement, media: HTMLElement, body: HTMLElement): () => void {
   if (typeof ResizeObserver === 'undefined') return () => {};
@@ -68,8 +68,8 @@ function fitLines(room: HTMLElement, media: HTMLElement, body: HTMLElement): () 
   };
   const observer = new ResizeObserver((entries) => {
     const height = entries.at(-1)?.contentRect.height ?? 0;
-    // Measured once it is drawn (an ad not yet on screen has no sizes), before it was ever left out.
-    if (!bodyHeight && body.style.display !== 'none') bodyHeight = body.getBoundingClientRect().height;
+    // Read before any write here, so from the layout just done; a body left out keeps its last height.
+    if (body.style.display !== 'none') bodyHeight = body.getBoundingClientRect().height;
     const bodyShown = bodyDisplay !== 'none' && bodyHeight <= height;
     const mediaRoom = height - (bodyShown ? bodyHeight + ROOM_GAP : 0);
     const mediaFits = (bodyShown || bodyDisplay === 'none') && mediaRoom >= MEDIA_MIN_HEIGHT;
