@@ -192,7 +192,8 @@ async function walk(page: Page, testInfo: TestInfo, label: string): Promise<void
   await expect(buttonIn(page, 'Musik I')).toBeVisible();
   await expect(page.locator('[data-preview-state="loaded"]').first()).toBeAttached();
   expect(await layoutFaults(dashboard), `${label}: dashboard`).toEqual([]);
-  expect(await adLineFaults(page), `${label}: native ad`).toEqual([]);
+  // The ad leaves out its lines in the frame that draws it.
+  await expect.poll(() => adLineFaults(page), { message: `${label}: native ad` }).toEqual([]);
   await dashboard.evaluate((element) => element.scrollTo({ top: 0, behavior: 'instant' }));
   await shoot(page, testInfo, `${label} dashboard`);
 

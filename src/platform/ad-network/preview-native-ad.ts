@@ -48,21 +48,34 @@ function styled(text: string, style: NativeTextStyle, extra: Partial<CSSStyleDec
 /** The least height the media is drawn at; below it, it is left out. */
 const MEDIA_MIN_HEIGHT = 24;
 
+/** The room's gap between the body and the media. */
+const ROOM_GAP = 4;
+
 /**
  * Leaves out what does not fit the room the ad is given between its fixed lines (a large text size,
  * a narrow screen): first the media, then the body, so that no line is cut or drawn over another.
- * Returns the end of its watch.
+ * Decided in the resize observer's callback, where layout is done: the room's height comes with the
+ * callback, the body's line is read before anything is written, and a style is written only when it
+ * changes, so the fitting forces no layout of the page. Returns the end of its watch.
  */
 function fitLines(room: HTMLElement, media: HTMLElement, body: HTMLElement): () => void {
-  const shown = [media.style.display, body.style.display];
-  const fit = () => {
-    [media.style.display, body.style.display] = shown;
-    if (media.clientHeight < MEDIA_MIN_HEIGHT) media.style.display = 'none';
-    if (room.scrollHeight > room.clientHeight) body.style.display = 'none';
-  };
-  fit();
   if (typeof ResizeObserver === 'undefined') return () => {};
-  const observer = new ResizeObserver(fit);
+  const [mediaDisplay, bodyDisplay] = [media.style.display, body.style.display];
+  let bodyHeight = 0;
+  const show = (line: HTMLElement, display: string, shown: boolean) => {
+    const wanted = shown ? display : 'none';
+    if (line.style.display !== wanted) line.style.display = wanted;
+  };
+  const observer = new ResizeObserver((entries) => {
+    const height = entries.at(-1)?.contentRect.height ?? 0;
+    // Read before any write here, so from the layout just done; a body left out keeps its last height.
+    if (body.style.display !== 'none') bodyHeight = body.getBoundingClientRect().height;
+    const bodyShown = bodyDisplay !== 'none' && bodyHeight <= height;
+    const mediaRoom = height - (bodyShown ? bodyHeight + ROOM_GAP : 0);
+    const mediaFits = (bodyShown || bodyDisplay === 'none') && mediaRoom >= MEDIA_MIN_HEIGHT;
+    show(media, mediaDisplay, mediaDisplay !== 'none' && mediaFits);
+    show(body, bodyDisplay, bodyShown);
+  });
   observer.observe(room);
   return () => observer.disconnect();
 }
@@ -93,7 +106,7 @@ function renderAd({ options }: NativeAdViewRequest, into: HTMLElement): () => vo
     fontSize: '14px',
   }, '★★★★☆');
   // Its height is what the fixed lines leave: it adds nothing to the least height of the ad.
-  const room = element('div', { display: 'flex', flexDirection: 'column', gap: '4px', flex: '1 1 0', minHeight: '0', overflow: 'hidden' });
+  const room = element('div', { display: 'flex', flexDirection: 'column', gap: `${ROOM_GAP}px`, flex: '1 1 0', minHeight: '0', overflow: 'hidden' });
   room.append(body, media);
   const bottom = element('div', { display: 'flex', alignItems: 'center', gap: '8px', flex: 'none' });
   const action = element('button', {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SwipeableDrawerProps } from '@mui/material/SwipeableDrawer';
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, type PointerEvent, type RefObject } from 'react';
+import { createContext, useContext, useDeferredValue, useEffect, useLayoutEffect, useRef, type PointerEvent, type RefObject } from 'react';
 import type { AppTheme } from '../../config/app-config';
 import { lazyModule } from '../../kernel/lazy-module';
 import { PrefetchOrder, prefetchQueue } from '../../kernel/prefetch-queue';
@@ -21,7 +21,10 @@ const SWIPE_TO_OPEN = 24;
  */
 export function SideDrawer(props: SwipeableDrawerProps) {
   useEffect(() => prefetchQueue.add(PrefetchOrder.drawer, () => drawerCode.prefetch()), []);
-  const code = useLazyModule(drawerCode, props.open);
+  const arrived = useLazyModule(drawerCode, props.open);
+  // Code arriving at idle builds the closed drawer in a render React may break off for input.
+  const builtAhead = useDeferredValue(arrived);
+  const code = props.open ? arrived : builtAhead;
   const root = useRef<HTMLDivElement>(null);
   useFocusReturn(props.open === true, root);
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { PrefetchOrder, prefetchQueue } from '../../kernel/prefetch-queue';
 import { useHolder } from '../../kernel/use-holder';
 import { useLazyModule } from '../../kernel/use-lazy-module';
@@ -22,10 +22,13 @@ export function SearchBar(props: SearchBarProps) {
   const { controller, onQuery, height } = props;
   const open = useHolder(controller, (state) => state.open);
   // Opening the bar is also the next use of code that failed to arrive.
-  const code = useLazyModule(searchCode, open);
+  const arrived = useLazyModule(searchCode, open);
+  const [pending, setPending] = useState(false);
+  // Code arriving at idle builds the closed bar in a render React may break off for input.
+  const builtAhead = useDeferredValue(arrived);
+  const code = open || pending ? arrived : builtAhead;
   const { keywordTable } = useAppConfig();
   useEffect(() => prefetchQueue.add(PrefetchOrder.search, () => Promise.all([searchCode.prefetch(), keywordTableData(keywordTable).prefetch()])), [keywordTable]);
-  const [pending, setPending] = useState(false);
   if (open && code.status !== 'loaded' && !pending) setPending(true);
   const slot = useRef<HTMLDivElement>(null);
 
