@@ -151,7 +151,8 @@ describe('the first launch dialog of the page', () => {
   });
 
   it.each([
-    ['at once where the agreement is known', () => localStorage.setItem(STORED, 'true'), 0],
+    ['in the frame after the one that drew the screen where the agreement is known', () => (page(), localStorage.setItem(STORED, 'true')), 2],
+    ['in the frame after the first, once the page is parsed, where the agreement is known and the root is empty', () => localStorage.setItem(STORED, 'true'), 2],
     ['eleven frames after the one that drew the dialog where no paint is reported', () => page(), 13],
     ['once the page is parsed and holds no dialog', () => (document.body.innerHTML = '<div id="root"><h1>Dashboard</h1></div>'), 2],
   ])('says it holds nothing back %s', (_case, given, frame) => {

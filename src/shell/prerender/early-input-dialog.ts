@@ -95,9 +95,11 @@ function onceOnScreen(dialog: HTMLElement, then: () => void): void {
 
 /**
  * Starts the page's dialog and leaves its handle on `host`, unless the app got there first.
- * `settled` is called once the dialog holds nothing back: at once where the page knows the policy
- * is accepted (or the app got there first), else once its paint is reported on screen (or a few
- * frames after it was drawn, or once it is known that the page holds none).
+ * `settled` is called once the dialog holds nothing back: at once where the app got there first;
+ * where the page knows the policy is accepted, in the frame after the one that first draws the
+ * screen, so that what the first paint waits for is the page and this script alone; else once the
+ * dialog's paint is reported on screen (or a few frames after it was drawn, or once it is known
+ * that the page holds none).
  */
 export function startFirstLaunchDialog(host: EarlyInputWindow = window as EarlyInputWindow, settled: () => void = () => {}): void {
   if (host.firstLaunchDialog) return settled();
@@ -135,8 +137,7 @@ export function startFirstLaunchDialog(host: EarlyInputWindow = window as EarlyI
   };
 
   const known = read(STORED_KEY) === 'true' || read(COPY_KEY) === 'true';
-  if (known) settle();
-  else cancelShow = afterFirstScreenFrame(show);
+  cancelShow = afterFirstScreenFrame(known ? settle : show);
 
   host.firstLaunchDialog = {
     get shown() {
