@@ -3,7 +3,8 @@ import { log } from '../../kernel/logger';
 
 /**
  * Registers the service worker (src/service-worker.ts) once the page has loaded, so its install, the
- * precache, does not compete with the first screen. Browser production builds only: the Android and iOS apps load their files from the package.
+ * precache, does not compete with the first screen. Browser production builds only: the Android and
+ * iOS apps load their files from the package.
  */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
