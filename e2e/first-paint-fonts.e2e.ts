@@ -61,7 +61,8 @@ const layout = (page: Page): Promise<Layout> =>
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let text = walker.nextNode(); text; text = walker.nextNode()) {
       const holder = text.parentElement!;
-      if (!text.textContent?.trim() || holder.closest('[role="region"][aria-label="Sponsored"]')) continue;
+      // Pages the app prepares out of sight (visibility: hidden) are no part of the screen.
+      if (!text.textContent?.trim() || holder.closest('[role="region"][aria-label="Sponsored"]') || !holder.checkVisibility({ visibilityProperty: true })) continue;
       const range = document.createRange();
       range.selectNodeContents(text);
       const lines = [...range.getClientRects()].filter(onScreen);
@@ -70,7 +71,7 @@ const layout = (page: Page): Promise<Layout> =>
       found.boxes.push({ what: `<${holder.tagName.toLowerCase()}> of "${text.textContent}"`, ...holder.getBoundingClientRect().toJSON() });
     }
     for (const icon of root.querySelectorAll('svg[data-code-point]'))
-      if (onScreen(icon.getBoundingClientRect())) found.boxes.push({ what: `icon ${icon.getAttribute('data-code-point')}`, ...icon.getBoundingClientRect().toJSON() });
+      if (onScreen(icon.getBoundingClientRect()) && icon.checkVisibility({ visibilityProperty: true })) found.boxes.push({ what: `icon ${icon.getAttribute('data-code-point')}`, ...icon.getBoundingClientRect().toJSON() });
     return found;
   });
 
