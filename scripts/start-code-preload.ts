@@ -1,13 +1,16 @@
 import { resolve } from 'node:path';
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
+import { APP_CODE_ID } from '../src/shell/prerender/early-input-app-code.ts';
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 type Chunk = Extract<Bundle[string], { type: 'chunk' }>;
 
 /**
  * Preload links in index.html for the code the entry imports once the first screen is painted
- * (`module`, and every chunk it imports), so that it is fetched while the page paints rather than
- * after, behind what the paint needs.
+ * (`module`, and every chunk it imports), so that it is fetched with the entry rather than after it.
+ * Where the page holds the app's code back in a template, the links go into it with the entry: the
+ * browser then asks for them once the early-input script releases the code, after the first screen
+ * and its pictures are drawn.
  */
 export function startCodePreloadPlugin(module: string): Plugin {
   let base = '/';
@@ -24,11 +27,16 @@ export function startCodePreloadPlugin(module: string): Plugin {
         const start = chunks.find((chunk) => chunk.facadeModuleId === resolve(module));
         if (!start || !bundle) return html;
         const named = new Set([...html.matchAll(/(?:src|href)="([^"]+)"/g)].map((match) => match[1]));
-        const links = chunkClosure(start, bundle)
+        const hrefs = chunkClosure(start, bundle)
           .map((fileName) => `${base}${fileName}`)
-          .filter((href) => !named.has(href))
-          // Low: the first screen's pictures come first; the code is wanted only after they are painted.
-          .map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href }, injectTo: 'head' as const }));
+          .filter((href) => !named.has(href));
+        const templateEnd = html.indexOf('</template>', html.indexOf(`<template id="${APP_CODE_ID}">`));
+        if (html.includes(`<template id="${APP_CODE_ID}">`) && templateEnd >= 0) {
+          const links = hrefs.map((href) => `<link rel="modulepreload" crossorigin href="${href}">`).join('');
+          return `${html.slice(0, templateEnd)}${links}${html.slice(templateEnd)}`;
+        }
+        // Low: the first screen's pictures come first; the code is wanted only after they are painted.
+        const links = hrefs.map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href }, injectTo: 'head' as const }));
         return { html, tags: links };
       },
     },
