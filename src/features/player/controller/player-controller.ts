@@ -53,6 +53,13 @@ interface PlayerControllerDeps {
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** A task after the next frame, so that what was drawn by then is on screen first. */
+const afterNextFrame = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+    else setTimeout(resolve, 0);
+  });
+
 /** The state holder of one player screen, between its controls and the background handler. */
 export class PlayerController extends StateHolder<PlayerScreenState> implements ArtworkHost {
   readonly ownRoute: string;
@@ -136,16 +143,26 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
     this.prepared = undefined;
   }
 
-  togglePlay(route: string, tracks: readonly AudioTrack[]): void {
+  /** Plays, or starts the playlist; true when a start of it began with this press. */
+  togglePlay(route: string, tracks: readonly AudioTrack[]): boolean {
     const { isActive, playbackState } = this.state;
-    if (!isActive) void this.startPlaylist(route, tracks);
+    if (this.startsUnderWay > 0 && !isActive) return false;
+    let starting = false;
+    if (!isActive) starting = this.begin(route, tracks);
     else if (playbackState) {
-      if (playbackState.processingState === 'idle') void this.startPlaylist(route, this.state.tracks);
+      if (playbackState.processingState === 'idle') starting = this.begin(route, this.state.tracks);
       else this.play();
     } else if (this.startsUnderWay === 0 && !this.deps.audioHandlerHolder.handler) {
       // Active without a player: the last start failed, so a press starts again.
-      void this.startPlaylist(route, this.state.tracks);
+      starting = this.begin(route, this.state.tracks);
     }
+    return starting;
+  }
+
+  private begin(route: string, tracks: readonly AudioTrack[]): boolean {
+    if (!tracks[0]) return false;
+    void this.startPlaylist(route, tracks);
+    return true;
   }
 
   async startPlaylist(route: string, tracks: readonly AudioTrack[], index = 0): Promise<void> {
@@ -154,8 +171,19 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
     let prepared = this.prepared;
     this.prepared = undefined;
     if (prepared?.fits(index, tracks)) {
-      // Sounds first, in the press's own task; what the screen shows follows.
+      // Sounds first, in the press's own task; what the screen shows of the start follows after
+      // the next frame, so that the press's task draws only the button's own answer to it.
       prepared.play();
+      this.startsUnderWay++;
+      try {
+        await afterNextFrame();
+      } finally {
+        this.startsUnderWay--;
+      }
+      if (this.isDisposed) {
+        prepared.release();
+        return;
+      }
     } else {
       prepared?.release();
       prepared = undefined;
