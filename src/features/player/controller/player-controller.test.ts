@@ -443,6 +443,22 @@ describe('PlayerController', () => {
       expect(routeState.state.playingRoute).toBeUndefined();
     });
 
+    it('a start from another track between the press and its start takes over, and the engine the press started is released', async () => {
+      const { audio, prepareHandler } = preparing();
+      const { open, registerHandler } = app({ prepareHandler });
+      const controller = open();
+      controller.prepareWhileShown();
+      await settle();
+      const [engine] = audio.engines;
+      controller.togglePlay(ROUTE_A, controller.state.tracks);
+      void controller.startPlaylist(ROUTE_A, controller.state.tracks, 2);
+      await vi.waitFor(() => expect(engine.disposed).toBe(true));
+      await settle();
+      expect(registerHandler).toHaveBeenCalledTimes(1);
+      expect(registerHandler).toHaveBeenLastCalledWith(2, controller.state.tracks, expect.any(AbortSignal), undefined);
+      expect(controller.state.currentItem?.id).toBe(controller.state.tracks[2].id);
+    });
+
     it('a start from another track than the prepared one releases the prepared engine unplayed', async () => {
       const { audio, prepareHandler } = preparing();
       const { open, registerHandler } = app({ prepareHandler });

@@ -77,6 +77,10 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
   private shown = false;
   /** The engine of this screen's playlist made ready for that press, while the playlist is not playing. */
   private prepared: PreparedPlayer | undefined;
+  /** A press sounded the prepared engine, and the start it began is not shown yet. */
+  private pressPending = false;
+  /** Counts this screen's starts: one called while a press waited for its frame takes over from it. */
+  private starts = 0;
 
   constructor(private readonly deps: PlayerControllerDeps) {
     super(INITIAL_PLAYER_SCREEN_STATE, samePlayerScreenState);
@@ -146,7 +150,7 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
   /** Plays, or starts the playlist; true when a start of it began with this press. */
   togglePlay(route: string, tracks: readonly AudioTrack[]): boolean {
     const { isActive, playbackState } = this.state;
-    if (this.startsUnderWay > 0 && !isActive) return false;
+    if (this.pressPending) return false;
     let starting = false;
     if (!isActive) starting = this.begin(route, tracks);
     else if (playbackState) {
@@ -168,19 +172,23 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
   async startPlaylist(route: string, tracks: readonly AudioTrack[], index = 0): Promise<void> {
     const first = tracks[index];
     if (!first) return;
+    const serial = ++this.starts;
     let prepared = this.prepared;
     this.prepared = undefined;
     if (prepared?.fits(index, tracks)) {
       // Sounds first, in the press's own task; what the screen shows of the start follows after
       // the next frame, so that the press's task draws only the button's own answer to it.
       prepared.play();
+      // Counted as under way meanwhile, so that nothing is prepared again in its place.
       this.startsUnderWay++;
+      this.pressPending = true;
       try {
         await afterNextFrame();
       } finally {
         this.startsUnderWay--;
+        this.pressPending = false;
       }
-      if (this.isDisposed) {
+      if (this.isDisposed || serial !== this.starts) {
         prepared.release();
         return;
       }
