@@ -53,11 +53,23 @@ interface PlayerControllerDeps {
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** The longest a start waits for a frame: a page out of sight draws none. */
+const FRAME_WAIT_MS = 100;
+
 /** A task after the next frame, so that what was drawn by then is on screen first. */
 const afterNextFrame = () =>
   new Promise<void>((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
-    else setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const latest = setTimeout(resolve, FRAME_WAIT_MS);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(latest);
+        resolve();
+      }, 0),
+    );
   });
 
 /** The state holder of one player screen, between its controls and the background handler. */
