@@ -372,20 +372,28 @@ describe('PlayerController', () => {
       expect(audio.engines[1].disposed).toBe(true);
     });
 
-    it('Play reaches the prepared engine before the screen publishes anything, and the start takes that engine over', async () => {
+    it('Play reaches the prepared engine and the press publishes nothing; the start follows after the next frame and takes that engine over', async () => {
       const { audio, prepared, prepareHandler } = preparing();
-      const { open, registerHandler, handlers } = app({ prepareHandler });
+      const { open, registerHandler, handlers, routeState } = app({ prepareHandler });
       const controller = open();
       controller.prepareWhileShown();
       await settle();
       const [engine] = audio.engines;
       const states = record(controller);
-      let publishedBeforePlay: number | undefined;
+      let plays = 0;
       engine.play = async () => {
-        publishedBeforePlay = states.length;
+        plays++;
       };
-      controller.togglePlay(ROUTE_A, controller.state.tracks);
-      expect(publishedBeforePlay).toBe(0);
+      expect(controller.togglePlay(ROUTE_A, controller.state.tracks)).toBe(true);
+      // A second press before the start is shown starts nothing more.
+      expect(controller.togglePlay(ROUTE_A, controller.state.tracks)).toBe(false);
+      expect(plays).toBe(1);
+      expect(states).toHaveLength(0);
+      expect(routeState.state.playingRoute).toBeUndefined();
+      await vi.waitFor(() => expect(registerHandler).toHaveBeenCalledTimes(1));
+      // The states of a start, in their order: the first track, then the playlist active.
+      expect(states[0]).toMatchObject({ currentItem: { id: controller.state.tracks[0].id }, isActive: false });
+      expect(states[1]).toMatchObject({ isActive: true });
       await settle();
       expect(registerHandler).toHaveBeenCalledWith(0, controller.state.tracks, expect.any(AbortSignal), prepared[0]);
       expect(controller.state).toMatchObject({ isActive: true, isPlaying: true });
@@ -417,6 +425,38 @@ describe('PlayerController', () => {
       await started(playing);
       expect(other.state.isActive).toBe(false);
       expect(audio.engines).toHaveLength(2);
+    });
+
+    it('a screen closed between the press and the start releases the engine the press started, and starts nothing', async () => {
+      const { audio, prepareHandler } = preparing();
+      const { open, registerHandler, routeState } = app({ prepareHandler });
+      const controller = open();
+      controller.prepareWhileShown();
+      await settle();
+      const [engine] = audio.engines;
+      controller.togglePlay(ROUTE_A, controller.state.tracks);
+      controller.dispose();
+      await vi.waitFor(() => expect(engine.disposed).toBe(true));
+      await settle();
+      expect(engine.calls).toContain('play');
+      expect(registerHandler).not.toHaveBeenCalled();
+      expect(routeState.state.playingRoute).toBeUndefined();
+    });
+
+    it('a start from another track between the press and its start takes over, and the engine the press started is released', async () => {
+      const { audio, prepareHandler } = preparing();
+      const { open, registerHandler } = app({ prepareHandler });
+      const controller = open();
+      controller.prepareWhileShown();
+      await settle();
+      const [engine] = audio.engines;
+      controller.togglePlay(ROUTE_A, controller.state.tracks);
+      void controller.startPlaylist(ROUTE_A, controller.state.tracks, 2);
+      await vi.waitFor(() => expect(engine.disposed).toBe(true));
+      await settle();
+      expect(registerHandler).toHaveBeenCalledTimes(1);
+      expect(registerHandler).toHaveBeenLastCalledWith(2, controller.state.tracks, expect.any(AbortSignal), undefined);
+      expect(controller.state.currentItem?.id).toBe(controller.state.tracks[2].id);
     });
 
     it('a start from another track than the prepared one releases the prepared engine unplayed', async () => {

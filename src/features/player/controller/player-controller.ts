@@ -53,6 +53,25 @@ interface PlayerControllerDeps {
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** The longest a start waits for a frame: a page out of sight draws none. */
+const FRAME_WAIT_MS = 100;
+
+/** A task after the next frame, so that what was drawn by then is on screen first. */
+const afterNextFrame = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const latest = setTimeout(resolve, FRAME_WAIT_MS);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(latest);
+        resolve();
+      }, 0),
+    );
+  });
+
 /** The state holder of one player screen, between its controls and the background handler. */
 export class PlayerController extends StateHolder<PlayerScreenState> implements ArtworkHost {
   readonly ownRoute: string;
@@ -70,6 +89,10 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
   private shown = false;
   /** The engine of this screen's playlist made ready for that press, while the playlist is not playing. */
   private prepared: PreparedPlayer | undefined;
+  /** A press sounded the prepared engine, and the start it began is not shown yet. */
+  private pressPending = false;
+  /** Counts this screen's starts: one called while a press waited for its frame takes over from it. */
+  private starts = 0;
 
   constructor(private readonly deps: PlayerControllerDeps) {
     super(INITIAL_PLAYER_SCREEN_STATE, samePlayerScreenState);
@@ -136,26 +159,51 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
     this.prepared = undefined;
   }
 
-  togglePlay(route: string, tracks: readonly AudioTrack[]): void {
+  /** Plays, or starts the playlist; true when a start of it began with this press. */
+  togglePlay(route: string, tracks: readonly AudioTrack[]): boolean {
     const { isActive, playbackState } = this.state;
-    if (!isActive) void this.startPlaylist(route, tracks);
+    if (this.pressPending) return false;
+    let starting = false;
+    if (!isActive) starting = this.begin(route, tracks);
     else if (playbackState) {
-      if (playbackState.processingState === 'idle') void this.startPlaylist(route, this.state.tracks);
+      if (playbackState.processingState === 'idle') starting = this.begin(route, this.state.tracks);
       else this.play();
     } else if (this.startsUnderWay === 0 && !this.deps.audioHandlerHolder.handler) {
       // Active without a player: the last start failed, so a press starts again.
-      void this.startPlaylist(route, this.state.tracks);
+      starting = this.begin(route, this.state.tracks);
     }
+    return starting;
+  }
+
+  private begin(route: string, tracks: readonly AudioTrack[]): boolean {
+    if (!tracks[0]) return false;
+    void this.startPlaylist(route, tracks);
+    return true;
   }
 
   async startPlaylist(route: string, tracks: readonly AudioTrack[], index = 0): Promise<void> {
     const first = tracks[index];
     if (!first) return;
+    const serial = ++this.starts;
     let prepared = this.prepared;
     this.prepared = undefined;
     if (prepared?.fits(index, tracks)) {
-      // Sounds first, in the press's own task; what the screen shows follows.
+      // Sounds first, in the press's own task; what the screen shows of the start follows after
+      // the next frame, so that the press's task draws only the button's own answer to it.
       prepared.play();
+      // Counted as under way meanwhile, so that nothing is prepared again in its place.
+      this.startsUnderWay++;
+      this.pressPending = true;
+      try {
+        await afterNextFrame();
+      } finally {
+        this.startsUnderWay--;
+        this.pressPending = false;
+      }
+      if (this.isDisposed || serial !== this.starts) {
+        prepared.release();
+        return;
+      }
     } else {
       prepared?.release();
       prepared = undefined;

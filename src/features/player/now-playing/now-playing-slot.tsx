@@ -1,6 +1,7 @@
 import { useContext, useEffect, useState } from 'react';
 import type { ActivityConfig } from '../../../config/app-config';
 import { lazyModule } from '../../../kernel/lazy-module';
+import { PrefetchOrder, prefetchQueue } from '../../../kernel/prefetch-queue';
 import { PageContext } from '../../../kernel/page-context';
 import { useServices } from '../../../kernel/services-context';
 import { useHolder } from '../../../kernel/use-holder';
@@ -19,9 +20,11 @@ const failureMessageCode = lazyModule(() => import('../screen/failure-message'))
  * the live region that tells each new track; only the page on top tells it. The views' code
  * arrives when they are first needed; code that could not be had leaves a retry in the view's
  * place, and the pages around it as they are. Pages pushed over it or popped off it draw none of
- * it again.
+ * it again. The bar's code is fetched ahead at idle, as a press on Play shows the bar on the pages
+ * below at once.
  */
 export function NowPlayingSlot({ activity, model }: { activity: ActivityConfig; model: NowPlayingModel }) {
+  useEffect(() => prefetchQueue.add(PrefetchOrder.playerFacilities, () => nowPlayingBarCode.prefetch()), []);
   const playingRoute = useHolder(useServices().routeState, (state) => state.playingRoute);
   const shown = useHolder(model, (state) => state.route !== undefined);
   const announcer = <TrackAnnouncer model={model} />;

@@ -1,4 +1,5 @@
 import { useTheme } from '@mui/material';
+import { useState } from 'react';
 import { useHolder } from '../../../kernel/use-holder';
 import type { PlayerController } from '../controller/player-controller';
 import { sameTrack } from '../tracks/audio-track';
@@ -36,13 +37,18 @@ export function PlayPauseButton({ controller, route }: { controller: PlayerContr
   const isPlaying = useHolder(controller, (s) => s.isPlaying);
   const isActive = useHolder(controller, (s) => s.isActive);
   const colors = playerColors(useTheme());
+  // A start pressed here and not yet shown by the controller, which publishes it after the next frame.
+  const [pressed, setPressed] = useState(false);
+  if (pressed && isActive) setPressed(false);
   const pauseShape = isPlaying && isActive;
   // Waiting for the track to answer or for more of it: until it sounds or fails.
-  const loading = isActive && (processingState === undefined || processingState === 'loading' || processingState === 'buffering');
+  const loading = isActive
+    ? processingState === undefined || processingState === 'loading' || processingState === 'buffering'
+    : pressed;
   const tracks = controller.state.tracks;
   const press = () => {
     if (isActive && isPlaying) controller.pause();
-    else controller.togglePlay(route, tracks);
+    else if (controller.togglePlay(route, tracks) && !controller.state.isActive) setPressed(true);
   };
   return (
     <div className="play-ring" style={{ width: rem(RING), height: rem(RING), color: colors.icon }}>
