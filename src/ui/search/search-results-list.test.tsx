@@ -133,17 +133,4 @@ describe('SearchResultsView with more results than fit', () => {
     expect(screen.getByText('Playlist 1')).toBeInTheDocument();
     cleanUp();
   });
-  it('a query that finds more fills the view at once, and a tap opens the row now in that place', async () => {
-    const navigator = recordingNavigator();
-    const { rerender, cleanUp } = renderWithKeys(many(3), navigator);
-    expect(screen.getAllByRole('listitem')).toHaveLength(3);
-    const more = many(COUNT).reverse();
-    act(() => rerender(more));
-    const items = screen.getAllByRole('listitem');
-    expect(items.length).toBeGreaterThan(10);
-    expect(items.map((item) => [item.getAttribute('aria-posinset'), item.getAttribute('aria-setsize')])[2]).toEqual(['3', String(COUNT)]);
-    await act(async () => fireEvent.click(screen.getByText(more[2].title)));
-    expect(navigator.pushed).toEqual([more[2].route]);
-    cleanUp();
-  });
 });

@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type KeyboardEvent, type MouseEvent, type PointerEvent, type UIEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type KeyboardEvent, type PointerEvent, type UIEvent } from 'react';
 import { cssColor } from '../../config/color';
 import type { ActivityConfig } from '../../config/app-config';
 import { textStyleCss } from '../mui-theme';
@@ -15,20 +15,16 @@ const PAGE_LIST_PADDING = 8;
 /** Rows built beyond each edge of the view, so that a short scroll shows no empty space. */
 const OVERSCAN = 8;
 
-/** The rows built: from `first` up to, not including, `end`; either may lie past the last row. */
+/** The rows built: from `first` up to, not including, `end`. */
 interface RowRange {
   readonly first: number;
   readonly end: number;
 }
 
-/**
- * The rows that lie in a view `height` high, `top` pixels below the first row's top, with the
- * overscan; not bounded by the number of rows, so that a query that finds more or fewer rows at
- * the same offset keeps the same range and renders once.
- */
-function rowRange(top: number, height: number, rowHeight: number): RowRange {
-  const first = Math.max(0, Math.floor(top / rowHeight) - OVERSCAN);
-  const end = Math.max(first, Math.ceil((top + height) / rowHeight) + OVERSCAN);
+/** The rows that lie in a view `height` high, `top` pixels below the first row's top, with the overscan. */
+function rowRange(top: number, height: number, rowHeight: number, count: number): RowRange {
+  const first = Math.max(0, Math.min(count, Math.floor(top / rowHeight) - OVERSCAN));
+  const end = Math.max(first, Math.min(count, Math.ceil((top + height) / rowHeight) + OVERSCAN));
   return { first, end };
 }
 
@@ -71,19 +67,19 @@ export function SearchResultsList({
   // cost a layout in the keystroke that builds the list).
   const [guessedHeight] = useState(screenHeight);
   const geometry = useRef({ listTop: 0, height: guessedHeight });
-  const [range, setRange] = useState(() => rowRange(0, guessedHeight, rowHeight));
+  const [range, setRange] = useState(() => rowRange(0, guessedHeight, rowHeight, count));
   // The row with the keyboard focus stays built while it is scrolled away.
   const [focused, setFocused] = useState<number | undefined>(undefined);
   const focusWanted = useRef<number | undefined>(undefined);
 
   // Read by the scroll and resize handlers, which outlive a query.
-  const shownRowHeight = useRef(rowHeight);
+  const rowsShape = useRef({ rowHeight, count });
   useLayoutEffect(() => {
-    shownRowHeight.current = rowHeight;
-  }, [rowHeight]);
+    rowsShape.current = { rowHeight, count };
+  }, [rowHeight, count]);
   const follow = useCallback(() => {
     const { listTop, height } = geometry.current;
-    const next = rowRange(scrolled.current - listTop, height, shownRowHeight.current);
+    const next = rowRange(scrolled.current - listTop, height, rowsShape.current.rowHeight, rowsShape.current.count);
     setRange((current) => (current.first === next.first && current.end === next.end ? current : next));
   }, []);
 
@@ -160,7 +156,7 @@ export function SearchResultsList({
   }, [keyboard, rows, count]);
 
   const built: number[] = [];
-  for (let index = Math.min(range.first, count); index < Math.min(range.end, count); index += 1) built.push(index);
+  for (let index = range.first; index < Math.min(range.end, count); index += 1) built.push(index);
   if (focused !== undefined && focused < count && (focused < range.first || focused >= range.end)) built.push(focused);
 
   // A tap beside the rows takes the keyboard focus away (and with it the on-screen keyboard).
@@ -194,11 +190,6 @@ export function SearchResultsList({
             ref={list}
             className="search-results-rows"
             onKeyDown={(event: KeyboardEvent<HTMLElement>) => keyboard && moveAmongRows(event, count, rows, keyboard)}
-            // One handler for all rows: a row is drawn again only when what it shows changes.
-            onClick={(event: MouseEvent<HTMLElement>) => {
-              const index = rowIndex((event.target as Element).closest('[data-search-row]'));
-              if (index !== undefined) rows.open(index);
-            }}
             onFocus={(event: FocusEvent<HTMLElement>) => setFocused(rowIndex(event.target))}
             onBlur={leave}
             aria-label="Search results"
@@ -209,7 +200,11 @@ export function SearchResultsList({
             }}
           >
             {built.map((index) => (
-              <ResultRow key={index} index={index} count={count} rowHeight={rowHeight} title={activities[index].title} />
+              <li key={index} aria-setsize={count} aria-posinset={index + 1} style={{ top: index * rowHeight, height: rowHeight }}>
+                <button type="button" className="search-results-row" data-search-row data-inset-focus data-index={index} onClick={() => rows.open(index)}>
+                  <span>{activities[index].title}</span>
+                </button>
+              </li>
             ))}
           </ul>
         )}
@@ -217,17 +212,6 @@ export function SearchResultsList({
     </div>
   );
 }
-
-/** One row, in its place of the whole list; a tap on it is handled by the list. */
-const ResultRow = memo(function ResultRow({ index, count, rowHeight, title }: { index: number; count: number; rowHeight: number; title: string }) {
-  return (
-    <li aria-setsize={count} aria-posinset={index + 1} style={{ top: index * rowHeight, height: rowHeight }}>
-      <button type="button" className="search-results-row" data-search-row data-inset-focus data-index={index}>
-        <span>{title}</span>
-      </button>
-    </li>
-  );
-});
 
 function rowIndex(element: EventTarget | null): number | undefined {
   if (!(element instanceof HTMLElement) || !element.matches('[data-search-row]')) return undefined;
