@@ -5,8 +5,12 @@ type SearchResultsState =
   | { readonly kind: 'noSearch'; readonly activities: readonly ActivityConfig[] }
   | { readonly kind: 'results'; readonly activities: readonly ActivityConfig[] };
 
-const sameResults = (a: SearchResultsState, b: SearchResultsState) =>
-  a.kind === b.kind && a.activities.length === b.activities.length && a.activities.every((activity, i) => activity === b.activities[i]);
+/** Asked on every keystroke, over up to every activity: a plain loop. */
+function sameResults(a: SearchResultsState, b: SearchResultsState): boolean {
+  if (a.kind !== b.kind || a.activities.length !== b.activities.length) return false;
+  for (let i = 0; i < a.activities.length; i += 1) if (a.activities[i] !== b.activities[i]) return false;
+  return true;
+}
 
 /** Whether a page shows its content or the results of a query. */
 export class SearchResultsController extends StateHolder<SearchResultsState> {
