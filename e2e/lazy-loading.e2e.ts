@@ -188,15 +188,18 @@ test.describe('each chunk of the build failing once, in turn', () => {
     testInfo.annotations.push({ type: 'not fetched in the browser', description: unused.join(' ') });
     expect(used.length).toBeGreaterThan(10);
 
-    const runOne = async (chunk: string) => {
+    // A chunk asked for at idle (the tag reader's worker, for a player prepared out of sight) may not
+    // be asked for within a quicker tour: such a run shows nothing of its fault, and is made once more.
+    const runOne = async (chunk: string, attempt = 0): Promise<void> => {
       const run = await freshPage(browser);
       const fault = await failOnce(run.page, chunk);
       try {
         await run.start();
         await test.step(chunk, () => tour(run.page));
-        expect(fault.failed(), `${chunk} was asked for`).toBe(true);
         expect(run.errors.pageErrors, chunk).toEqual([]);
         await expect(run.page.locator('#root')).not.toBeEmpty();
+        if (!fault.failed() && attempt === 0) return await runOne(chunk, 1);
+        expect(fault.failed(), `${chunk} was asked for`).toBe(true);
       } finally {
         await run.context.close();
       }
