@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -8,30 +7,18 @@ import type { Page } from '@playwright/test';
 import { serve } from '../scripts/serve.mjs';
 import { motionSettled, PREFERENCE_PREFIX, watchMedia } from './support/app';
 import { expect, test } from './support/fixtures';
+import { makeApp } from './support/sample-app';
 import { measureTextContrast } from './text-contrast';
 
 const out = mkdtempSync(join(tmpdir(), 'night-radio-'));
 let server: Server;
 let origin: string;
 
-/** `npm run app` as an app builder runs it: the sample's file and folder, into a folder of its own. */
-function makeApp(): Promise<string> {
-  const args = ['scripts/make-app.mjs', '--config', 'samples/night-radio/app.json', '--assets', 'samples/night-radio/assets', '--out', out, '--mode', 'e2e'];
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, { env: { ...process.env, FORCE_COLOR: '0' } });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('close', (code) => (code === 0 ? resolve(output) : reject(new Error(`npm run app failed (${code}):\n${output}`))));
-  });
-}
-
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
   test.setTimeout(240_000);
-  const output = await makeApp();
+  const output = await makeApp('samples/night-radio/app.json', 'samples/night-radio/assets', out);
   expect(output).toContain(join(out, 'web'));
   expect(output).toContain(join(out, 'android'));
   server = await serve({ root: join(out, 'web'), port: 0 });

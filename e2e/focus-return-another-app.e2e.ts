@@ -1,42 +1,16 @@
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { serve } from '../scripts/serve.mjs';
 import { PREFERENCE_PREFIX } from './support/app';
 import { expect, test } from './support/fixtures';
+import { servedNightRadio } from './support/sample-app';
 import { tabTo } from './focus-ring';
 
-// The second sample app has the options the shipped app leaves off: the search button and the sleep timer.
-const out = mkdtempSync(join(tmpdir(), 'night-radio-focus-'));
-let server: Server;
-let origin: string;
+const nightRadio = servedNightRadio();
 
 test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  test.setTimeout(240_000);
-  const args = ['scripts/make-app.mjs', '--config', 'samples/night-radio/app.json', '--assets', 'samples/night-radio/assets', '--out', out, '--mode', 'e2e'];
-  await new Promise<void>((resolve, reject) => {
-    const child = spawn(process.execPath, args, { env: { ...process.env, FORCE_COLOR: '0' }, stdio: 'ignore' });
-    child.on('error', reject);
-    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`npm run app failed (${code})`))));
-  });
-  server = await serve({ root: join(out, 'web'), port: 0 });
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-test.afterAll(() => {
-  server?.close();
-  rmSync(out, { recursive: true, force: true });
-});
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript((key) => localStorage.setItem(key, 'true'), `${PREFERENCE_PREFIX}licenseAgreementAccepted`);
   await page.addInitScript(() => localStorage.setItem('previewAds', JSON.stringify({ interstitial: 'no-fill', banner: 'no-fill' })));
-  await page.goto(`${origin}/`);
+  await page.goto(`${nightRadio.origin}/`);
   await expect(page.getByText('Tonight on Night Radio')).toBeVisible();
 });
 

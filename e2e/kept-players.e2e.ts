@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -9,6 +8,7 @@ import { serve } from '../scripts/serve.mjs';
 import { writeCatalogueApp } from '../scripts/bench/catalogue-app.mjs';
 import { buttonIn, PREFERENCE_PREFIX } from './support/app';
 import { expect, test } from './support/fixtures';
+import { makeApp } from './support/sample-app';
 
 // The shipped app with three more players that no card, drawer entry or initial route opens: the
 // first screen's configuration holds their routes alone, and each one's record comes with its data.
@@ -26,24 +26,12 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name, 
 const trackTitle = (page: Page) => page.getByTestId('track-title');
 const nowPlaying = (page: Page) => page.getByRole('region', { name: 'Now playing' });
 
-function makeApp(file: string, assets: string): Promise<void> {
-  const args = ['scripts/make-app.mjs', '--config', file, '--assets', assets, '--out', join(work, 'out'), '--mode', 'e2e'];
-  return new Promise((done, fail) => {
-    const child = spawn(process.execPath, args, { cwd: root, env: { ...process.env, FORCE_COLOR: '0' } });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', fail);
-    child.on('close', (code) => (code === 0 ? done() : fail(new Error(`npm run app failed (${code}):\n${output}`))));
-  });
-}
-
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
   test.setTimeout(240_000);
   const { file, assets } = writeCatalogueApp(join(root, 'app.json'), join(root, 'public'), join(work, 'app'), { players: 3, tracksPerPlayer: 2, assetTracks: true });
-  await makeApp(file, assets);
+  await makeApp(file, assets, join(work, 'out'), root);
   server = await serve({ root: join(work, 'out', 'web'), port: 0 });
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });

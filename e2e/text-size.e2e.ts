@@ -1,13 +1,7 @@
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { serve } from '../scripts/serve.mjs';
 import { buttonIn, motionSettled, PREFERENCE_PREFIX, startApp } from './support/app';
 import { expect, test } from './support/fixtures';
+import { servedNightRadio } from './support/sample-app';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -261,33 +255,14 @@ test.describe('every control is whole and on screen, the native ad\'s Install in
 });
 
 test.describe('the second sample app', () => {
-  const out = mkdtempSync(join(tmpdir(), 'night-radio-text-'));
-  let server: Server | undefined;
-  let origin = '';
-
-  test.beforeAll(async () => {
-    test.setTimeout(240_000);
-    const args = ['scripts/make-app.mjs', '--config', 'samples/night-radio/app.json', '--assets', 'samples/night-radio/assets', '--out', out, '--mode', 'e2e'];
-    await new Promise<void>((resolve, reject) => {
-      const child = spawn(process.execPath, args, { env: { ...process.env, FORCE_COLOR: '0' }, stdio: 'ignore' });
-      child.on('error', reject);
-      child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`npm run app failed (${code})`))));
-    });
-    server = await serve({ root: join(out, 'web'), port: 0 });
-    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  });
-
-  test.afterAll(() => {
-    server?.close();
-    rmSync(out, { recursive: true, force: true });
-  });
+  const nightRadio = servedNightRadio();
 
   test('its About screen at 200 % text on a 180 px wide screen', async ({ page }, testInfo) => {
     await largeText(page);
     await page.setViewportSize({ width: 180, height: 400 });
     await page.addInitScript((key) => localStorage.setItem(key, 'true'), `${PREFERENCE_PREFIX}licenseAgreementAccepted`);
     await page.addInitScript(() => localStorage.setItem('previewAds', JSON.stringify({ interstitial: 'no-fill', banner: 'no-fill' })));
-    await page.goto(`${origin}/`);
+    await page.goto(`${nightRadio.origin}/`);
     await expect(page.getByText('Tonight on Night Radio')).toBeVisible();
     await checkAbout(page, testInfo, 'second sample, 200 % text, 180 px');
   });
