@@ -134,6 +134,8 @@ async function tour(page: Page): Promise<void> {
     await expect(handlerError).toBeHidden();
   }
   await expect.poll(async () => (await readProbe(page)).sounding.some((audio) => audio.time > 0)).toBe(true);
+  // The first track's own picture, read from its tags, a read made again where it failed.
+  await expect(page.getByRole('img', { name: 'Artwork' })).toHaveAttribute('src', /^blob:/, { timeout: 30_000 });
   await page.goBack();
   await expect(firstTitle(page)).toBeVisible();
   await reachThroughRetries(page, offered.getByRole('button', { name: /^Pause / }));
@@ -189,9 +191,7 @@ test.describe('each chunk of the build failing once, in turn', () => {
     testInfo.annotations.push({ type: 'not fetched in the browser', description: unused.join(' ') });
     expect(used.length).toBeGreaterThan(10);
 
-    // A chunk asked for at idle (the tag reader's worker, for a player prepared out of sight) may not
-    // be asked for within a quicker tour: such a run shows nothing of its fault, and is made once more.
-    const runOne = async (chunk: string, attempt = 0): Promise<void> => {
+    const runOne = async (chunk: string): Promise<void> => {
       const run = await freshPage(browser);
       const fault = await failOnce(run.page, chunk);
       try {
@@ -199,7 +199,6 @@ test.describe('each chunk of the build failing once, in turn', () => {
         await test.step(chunk, () => tour(run.page));
         expect(run.errors.pageErrors, chunk).toEqual([]);
         await expect(run.page.locator('#root')).not.toBeEmpty();
-        if (!fault.failed() && attempt === 0) return await runOne(chunk, 1);
         expect(fault.failed(), `${chunk} was asked for`).toBe(true);
       } finally {
         await run.context.close();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHandler, fakeArtworkPorts, track } from '../../../testing/fake-player-ports';
 import { copyState, INITIAL_PLAYER_SCREEN_STATE, type PlayerScreenChange } from '../controller/player-screen-state';
 import type { AudioTrack } from '../tracks/audio-track';
-import { ArtworkLoader, type ArtworkHost } from './artwork-loader';
+import { ARTWORK_RETRY_MS, ArtworkLoader, type ArtworkHost } from './artwork-loader';
 
 const A = track('asset:///p/a.mp3', 'Alpha');
 const B = track('asset:///p/b.mp3', 'Beta');
@@ -82,6 +82,36 @@ describe('ArtworkLoader.loadArtworkForCurrent', () => {
     expect(t.ports.reads).toEqual(reads);
     expect(t.artSent().every((path) => path === DEFAULT)).toBe(true);
     expect(t.ports.pictures.made).toEqual([]);
+  });
+
+  it('reads again after a failed read (its code could not be had), while its track stays current', async () => {
+    const lost = () => new TypeError('Failed to fetch dynamically imported module');
+    const t = host({ 'p/a.mp3': picture(1) });
+    t.ports.tagReader.readEmbeddedPicture.mockRejectedValueOnce(lost()).mockRejectedValueOnce(lost());
+    t.select(A);
+    const reading = t.loader.loadArtworkForCurrent(t.target);
+    await vi.advanceTimersByTimeAsync(ARTWORK_RETRY_MS[0] + ARTWORK_RETRY_MS[1]);
+    await reading;
+    expect(t.statuses).toEqual(['imageLoading', 'imageChanged']);
+    expect(t.state().artwork).toEqual(picture(1));
+
+    // Gone before the next read: that read is not made.
+    t.ports.tagReader.readEmbeddedPicture.mockClear().mockRejectedValueOnce(lost());
+    t.select(B);
+    const readingB = t.loader.loadArtworkForCurrent(t.target);
+    await vi.advanceTimersByTimeAsync(0);
+    t.select(C);
+    await vi.advanceTimersByTimeAsync(ARTWORK_RETRY_MS[0]);
+    await readingB;
+    expect(t.ports.tagReader.readEmbeddedPicture).toHaveBeenCalledTimes(1);
+
+    // Failing every time: the default picture stays, with no error left unhandled.
+    t.ports.tagReader.readEmbeddedPicture.mockClear().mockRejectedValue(lost());
+    const readingC = t.loader.loadArtworkForCurrent(t.target);
+    await vi.advanceTimersByTimeAsync(ARTWORK_RETRY_MS.reduce((sum, wait) => sum + wait, 0));
+    await readingC;
+    expect(t.ports.tagReader.readEmbeddedPicture).toHaveBeenCalledTimes(ARTWORK_RETRY_MS.length + 1);
+    expect(t.statuses.at(-1)).toBe('imageError');
   });
 
   it('drops a read whose track is no longer current, and a slower older read', async () => {

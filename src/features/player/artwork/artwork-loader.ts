@@ -12,6 +12,8 @@ import { ASSET_PREFIX } from '../tracks/track-repository';
 export const DEFAULT_ARTWORK_ASSET = 'assets/samples/music-icon.png';
 /** A track's picture is looked for once it has been current this long. */
 const ARTWORK_QUIET_MS = 1000;
+/** A read that failed (its code or its file could not be had) is made again after these waits. */
+export const ARTWORK_RETRY_MS = [2000, 5000, 15_000];
 
 export type ArtworkPorts = {
   readonly assets: AssetsPort;
@@ -50,11 +52,22 @@ export class ArtworkLoader {
     return this.ports.assets.url(DEFAULT_ARTWORK_ASSET);
   }
 
-  async readEmbeddedPicture(trackId: string): Promise<Uint8Array | undefined> {
-    try {
-      return await this.ports.tagReader.readEmbeddedPicture(trackId.split(ASSET_PREFIX).join(''));
-    } catch {
-      return undefined;
+  /**
+   * The track's picture; undefined when it has none, or when every read failed. A failed read is
+   * made again while `wanted` holds.
+   */
+  async readEmbeddedPicture(trackId: string, wanted: () => boolean = () => true): Promise<Uint8Array | undefined> {
+    const path = trackId.split(ASSET_PREFIX).join('');
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await this.ports.tagReader.readEmbeddedPicture(path);
+      } catch (failure) {
+        const wait = ARTWORK_RETRY_MS[attempt];
+        if (wait === undefined) return undefined;
+        report(`Picture of ${path} not read, reading again in ${wait} ms`)(failure);
+        await new Promise((resolve) => setTimeout(resolve, wait));
+        if (!wanted()) return undefined;
+      }
     }
   }
 
@@ -125,7 +138,7 @@ export class ArtworkLoader {
     await this.loadDefaultArtwork(host).catch(report('Default artwork not set'));
     if (!stillCurrent()) return;
     host.change({ activeStatus: 'imageLoading' });
-    const bytes = await this.readEmbeddedPicture(track.id);
+    const bytes = await this.readEmbeddedPicture(track.id, stillCurrent);
     if (!stillCurrent()) return;
     if (!bytes) {
       host.change({ activeStatus: 'imageError' });
