@@ -2,7 +2,8 @@ import type { Page, Request } from '@playwright/test';
 import { motionSettled, setHidden } from './support/app';
 import { expect, test } from './support/fixtures';
 import { measureTextContrast } from './text-contrast';
-import { APP_URL, BUILDER_PORT, SENTRY_PORT, SENTRY_URL } from './servers/ports';
+import { APP_URL, BUILDER_PORT, SENTRY_PORT } from './servers/ports';
+import { sentryInbox } from './support/sentry-inbox';
 
 const MINUTE = 60_000;
 
@@ -36,8 +37,8 @@ async function afterRequestsSoFar(page: Page, seen: string[]) {
   await expect.poll(() => seen).toContain(marker);
 }
 
-test('after DECLINE in the browser nothing more is sent: no ping, no crash report, no ad request', async ({ page, request, builder, startApp }) => {
-  await request.post(`${SENTRY_URL}/__reset`);
+test('after DECLINE in the browser nothing more is sent: no ping, no crash report, no ad request', async ({ page, builder, startApp }) => {
+  const inbox = sentryInbox(page);
   await page.clock.install();
   await countAdRequests(page);
   const seen: string[] = [];
@@ -52,7 +53,7 @@ test('after DECLINE in the browser nothing more is sent: no ping, no crash repor
   await expect.poll(async () => (await builder.pings()).length).toBe(1);
   // Before the decline an error does reach Sentry.
   await page.evaluate(() => setTimeout(() => Promise.reject(new Error('before the decline'))));
-  await expect.poll(async () => JSON.stringify(await (await request.get(`${SENTRY_URL}/__envelopes`)).json())).toContain('before the decline');
+  await expect.poll(() => inbox.text()).toContain('before the decline');
 
   await dialog.getByRole('button', { name: 'DECLINE' }).click();
   await expect(page.getByRole('heading', { name: 'App closed' })).toBeAttached();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { installProbe, readProbe } from './media-probe';
-import { SENTRY_URL } from './servers/ports';
+import { sentryInbox } from './support/sentry-inbox';
 
 interface Violation {
   directive: string;
@@ -18,8 +18,8 @@ async function watchViolations(page: Page): Promise<() => Promise<Violation[]>> 
   return () => page.evaluate(() => (window as unknown as { __violations: Violation[] }).__violations);
 }
 
-test('a whole session under the page\'s content security policy: nothing is refused, and an inline script is', async ({ page, request, startApp, button, openPlaylist }) => {
-  await request.post(`${SENTRY_URL}/__reset`);
+test('a whole session under the page\'s content security policy: nothing is refused, and an inline script is', async ({ page, startApp, button, openPlaylist }) => {
+  const inbox = sentryInbox(page);
   const violations = await watchViolations(page);
   await installProbe(page);
   const answer = page.waitForResponse((response) => response.url().endsWith('/') && response.request().resourceType() === 'document');
@@ -56,7 +56,7 @@ test('a whole session under the page\'s content security policy: nothing is refu
       throw new Error('a crash under the policy');
     }),
   );
-  await expect.poll(async () => JSON.stringify(await (await request.get(`${SENTRY_URL}/__envelopes`)).json())).toContain('a crash under the policy');
+  await expect.poll(() => inbox.text()).toContain('a crash under the policy');
 
   expect(await violations()).toEqual([]);
 

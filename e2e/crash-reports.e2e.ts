@@ -1,25 +1,10 @@
 import { expect, test } from './support/fixtures';
-import { SENTRY_URL } from './servers/ports';
-
-interface Envelope {
-  items: { header: { type: string }; payload: Record<string, unknown> }[];
-}
-
-type Request = import('@playwright/test').APIRequestContext;
-
-/** Every envelope the local ingest server received, in order. */
-async function envelopes(request: Request): Promise<Envelope[]> {
-  return (await (await request.get(`${SENTRY_URL}/__envelopes`)).json()) as Envelope[];
-}
-
-async function errorEvents(request: Request) {
-  return (await envelopes(request)).flatMap((e) => e.items).filter((i) => i.header.type === 'event').map((i) => i.payload);
-}
+import { type Envelope, sentryInbox } from './support/sentry-inbox';
 
 const itemTypes = (received: Envelope[]) => received.map((e) => e.items.map((i) => i.header.type));
 
-test('an error in a screen callback reaches Sentry once, with release, tags and user, and the app keeps going', async ({ page, request, startApp, button }) => {
-  await request.post(`${SENTRY_URL}/__reset`);
+test('an error in a screen callback reaches Sentry once, with release, tags and user, and the app keeps going', async ({ page, startApp, button }) => {
+  const inbox = sentryInbox(page);
   await page.addInitScript(() => {
     window.open = () => {
       throw new Error('Popups are blocked here');
@@ -29,8 +14,8 @@ test('an error in a screen callback reaches Sentry once, with release, tags and 
   await button('About').click();
   await button("DEVELOPER'S PAGE (AD)").click();
 
-  await expect.poll(async () => (await errorEvents(request)).length).toBe(1);
-  const [event] = await errorEvents(request);
+  await expect.poll(() => inbox.events().length).toBe(1);
+  const [event] = inbox.events();
   const [thrown] = (event.exception as { values: { value: string; stacktrace?: { frames: unknown[] } }[] }).values;
   expect(thrown.value).toContain('Popups are blocked here');
   expect(thrown.stacktrace?.frames.length).toBeGreaterThan(0);
@@ -40,19 +25,19 @@ test('an error in a screen callback reaches Sentry once, with release, tags and 
 
   await button('Back').click();
   await expect(button('Musik I')).toBeVisible();
-  expect(await errorEvents(request)).toHaveLength(1);
+  expect(inbox.events()).toHaveLength(1);
 });
 
-test('opening and leaving pages sends Sentry nothing; an error afterwards still arrives, with the navigations as breadcrumbs', async ({ page, request, startApp, button }) => {
-  await request.post(`${SENTRY_URL}/__reset`);
+test('opening and leaving pages sends Sentry nothing; an error afterwards still arrives, with the navigations as breadcrumbs', async ({ page, startApp, button }) => {
+  const inbox = sentryInbox(page);
   await page.addInitScript(() => {
     window.open = () => {
       throw new Error('Popups are blocked here');
     };
   });
   await startApp({ previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
-  // The start sends its session (other tests' pages may send theirs to the same server meanwhile).
-  await expect.poll(async () => itemTypes(await envelopes(request))).toContainEqual(['session']);
+  // The start sends its session.
+  await expect.poll(() => itemTypes(inbox.envelopes())).toEqual([['session']]);
 
   for (const title of ['Musik I', 'Musik Pilihan']) {
     await button(title).click();
@@ -63,17 +48,14 @@ test('opening and leaving pages sends Sentry nothing; an error afterwards still 
   await button('About').click();
   await button("DEVELOPER'S PAGE (AD)").click();
 
-  await expect.poll(async () => (await errorEvents(request)).length).toBe(1);
-  const received = await envelopes(request);
-  expect(new Set(itemTypes(received).flat())).toEqual(new Set(['session', 'event']));
+  await expect.poll(() => inbox.events().length).toBe(1);
   // One session for the whole visit, sent at the start and again only because the error changed it:
   // no navigation ended it or started another.
-  const sessions = received.flatMap((e) => e.items).filter((i) => i.header.type === 'session').map((i) => i.payload);
-  // This page's session is the one the error changed.
-  const own = sessions.filter((session) => session.errors === 1).map((session) => session.sid);
-  expect(own).toHaveLength(1);
-  expect(sessions.filter((session) => session.sid === own[0] && session.errors === 0)).toHaveLength(1);
-  const [event] = await errorEvents(request);
+  const sessions = () => inbox.envelopes().flatMap((e) => e.items).filter((i) => i.header.type === 'session').map((i) => i.payload);
+  await expect.poll(() => sessions().map((session) => session.errors)).toEqual([0, 1]);
+  expect(new Set(sessions().map((session) => session.sid)).size).toBe(1);
+  expect(new Set(itemTypes(inbox.envelopes()).flat())).toEqual(new Set(['session', 'event']));
+  const [event] = inbox.events();
   const breadcrumbs = (event.breadcrumbs ?? []) as { category?: string }[];
   expect(breadcrumbs.filter((crumb) => crumb.category === 'navigation').length).toBeGreaterThanOrEqual(4);
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, PREFERENCE_PREFIX, startApp, test } from './fixtures';
-import { SENTRY_URL } from './servers/ports';
+import { sentryInbox } from './support/sentry-inbox';
 
 // The page is loaded afresh each time: a service worker would answer the held script itself.
 test.use({ serviceWorkers: 'block' });
@@ -396,8 +396,8 @@ test.describe('the first screen before the app code', () => {
     expect(context.pages()).toHaveLength(3);
   });
 
-  test('over stale markup the app draws afresh, makes the early tap on its own card, and reports the difference', async ({ page, request }) => {
-    await request.post(`${SENTRY_URL}/__reset`);
+  test('over stale markup the app draws afresh, makes the early tap on its own card, and reports the difference', async ({ page }) => {
+    const inbox = sentryInbox(page);
     const held = await startHeld(page);
     // As an earlier build's page would have it: its markup differs from what the app draws now.
     await expect(page.getByRole('heading', { name: 'Playlist DJ Remix' })).toBeVisible();
@@ -414,9 +414,8 @@ test.describe('the first screen before the app code', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Musik II', exact: true })).toBeVisible();
     // The root was drawn afresh: the button tapped is gone.
     expect(await page.evaluate(() => (window as { __tapped?: Element }).__tapped?.isConnected)).toBe(false);
-    await expect.poll(async () => {
-      const received = (await (await request.get(`${SENTRY_URL}/__envelopes`)).json()) as { items: { header: { type: string }; payload: { exception?: { values: { value: string }[] } } }[] }[];
-      return received.flatMap((envelope) => envelope.items).filter((item) => item.header.type === 'event').map((item) => item.payload.exception?.values[0]?.value ?? '');
-    }).toEqual([expect.stringMatching(/hydrat|did not match|didn't match|418|425/i)]);
+    await expect
+      .poll(() => inbox.events().map((event) => (event.exception as { values: { value: string }[] } | undefined)?.values[0]?.value ?? ''))
+      .toEqual([expect.stringMatching(/hydrat|did not match|didn't match|418|425/i)]);
   });
 });

@@ -1,21 +1,18 @@
 import { readFileSync } from 'node:fs';
 import { consoleLines, openAndLeave } from './support/app';
 import { expect, test } from './support/fixtures';
-import { SENTRY_URL } from './servers/ports';
+import { sentryInbox } from './support/sentry-inbox';
 
 const SIGNING_KEY = /^VITE_EVENT_SIGNING_KEY=(.*)$/m.exec(readFileSync(new URL('../.env.e2e', import.meta.url), 'utf8'))![1].trim();
 
-interface Envelope {
-  items: { header: { type: string }; payload: Record<string, unknown> }[];
-}
 interface Breadcrumb {
   category?: string;
   message?: string;
   data?: Record<string, unknown>;
 }
 
-test('the signing key is in no console line, request or crash report, and crash reports carry no replies or signatures', async ({ page, request, builder, startApp, button }) => {
-  await request.post(`${SENTRY_URL}/__reset`);
+test('the signing key is in no console line, request or crash report, and crash reports carry no replies or signatures', async ({ page, builder, startApp, button }) => {
+  const inbox = sentryInbox(page);
   const lines = consoleLines(page);
   const sent: string[] = [];
   page.on('request', (r) => sent.push([r.method(), r.url(), JSON.stringify(r.headers()), r.postData() ?? ''].join('\n')));
@@ -37,16 +34,14 @@ test('the signing key is in no console line, request or crash report, and crash 
       throw new Error('a crash after the interstitial');
     }),
   );
-  const events = async () =>
-    ((await (await request.get(`${SENTRY_URL}/__envelopes`)).json()) as Envelope[]).flatMap((e) => e.items).filter((i) => i.header.type === 'event');
-  await expect.poll(async () => JSON.stringify(await events())).toContain('a crash after the interstitial');
-  const [event] = (await events()).map((item) => item.payload).filter((p) => JSON.stringify(p).includes('a crash after the interstitial'));
+  await expect.poll(() => JSON.stringify(inbox.events())).toContain('a crash after the interstitial');
+  const [event] = inbox.events().filter((p) => JSON.stringify(p).includes('a crash after the interstitial'));
   const report = JSON.stringify(event);
 
   const hasKey = (text: string) => text.toLowerCase().includes(SIGNING_KEY.toLowerCase());
   expect(lines.filter(hasKey)).toEqual([]);
   expect(sent.filter(hasKey)).toEqual([]);
-  expect(hasKey(JSON.stringify(await (await request.get(`${SENTRY_URL}/__envelopes`)).json()))).toBe(false);
+  expect(hasKey(inbox.text())).toBe(false);
 
   const breadcrumbs = (event.breadcrumbs ?? []) as Breadcrumb[];
   const consoleCrumbs = breadcrumbs.filter((b) => b.category === 'console').map((b) => b.message ?? '');
