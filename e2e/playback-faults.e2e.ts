@@ -42,6 +42,13 @@ async function soundingPath(page: Page) {
   return sounding[0] && sounding[0].time > 0.2 ? sounding[0].path : undefined;
 }
 
+/** Waits until an audio element of the page was given the track at `trackPath`: its load's time limit runs from then on. */
+async function attached(page: Page, trackPath: string) {
+  await expect
+    .poll(() => page.evaluate((wanted) => window.__probe!.audio.some((element) => element.src !== '' && decodeURIComponent(new URL(element.src).pathname) === wanted), trackPath))
+    .toBe(true);
+}
+
 const audioBytes = readFileSync(new URL(`../public${path(1)}`, import.meta.url));
 
 const FAULTS: [string, (route: Route) => Promise<void>][] = [
@@ -191,6 +198,7 @@ for (const screen of ['on', 'off'] as const) {
         await expect(trackTitle(page)).toHaveText(title(1));
         await expect(indeterminateRing(page)).toBeVisible();
       }
+      await attached(page, path(1));
       await page.clock.fastForward(20_000);
       await expect.poll(() => soundingPath(page)).toBe(path(2));
       await lookAgain(page);
@@ -222,6 +230,7 @@ test.describe('a broken first track', () => {
       await requested;
       if (answer === NEVER) {
         await expect(indeterminateRing(page)).toBeVisible();
+        await attached(page, path(0));
         await page.clock.fastForward(20_000);
       }
       await expect.poll(() => soundingPath(page)).toBe(path(1));
