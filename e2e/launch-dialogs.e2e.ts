@@ -85,41 +85,37 @@ interface FrameStart {
 
 // Counted at the CPU's own speed: how many frames it takes with the CPU slowed is the benchmark's
 // first-launch row (a slowed CPU on a loaded machine drops frames the page does not own).
-for (const slowdown of [1]) {
-  test(`a first launch draws the dialog's buttons in the frame after the first one that draws the screen, CPU slowed ${slowdown}x`, async ({ page }) => {
-    // Recorded in the first animation-frame callback of each frame, before the page's own.
-    await page.addInitScript(() => {
-      const starts: FrameStart[] = [];
-      (window as { __frameStarts?: FrameStart[] }).__frameStarts = starts;
-      const onTop = (element: Element) => {
-        const box = element.getBoundingClientRect();
-        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        return box.width > 0 && top !== null && element.contains(top);
-      };
-      const frame = () => {
-        if (starts.length < 2000) requestAnimationFrame(frame);
-        const root = document.getElementById('root');
-        const drawn = document.getElementById('first-launch-dialog');
-        const buttons = [...(drawn?.querySelectorAll('button') ?? [])];
-        starts.push({
-          screen: root !== null && (root.textContent.trim() !== '' || root.querySelector('img') !== null),
-          dialog: drawn?.hidden === false && buttons.length === 2 && buttons.every(onTop),
-        });
-      };
-      requestAnimationFrame(frame);
-    });
-    const client = await page.context().newCDPSession(page);
-    await client.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    await startApp(page, { acceptedPolicy: false });
-    await expect(policyDialog(page)).toBeVisible();
-    const starts = await page.evaluate(() => (window as { __frameStarts?: FrameStart[] }).__frameStarts ?? []);
-    const first = starts.findIndex((start) => start.screen);
-    expect(first).toBeGreaterThanOrEqual(0);
-    // Frame `first` draws the screen alone, the next one the dialog with it.
-    expect(starts.slice(first, first + 3).map((start) => start.dialog)).toEqual([false, false, true]);
-    expect(starts.slice(first + 2).every((start) => start.dialog || !start.screen)).toBe(true);
+test("a first launch draws the dialog's buttons in the frame after the first one that draws the screen", async ({ page }) => {
+  // Recorded in the first animation-frame callback of each frame, before the page's own.
+  await page.addInitScript(() => {
+    const starts: FrameStart[] = [];
+    (window as { __frameStarts?: FrameStart[] }).__frameStarts = starts;
+    const onTop = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return box.width > 0 && top !== null && element.contains(top);
+    };
+    const frame = () => {
+      if (starts.length < 2000) requestAnimationFrame(frame);
+      const root = document.getElementById('root');
+      const drawn = document.getElementById('first-launch-dialog');
+      const buttons = [...(drawn?.querySelectorAll('button') ?? [])];
+      starts.push({
+        screen: root !== null && (root.textContent.trim() !== '' || root.querySelector('img') !== null),
+        dialog: drawn?.hidden === false && buttons.length === 2 && buttons.every(onTop),
+      });
+    };
+    requestAnimationFrame(frame);
   });
-}
+  await startApp(page, { acceptedPolicy: false });
+  await expect(policyDialog(page)).toBeVisible();
+  const starts = await page.evaluate(() => (window as { __frameStarts?: FrameStart[] }).__frameStarts ?? []);
+  const first = starts.findIndex((start) => start.screen);
+  expect(first).toBeGreaterThanOrEqual(0);
+  // Frame `first` draws the screen alone, the next one the dialog with it.
+  expect(starts.slice(first, first + 3).map((start) => start.dialog)).toEqual([false, false, true]);
+  expect(starts.slice(first + 2).every((start) => start.dialog || !start.screen)).toBe(true);
+});
 
 test("a first launch asks for the app's code once its dialog is on screen, a returning user before the first paint", async ({ page }) => {
   await page.addInitScript(() => {
