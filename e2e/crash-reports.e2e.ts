@@ -36,8 +36,8 @@ test('opening and leaving pages sends Sentry nothing; an error afterwards still 
     };
   });
   await startApp({ previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
-  // The start sends its session.
-  await expect.poll(() => itemTypes(inbox.envelopes())).toEqual([['session']]);
+  // The start sends its session (again once the user is known, when that comes after it was sent).
+  await expect.poll(() => itemTypes(inbox.envelopes())).toContainEqual(['session']);
 
   for (const title of ['Musik I', 'Musik Pilihan']) {
     await button(title).click();
@@ -49,11 +49,11 @@ test('opening and leaving pages sends Sentry nothing; an error afterwards still 
   await button("DEVELOPER'S PAGE (AD)").click();
 
   await expect.poll(() => inbox.events().length).toBe(1);
-  // One session for the whole visit, sent at the start and again only because the error changed it:
-  // no navigation ended it or started another.
+  // One session for the whole visit, which no navigation ended or started anew; the error changed it.
   const sessions = () => inbox.envelopes().flatMap((e) => e.items).filter((i) => i.header.type === 'session').map((i) => i.payload);
-  await expect.poll(() => sessions().map((session) => session.errors)).toEqual([0, 1]);
+  await expect.poll(() => sessions().at(-1)?.errors).toBe(1);
   expect(new Set(sessions().map((session) => session.sid)).size).toBe(1);
+  expect(sessions().map((session) => session.status)).not.toContain('exited');
   expect(new Set(itemTypes(inbox.envelopes()).flat())).toEqual(new Set(['session', 'event']));
   const [event] = inbox.events();
   const breadcrumbs = (event.breadcrumbs ?? []) as { category?: string }[];
