@@ -191,15 +191,15 @@ test.describe('each chunk of the build failing once, in turn', () => {
     testInfo.annotations.push({ type: 'not fetched in the browser', description: unused.join(' ') });
     expect(used.length).toBeGreaterThan(10);
 
-    const runOne = async (chunk: string): Promise<void> => {
+    const runOne = async (chunk: string) => {
       const run = await freshPage(browser);
       const fault = await failOnce(run.page, chunk);
       try {
         await run.start();
         await test.step(chunk, () => tour(run.page));
+        expect(fault.failed(), `${chunk} was asked for`).toBe(true);
         expect(run.errors.pageErrors, chunk).toEqual([]);
         await expect(run.page.locator('#root')).not.toBeEmpty();
-        expect(fault.failed(), `${chunk} was asked for`).toBe(true);
       } finally {
         await run.context.close();
       }
