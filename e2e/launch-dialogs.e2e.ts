@@ -121,7 +121,7 @@ for (const slowdown of [1]) {
   });
 }
 
-test("a first launch asks for the app's code once its dialog is on screen, a returning user before the first paint", async ({ page }) => {
+test("a first launch asks for the app's code once its dialog is on screen, a returning user once the screen and its pictures are", async ({ page }) => {
   await page.addInitScript(() => {
     const host = window as { __revealedAt?: number };
     new MutationObserver(() => {
@@ -135,6 +135,12 @@ test("a first launch asks for the app's code once its dialog is on screen, a ret
       revealedAt: (window as { __revealedAt?: number }).__revealedAt,
       firstPaintAt: performance.getEntriesByType('paint').find((entry) => entry.name === 'first-contentful-paint')?.startTime,
       entryAt: performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname === path)?.startTime,
+      picturesAt: Math.max(
+        ...[...document.querySelectorAll<HTMLImageElement>('#root img')]
+          .filter((img) => img.getBoundingClientRect().top < innerHeight)
+          .map((img) => performance.getEntriesByType('resource').find((entry) => entry.name === img.currentSrc) as PerformanceResourceTiming | undefined)
+          .map((entry) => entry?.responseEnd ?? 0),
+      ),
     }), entry);
 
   await startApp(page, { acceptedPolicy: false });
@@ -149,5 +155,6 @@ test("a first launch asks for the app's code once its dialog is on screen, a ret
   await settled(page);
   const returning = await timesOf();
   expect(returning.revealedAt).toBeUndefined();
-  expect(returning.entryAt).toBeLessThan(returning.firstPaintAt!);
+  expect(returning.picturesAt).toBeGreaterThan(0);
+  expect(returning.entryAt).toBeGreaterThan(Math.max(returning.firstPaintAt!, returning.picturesAt));
 });
