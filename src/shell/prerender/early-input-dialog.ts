@@ -151,9 +151,8 @@ function onceOnScreen(dialog: HTMLElement, then: () => void): void {
  * `settled` is called once the dialog holds nothing back: at once where the app got there first;
  * where the page knows the policy is accepted, once the paint of the first screen with its pictures
  * in view is reported (or at the first input), so that what those paints wait for is the page, its
- * pictures and this script alone; else once the
- * dialog's paint is reported on screen (or a few frames after it was drawn, or once it is known
- * that the page holds none).
+ * pictures and this script alone; else once the dialog's paint is reported on screen (or a few
+ * frames after it was drawn, or once it is known that the page holds none).
  */
 export function startFirstLaunchDialog(host: EarlyInputWindow = window as EarlyInputWindow, settled: () => void = () => {}): void {
   if (host.firstLaunchDialog) return settled();

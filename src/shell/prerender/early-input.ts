@@ -15,8 +15,8 @@ const MOST_KEYS = 200;
 const base = import.meta.env.BASE_URL.endsWith('/') ? import.meta.env.BASE_URL : `${import.meta.env.BASE_URL}/`;
 
 const host = window as EarlyInputWindow;
-// The app's code is asked for once the dialog holds nothing back; for a returning user, in the frame
-// after the one that first draws the screen.
+// The app's code is asked for once the dialog holds nothing back; for a returning user, once the
+// first screen with its pictures in view is painted (at once on a touch or key).
 startFirstLaunchDialog(host, fetchAppCode);
 // Arrived after the app: the app answers taps itself.
 if (!host.firstScreenInput) {
