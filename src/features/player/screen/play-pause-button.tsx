@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material';
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useHolder } from '../../../kernel/use-holder';
 import type { PlayerController } from '../controller/player-controller';
 import { sameTrack } from '../tracks/audio-track';
@@ -13,6 +13,8 @@ const STROKE = 2;
 const RADIUS = (RING - STROKE) / 2;
 /** The turning arc: a third of the ring. */
 const ARC = (2 * Math.PI * RADIUS) / 3;
+/** How long a press waits for its sound before the ring shows it is busy. */
+const BUSY_DELAY_MS = 100;
 
 /** The full ring, or while loading a turning arc of it. */
 function Ring({ loading }: { loading: boolean }) {
@@ -31,13 +33,64 @@ function Ring({ loading }: { loading: boolean }) {
   );
 }
 
+/**
+ * Listens for presses on the button itself, ahead of the listeners at the document's root (React's
+ * own, the crash reporter's); returns the end of that. A touch presses at its end, inside the
+ * button, before the browser has turned it into mouse events, a focus and a click; the click that
+ * follows it all the same is let pass. A mouse, a key or a screen reader presses at its click.
+ */
+function listenForPress(element: HTMLButtonElement, press: () => void): () => void {
+  const listening = new AbortController();
+  const options = { signal: listening.signal };
+  /** The touch that went down on the button and is not cancelled. */
+  let down: number | undefined;
+  /** The touch whose end pressed already: its click is not a second press. */
+  let taken: number | undefined;
+  element.addEventListener(
+    'pointerdown',
+    (event) => {
+      down = event.pointerType !== 'mouse' && event.isPrimary && event.button === 0 ? event.pointerId : undefined;
+      taken = undefined;
+    },
+    options,
+  );
+  element.addEventListener('pointercancel', () => (down = undefined), options);
+  element.addEventListener(
+    'pointerup',
+    (event) => {
+      if (event.pointerId !== down) return;
+      down = undefined;
+      const box = element.getBoundingClientRect();
+      if (event.clientX < box.left || event.clientX > box.right || event.clientY < box.top || event.clientY > box.bottom) return;
+      taken = event.pointerId;
+      press();
+    },
+    options,
+  );
+  // The touch's end, right after: the browser is told not to make mouse events and a click of it.
+  element.addEventListener('touchend', (event) => taken !== undefined && event.cancelable && event.preventDefault(), { ...options, passive: false });
+  // A property, not a listener: the crash reporter puts a click listener of its own ahead of every
+  // one added with addEventListener.
+  element.onclick = (event) => {
+    if (taken !== undefined && (event as Partial<PointerEvent>).pointerId === taken) {
+      taken = undefined;
+      return;
+    }
+    press();
+  };
+  return () => {
+    listening.abort();
+    element.onclick = null;
+  };
+}
+
 export function PlayPauseButton({ controller, route }: { controller: PlayerController; route: string }) {
   useHolder(controller, (s) => s.currentItem, sameTrack);
   const processingState = useHolder(controller, (s) => s.playbackState?.processingState);
   const isPlaying = useHolder(controller, (s) => s.isPlaying);
   const isActive = useHolder(controller, (s) => s.isActive);
   const colors = playerColors(useTheme());
-  // A start pressed here and not yet shown by the controller, which publishes it after the next frame.
+  // A start pressed here and not yet shown by the controller, which publishes it once it sounds.
   const [pressed, setPressed] = useState(false);
   if (pressed && isActive) setPressed(false);
   const pauseShape = isPlaying && isActive;
@@ -45,15 +98,22 @@ export function PlayPauseButton({ controller, route }: { controller: PlayerContr
   const loading = isActive
     ? processingState === undefined || processingState === 'loading' || processingState === 'buffering'
     : pressed;
-  const tracks = controller.state.tracks;
-  const press = () => {
-    if (isActive && isPlaying) controller.pause();
-    else if (controller.togglePlay(route, tracks) && !controller.state.isActive) setPressed(true);
-  };
+  const busyLater = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(busyLater.current), []);
+  const press = useCallback(() => {
+    const state = controller.state;
+    if (state.isActive && state.isPlaying) controller.pause();
+    else if (controller.togglePlay(route, state.tracks) && !controller.state.isActive) {
+      // The sound starts within this task: the ring turns busy only when it takes longer than a moment.
+      clearTimeout(busyLater.current);
+      busyLater.current = setTimeout(() => !controller.state.isActive && setPressed(true), BUSY_DELAY_MS);
+    }
+  }, [controller, route]);
+  const listen = useCallback((element: HTMLButtonElement | null) => (element ? listenForPress(element, press) : undefined), [press]);
   return (
     <div className="play-ring" style={{ width: rem(RING), height: rem(RING), color: colors.icon }}>
       <Ring loading={loading} />
-      <button type="button" aria-label={pauseShape ? 'Pause' : 'Play'} aria-busy={loading} onClick={press} style={{ padding: iconButtonPadding(30) }}>
+      <button ref={listen} type="button" aria-label={pauseShape ? 'Pause' : 'Play'} aria-busy={loading} style={{ padding: iconButtonPadding(30) }}>
         <PlayPauseIcon shape={pauseShape ? 'pause' : 'play'} size={30} />
       </button>
     </div>
