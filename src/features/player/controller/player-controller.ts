@@ -54,10 +54,10 @@ interface PlayerControllerDeps {
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
- * The longest the start of a press waits for the sound it began: a track that has to buffer first
- * shows the start meanwhile.
+ * The longest a press waits for the sound it began before the screen shows its start: a track
+ * that has to buffer first shows as loading from then on.
  */
-const SOUND_WAIT_MS = 250;
+const SOUND_WAIT_MS = 100;
 
 /** The state holder of one player screen, between its controls and the background handler. */
 export class PlayerController extends StateHolder<PlayerScreenState> implements ArtworkHost {
@@ -78,7 +78,7 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
   private prepared: PreparedPlayer | undefined;
   /** The prepared engine a press sounded, while the start it began is not shown yet. */
   private pressed: PreparedPlayer | undefined;
-  /** Counts this screen's starts: one called while a press waited for its frame takes over from it. */
+  /** Counts this screen's starts: one called while a press waits for its sound takes over from it. */
   private starts = 0;
 
   constructor(private readonly deps: PlayerControllerDeps) {
@@ -177,9 +177,9 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
     let prepared = this.prepared;
     this.prepared = undefined;
     if (prepared?.fits(index, tracks)) {
-      // Sounds first, in the press's own task; what the screen shows of the start follows once
-      // the sound has begun, so that neither the press's task nor the start of the decoding waits
-      // for the screen.
+      // Sounds first, in the press's own task; what the screen shows of the start (a re-render of
+      // the whole screen) follows once the sound is heard, so that it does not hold up the page's
+      // first news of the sound.
       const sounding = prepared.play(SOUND_WAIT_MS);
       // Counted as under way meanwhile, so that nothing is prepared again in its place.
       this.startsUnderWay++;

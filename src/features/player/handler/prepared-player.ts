@@ -57,8 +57,8 @@ export class PreparedPlayer {
   /**
    * Tells the engine to play, when it is there and its track has not failed: the sound starts
    * within this call (the caller's task is a tap's). Settles, never failing, once the sound is
-   * heard (the track's position has moved), the engine has given up, this was released, or after
-   * `limitMs`; at once when there was nothing to play.
+   * heard (the track's position has moved), the engine or its track has failed, this was released,
+   * or after `limitMs`; at once when there was nothing to play.
    */
   play(limitMs: number): Promise<void> {
     const engine = this.engine;
@@ -69,7 +69,7 @@ export class PreparedPlayer {
     // Looked at, not listened for: the element tells of a moved position only every quarter second.
     return new Promise<void>((resolve) => {
       const check = () => {
-        if (gaveUp || engine.position > 0 || this.phase === 'released' || performance.now() >= deadline) resolve();
+        if (gaveUp || this.failed || engine.position > 0 || this.phase === 'released' || performance.now() >= deadline) resolve();
         else setTimeout(check, SOUND_CHECK_MS);
       };
       check();

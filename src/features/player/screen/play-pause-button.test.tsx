@@ -111,15 +111,13 @@ describe('the Play button', () => {
     expect(handlers[0].calls).toContain('pause');
   });
 
-  it('a press whose sound takes longer than a moment turns the ring busy until the start shows', async () => {
+  it('a press changes nothing on screen until its sound is heard; one not heard within a moment shows its start, the ring busy', async () => {
     const { engine, handlers } = await openButton();
     engine.play = async () => {};
     fireEvent.click(button());
-    // Not busy yet: the sound could start within a frame or two.
+    expect(button()).toHaveAccessibleName('Play');
     expect(button()).toHaveAttribute('aria-busy', 'false');
     await waitFor(() => expect(button()).toHaveAttribute('aria-busy', 'true'));
-    expect(handlers).toHaveLength(0);
-    act(() => void (engine.position = 20));
     await waitFor(() => expect(handlers).toHaveLength(1));
     act(() => handlers[0].reportIndex(0));
     expect(button()).toHaveAccessibleName('Pause');

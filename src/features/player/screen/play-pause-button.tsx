@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { useHolder } from '../../../kernel/use-holder';
 import type { PlayerController } from '../controller/player-controller';
 import { sameTrack } from '../tracks/audio-track';
@@ -13,8 +13,6 @@ const STROKE = 2;
 const RADIUS = (RING - STROKE) / 2;
 /** The turning arc: a third of the ring. */
 const ARC = (2 * Math.PI * RADIUS) / 3;
-/** How long a press waits for its sound before the ring shows it is busy. */
-const BUSY_DELAY_MS = 100;
 
 /** The full ring, or while loading a turning arc of it. */
 function Ring({ loading }: { loading: boolean }) {
@@ -90,24 +88,14 @@ export function PlayPauseButton({ controller, route }: { controller: PlayerContr
   const isPlaying = useHolder(controller, (s) => s.isPlaying);
   const isActive = useHolder(controller, (s) => s.isActive);
   const colors = playerColors(useTheme());
-  // A start pressed here and not yet shown by the controller, which publishes it once it sounds.
-  const [pressed, setPressed] = useState(false);
-  if (pressed && isActive) setPressed(false);
   const pauseShape = isPlaying && isActive;
-  // Waiting for the track to answer or for more of it: until it sounds or fails.
-  const loading = isActive
-    ? processingState === undefined || processingState === 'loading' || processingState === 'buffering'
-    : pressed;
-  const busyLater = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(() => () => clearTimeout(busyLater.current), []);
+  // Waiting for the track to answer or for more of it: until it sounds or fails. A press on a
+  // prepared track changes nothing here until its sound is heard or a moment has passed.
+  const loading = isActive && (processingState === undefined || processingState === 'loading' || processingState === 'buffering');
   const press = useCallback(() => {
-    const state = controller.state;
-    if (state.isActive && state.isPlaying) controller.pause();
-    else if (controller.togglePlay(route, state.tracks) && !controller.state.isActive) {
-      // The sound starts within this task: the ring turns busy only when it takes longer than a moment.
-      clearTimeout(busyLater.current);
-      busyLater.current = setTimeout(() => !controller.state.isActive && setPressed(true), BUSY_DELAY_MS);
-    }
+    const { isActive, isPlaying, tracks } = controller.state;
+    if (isActive && isPlaying) controller.pause();
+    else controller.togglePlay(route, tracks);
   }, [controller, route]);
   const listen = useCallback((element: HTMLButtonElement | null) => (element ? listenForPress(element, press) : undefined), [press]);
   return (
