@@ -34,8 +34,9 @@ function Ring({ loading }: { loading: boolean }) {
 /**
  * Listens for presses on the button itself, ahead of the listeners at the document's root (React's
  * own, the crash reporter's); returns the end of that. A touch presses at its end, inside the
- * button, before the browser has turned it into mouse events, a focus and a click; the click that
- * follows it all the same is let pass. A mouse, a key or a screen reader presses at its click.
+ * button, before the browser has turned it into mouse events, a focus and a click; a click the
+ * browser makes of it all the same is no second press. A mouse, a key or a screen reader presses
+ * at its click.
  */
 function listenForPress(element: HTMLButtonElement, press: () => void): () => void {
   const listening = new AbortController();
