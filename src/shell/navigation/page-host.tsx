@@ -83,7 +83,9 @@ export const PageHost = memo(function PageHost({ stack, pageKey, route, isTop, c
     <div
       ref={element}
       data-route={prepared ? undefined : route}
-      inert={covered}
+      // A page built ahead is out of reach by being hidden; not made inert as well, its push restyles
+      // it for its visibility alone.
+      inert={covered && !prepared}
       aria-hidden={covered || undefined}
       // Isolated, so that a page pushed over another covers all of it, raised parts (its app bar) too.
       style={{ position: 'absolute', inset: 0, isolation: 'isolate', visibility: covered ? 'hidden' : 'visible' }}
