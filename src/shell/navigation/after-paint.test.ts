@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterNextPaint } from './after-paint';
+import { RouteState } from '../../kernel/route-state';
+import { afterNextPaint, toldAfterPaint } from './after-paint';
+import { PageStack } from './page-stack';
+import { routeObserver } from './route-observer';
 
 const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
 /** After the next frame and a task behind it. */
@@ -59,5 +62,23 @@ describe('afterNextPaint', () => {
     afterNextPaint(run);
     await new Promise((done) => setTimeout(done, 0));
     expect(run).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('toldAfterPaint', () => {
+  it('tells the navigations of a frame after it, in their order', async () => {
+    const routeState = new RouteState();
+    const stack = new PageStack(new Set(['/home', '/player', '/about']));
+    stack.push('/home');
+    stack.addObserver(toldAfterPaint(routeObserver(routeState)));
+    stack.push('/player');
+    stack.push('/about');
+    stack.pop();
+    expect(routeState.state.visibleRoute).toBe('/');
+    await frameAndTask();
+    expect(routeState.state.visibleRoute).toBe('/player');
+    stack.pop();
+    await frameAndTask();
+    expect(routeState.state.visibleRoute).toBe('/home');
   });
 });

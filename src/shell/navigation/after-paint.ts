@@ -1,3 +1,5 @@
+import type { NavigationObserver } from './page-stack';
+
 /** The inputs that find the work done: a press or a key reaches a page that knows it is on top. */
 const INPUTS = ['pointerdown', 'keydown'] as const;
 /** The longest wait for a frame: a page out of sight draws none. */
@@ -34,4 +36,20 @@ export function afterNextPaint(run: () => void): () => void {
   if (typeof requestAnimationFrame === 'function' && typeof MessageChannel === 'function') frame = requestAnimationFrame(afterFrame);
   for (const type of INPUTS) window.addEventListener(type, now, true);
   return end;
+}
+
+/**
+ * `observer`, told of each push and pop in a task after the next painted frame (or at the next
+ * press or key), in their order: what it updates is drawn after the page a push brought up.
+ */
+export function toldAfterPaint(observer: NavigationObserver): NavigationObserver {
+  const queued: (() => void)[] = [];
+  const tell = (call: () => void) => {
+    queued.push(call);
+    if (queued.length === 1) afterNextPaint(() => queued.splice(0).forEach((told) => told()));
+  };
+  return {
+    didPush: (route, previous) => tell(() => observer.didPush(route, previous)),
+    didPop: (route, newTop) => tell(() => observer.didPop(route, newTop)),
+  };
 }
