@@ -6,6 +6,7 @@ import { rem, textStyleCss } from '../../ui/mui-theme';
 import { fitWhileShown, shrinkToFit, widthOverflow } from '../../ui/text-fit';
 import { cardFrameStyle, marginPadding } from './card-frame';
 import { CardPicture } from './card-picture';
+import { useTouchTap } from './touch-tap';
 
 // element-card.css, which draws these cards, is the entry's (src/main.tsx): the pre-rendered first
 // screen shows cards before any of this code has loaded, so the page holds that sheet itself.
@@ -57,6 +58,7 @@ export function ElementCard({
   const labelStyle: TextStyle = element.labelStyle ?? { ...textTheme.headline6, color: colorScheme.onSurface };
   const subtitleStyle: TextStyle = element.subtitleStyle ?? { ...textTheme.subtitle2, color: colorScheme.onSurface };
   const band = useFittedBand();
+  const tap = useTouchTap(onTap);
   const content = (
     <>
       <CardPicture path={element.picture} width={width - margin.left - margin.right} height={height - margin.top - margin.bottom} />
@@ -76,7 +78,7 @@ export function ElementCard({
   return (
     <div className="element-card-tile" style={{ padding: marginPadding(element.margin) }}>
       {link === undefined ? (
-        <button type="button" {...frame} onClick={onTap}>
+        <button type="button" {...frame} {...tap}>
           {content}
         </button>
       ) : (
@@ -86,10 +88,7 @@ export function ElementCard({
           target="_blank"
           rel="noopener noreferrer"
           role="button"
-          onClick={(event) => {
-            event.preventDefault();
-            onTap();
-          }}
+          {...tap}
           // A button is pressed with Space as well as Enter; a link takes only Enter by itself.
           onKeyDown={(event) => {
             if (event.key === ' ' && event.target === event.currentTarget) event.preventDefault();
