@@ -4,6 +4,7 @@ import { useHolder } from '../../../kernel/use-holder';
 import type { PlayerController } from '../controller/player-controller';
 import { sameTrack } from '../tracks/audio-track';
 import { iconButtonPadding, rem } from '../../../ui/mui-theme';
+import { usePress } from '../../../ui/press-listener';
 import { PlayPauseIcon } from './play-pause-icon';
 import { playerColors } from './theme-colors';
 import './play-pause-button.css';
@@ -31,58 +32,6 @@ function Ring({ loading }: { loading: boolean }) {
   );
 }
 
-/**
- * Listens for presses on the button itself, ahead of the listeners at the document's root (React's
- * own, the crash reporter's); returns the end of that. A touch presses at its end, inside the
- * button, before the browser has turned it into mouse events, a focus and a click; a click the
- * browser makes of it all the same is no second press. A mouse, a key or a screen reader presses
- * at its click.
- */
-function listenForPress(element: HTMLButtonElement, press: () => void): () => void {
-  const listening = new AbortController();
-  const options = { signal: listening.signal };
-  /** The touch that went down on the button and is not cancelled. */
-  let down: number | undefined;
-  /** The touch whose end pressed already: its click is not a second press. */
-  let taken: number | undefined;
-  element.addEventListener(
-    'pointerdown',
-    (event) => {
-      down = event.pointerType !== 'mouse' && event.isPrimary && event.button === 0 ? event.pointerId : undefined;
-      taken = undefined;
-    },
-    options,
-  );
-  element.addEventListener('pointercancel', () => (down = undefined), options);
-  element.addEventListener(
-    'pointerup',
-    (event) => {
-      if (event.pointerId !== down) return;
-      down = undefined;
-      const box = element.getBoundingClientRect();
-      if (event.clientX < box.left || event.clientX > box.right || event.clientY < box.top || event.clientY > box.bottom) return;
-      taken = event.pointerId;
-      press();
-    },
-    options,
-  );
-  // The touch's end, right after: the browser is told not to make mouse events and a click of it.
-  element.addEventListener('touchend', (event) => taken !== undefined && event.cancelable && event.preventDefault(), { ...options, passive: false });
-  // A property, not a listener: the crash reporter puts a click listener of its own ahead of every
-  // one added with addEventListener.
-  element.onclick = (event) => {
-    if (taken !== undefined && (event as Partial<PointerEvent>).pointerId === taken) {
-      taken = undefined;
-      return;
-    }
-    press();
-  };
-  return () => {
-    listening.abort();
-    element.onclick = null;
-  };
-}
-
 export function PlayPauseButton({ controller, route }: { controller: PlayerController; route: string }) {
   useHolder(controller, (s) => s.currentItem, sameTrack);
   const processingState = useHolder(controller, (s) => s.playbackState?.processingState);
@@ -98,7 +47,7 @@ export function PlayPauseButton({ controller, route }: { controller: PlayerContr
     if (isActive && isPlaying) controller.pause();
     else controller.togglePlay(route, tracks);
   }, [controller, route]);
-  const listen = useCallback((element: HTMLButtonElement | null) => (element ? listenForPress(element, press) : undefined), [press]);
+  const listen = usePress<HTMLButtonElement>(press);
   return (
     <div className="play-ring" style={{ width: rem(RING), height: rem(RING), color: colors.icon }}>
       <Ring loading={loading} />
