@@ -21,20 +21,31 @@ interface BitapResult {
 interface Chunk {
   readonly pattern: string;
   /** Per code unit of the pattern, the bit of each of its places (the last place is bit 0). */
-  readonly alphabet: ReadonlyMap<number, number>;
+  readonly alphabet: Alphabet;
   readonly startIndex: number;
 }
 
+/** The pattern's bits of each code unit: a table for the first 128, a map for the rest. */
+interface Alphabet {
+  readonly ascii: Int32Array;
+  readonly other: ReadonlyMap<number, number>;
+}
+
+const ASCII = 128;
+
 const NO_MATCH: BitapResult = { isMatch: false, score: 1 };
 
-function alphabetOf(pattern: string): Map<number, number> {
-  const mask = new Map<number, number>();
+function alphabetOf(pattern: string): Alphabet {
+  const ascii = new Int32Array(ASCII);
+  const other = new Map<number, number>();
   const length = pattern.length;
   for (let i = 0; i < length; i += 1) {
     const code = pattern.charCodeAt(i);
-    mask.set(code, (mask.get(code) ?? 0) | (1 << (length - i - 1)));
+    const bit = 1 << (length - i - 1);
+    if (code < ASCII) ascii[code] |= bit;
+    else other.set(code, (other.get(code) ?? 0) | bit);
   }
-  return mask;
+  return { ascii, other };
 }
 
 /** A pattern prepared for matching against any number of texts. */
@@ -119,9 +130,10 @@ export class BitapPattern {
       const masks = this.masks;
       for (let j = finish; j >= start; j -= 1) {
         const currentLocation = j - 1;
-        const charMatch = masks[currentLocation];
-        let value = ((bits[j + 1] << 1) | 1) & charMatch;
-        if (i) value |= (((lastBits[j + 1] | lastBits[j]) << 1) | 1) | lastBits[j + 1];
+        const value =
+          i === 0
+            ? ((bits[j + 1] << 1) | 1) & masks[currentLocation]
+            : (((bits[j + 1] << 1) | 1) & masks[currentLocation]) | (((lastBits[j + 1] | lastBits[j]) << 1) | 1) | lastBits[j + 1];
         bits[j] = value;
         if (value & mask) {
           finalScore = calcScore(i, currentLocation);
@@ -141,11 +153,14 @@ export class BitapPattern {
   }
 
   /** The masks of the text's first `length` places (none past its end). */
-  private lookUp(text: string, alphabet: ReadonlyMap<number, number>, length: number): void {
+  private lookUp(text: string, { ascii, other }: Alphabet, length: number): void {
     if (this.masks.length < length) this.masks = new Int32Array(length);
     const masks = this.masks;
     const end = Math.min(length, text.length);
-    for (let k = 0; k < end; k += 1) masks[k] = alphabet.get(text.charCodeAt(k)) ?? 0;
+    for (let k = 0; k < end; k += 1) {
+      const code = text.charCodeAt(k);
+      masks[k] = code < ASCII ? ascii[code] : (other.get(code) ?? 0);
+    }
     masks.fill(0, end, length);
   }
 
