@@ -100,9 +100,13 @@ export class BitapPattern {
     };
 
     let currentThreshold = threshold;
-    // Exact occurrences bound the score any inexact one must beat.
+    // Exact occurrences bound the score any inexact one must beat. Each lies farther from the
+    // expected place than the one before, and so scores no better: the first that does not lower
+    // the bound ends the search.
     for (let index = text.indexOf(pattern, expectedLocation); index > -1; index = text.indexOf(pattern, index + patternLen)) {
-      currentThreshold = Math.min(calcScore(0, index), currentThreshold);
+      const score = calcScore(0, index);
+      if (score >= currentThreshold && distance >= 0) break;
+      currentThreshold = score;
     }
 
     let bestLocation = -1;
@@ -128,13 +132,19 @@ export class BitapPattern {
       // The first error count reads the farthest; the others read no place it did not.
       if (i === 0) this.lookUp(text, alphabet, finish);
       const masks = this.masks;
+      // What the place to the right holds, this error count's and the one before's, carried along.
+      let right = bits[finish + 1];
+      let lastRight = lastBits[finish + 1];
       for (let j = finish; j >= start; j -= 1) {
         const currentLocation = j - 1;
-        const value =
-          i === 0
-            ? ((bits[j + 1] << 1) | 1) & masks[currentLocation]
-            : (((bits[j + 1] << 1) | 1) & masks[currentLocation]) | (((lastBits[j + 1] | lastBits[j]) << 1) | 1) | lastBits[j + 1];
+        let value = ((right << 1) | 1) & masks[currentLocation];
+        if (i !== 0) {
+          const lastHere = lastBits[j];
+          value |= (((lastRight | lastHere) << 1) | 1) | lastRight;
+          lastRight = lastHere;
+        }
         bits[j] = value;
+        right = value;
         if (value & mask) {
           finalScore = calcScore(i, currentLocation);
           if (finalScore <= currentThreshold) {
