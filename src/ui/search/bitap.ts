@@ -114,12 +114,20 @@ export class BitapPattern {
     let binMax = patternLen + textLen;
     const mask = 1 << (patternLen - 1);
     for (let i = 0; i < patternLen; i += 1) {
-      let binMin = 0;
+      // The farthest place from the expected one, up to binMax, whose score is within the bound.
       let binMid = binMax;
-      while (binMin < binMid) {
-        if (calcScore(i, expectedLocation + binMid) <= currentThreshold) binMin = binMid;
-        else binMax = binMid;
-        binMid = Math.floor((binMax - binMin) / 2 + binMin);
+      if (distance > 0) {
+        // The score grows with the distance: the place is found next to where the bound lies.
+        binMid = Math.min(binMax, Math.max(0, Math.floor((currentThreshold - i / patternLen) * distance)));
+        while (binMid < binMax && calcScore(i, expectedLocation + binMid + 1) <= currentThreshold) binMid += 1;
+        while (binMid > 0 && calcScore(i, expectedLocation + binMid) > currentThreshold) binMid -= 1;
+      } else {
+        let binMin = 0;
+        while (binMin < binMid) {
+          if (calcScore(i, expectedLocation + binMid) <= currentThreshold) binMin = binMid;
+          else binMax = binMid;
+          binMid = Math.floor((binMax - binMin) / 2 + binMin);
+        }
       }
       binMax = binMid;
       let start = Math.max(1, expectedLocation - binMid + 1);
