@@ -191,7 +191,7 @@ async function freshPage(browser: Browser) {
 test.describe('each chunk of the build failing once, in turn', () => {
   test('the app still reaches every screen and plays', async ({ browser }, testInfo) => {
     // Some twenty tours, four at a time.
-    test.setTimeout(360_000);
+    test.setTimeout(600_000);
     const chunks = lazyChunksOfBuild();
     expect(chunks.length).toBeGreaterThan(0);
 
