@@ -20,6 +20,25 @@ function page() {
   return { dialog, button };
 }
 
+/** The browser's largest-paint reports, made by the test: each goes to the observer while it observes. */
+function stubPaintReports(): (list: { getEntries(): unknown[] }) => void {
+  let observer: ((list: { getEntries(): unknown[] }) => void) | undefined;
+  vi.stubGlobal(
+    'PerformanceObserver',
+    class {
+      static readonly supportedEntryTypes = ['largest-contentful-paint'];
+      constructor(callback: typeof observer) {
+        observer = callback;
+      }
+      observe() {}
+      disconnect() {
+        observer = undefined;
+      }
+    },
+  );
+  return (list) => observer?.(list);
+}
+
 beforeEach(() => {
   frames = [];
   parsing = true;
@@ -189,20 +208,7 @@ describe('the first launch dialog of the page', () => {
     ['the frame after a touch while its picture loads', { picture: { inView: true, loadsIn: 100 }, touchIn: 4 }, 5],
     ['the frame after a touch while no paint is reported', { touchIn: 5 }, 6],
   ])('where the agreement is known, says it holds nothing back in %s', (_case, { picture, reports = [], touchIn, emptyRoot }, frame) => {
-    let report: ((list: { getEntries(): unknown[] }) => void) | undefined;
-    vi.stubGlobal(
-      'PerformanceObserver',
-      class {
-        static readonly supportedEntryTypes = ['largest-contentful-paint'];
-        constructor(callback: typeof report) {
-          report = callback;
-        }
-        observe() {}
-        disconnect() {
-          report = undefined;
-        }
-      },
-    );
+    const report = stubPaintReports();
     localStorage.setItem(STORED, 'true');
     if (!emptyRoot) page();
     const image = document.createElement('img');
@@ -222,7 +228,7 @@ describe('the first launch dialog of the page', () => {
         image.dispatchEvent(new Event(picture.fails ? 'error' : 'load'));
       }
       const reported = reports.find(([at]) => at === i);
-      if (reported) report?.({ getEntries: () => [{ startTime: reported[1] ? 0 : performance.now() + 1 }] });
+      if (reported) report({ getEntries: () => [{ startTime: reported[1] ? 0 : performance.now() + 1 }] });
       if (i === touchIn) document.dispatchEvent(new Event('pointerdown', { bubbles: true }));
       drawFrame();
     }
@@ -232,27 +238,16 @@ describe('the first launch dialog of the page', () => {
   });
 
   it('says it holds nothing back once the paint of its content is reported, not of the screen behind', () => {
-    let report: ((list: { getEntries(): unknown[] }) => void) | undefined;
-    vi.stubGlobal(
-      'PerformanceObserver',
-      class {
-        static readonly supportedEntryTypes = ['largest-contentful-paint'];
-        constructor(callback: typeof report) {
-          report = callback;
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    const report = stubPaintReports();
     const { dialog } = page();
     const settled = vi.fn();
     startFirstLaunchDialog({}, settled);
     drawFrame();
     drawFrame();
     expect(dialog.hidden).toBe(false);
-    report!({ getEntries: () => [{ element: document.querySelector('[aria-label="Musik I"]') }] });
+    report({ getEntries: () => [{ element: document.querySelector('[aria-label="Musik I"]') }] });
     expect(settled).not.toHaveBeenCalled();
-    report!({ getEntries: () => [{ element: dialog.querySelector('p') }] });
+    report({ getEntries: () => [{ element: dialog.querySelector('p') }] });
     expect(settled).toHaveBeenCalledTimes(1);
   });
 
