@@ -37,12 +37,16 @@ type ChunkingContext = {
 /**
  * The libraries the start-up always needs, each group a chunk of its own, which src/main.tsx
  * evaluates one at a time, a task each, before the start-up's own code: React, then the style
- * engine beneath MUI's components (which go where their screens are).
+ * engine beneath MUI's components (which go where their screens are, but for those of the
+ * start-up: START_MUI).
  */
 const START_LIBRARIES = [
   ['start-react', /node_modules[\\/](react|react-dom|scheduler)[\\/]/],
   ['start-styles', /node_modules[\\/](@emotion[\\/][^\\/]+|stylis|@mui[\\/](styled-engine|private-theming)|hoist-non-react-statics|react-is|prop-types|clsx|@babel[\\/]runtime)[\\/]/],
 ] as const;
+
+/** MUI's modules that the start-up's code imports: a chunk of their own, evaluated in a task before the start-up's own code. */
+const START_MUI = /node_modules[\\/]@mui[\\/]/;
 
 /**
  * Chunks whose names a change of the configuration file leaves alone. The start-up's code that
@@ -95,8 +99,9 @@ function stableChunks(entryModule: string, startModule: string, configModule: st
   };
   return {
     groups: [
-      { name: (id: string, ctx: ChunkingContext) => (id !== entry && entryOf(ctx).has(id) && !id.endsWith('.css') ? 'start-entry' : null), priority: 3 },
-      ...START_LIBRARIES.map(([name, test]) => ({ name, test, priority: 2 })),
+      { name: (id: string, ctx: ChunkingContext) => (id !== entry && entryOf(ctx).has(id) && !id.endsWith('.css') ? 'start-entry' : null), priority: 4 },
+      ...START_LIBRARIES.map(([name, test]) => ({ name, test, priority: 3 })),
+      { debugName: 'start-mui', name: (id: string, ctx: ChunkingContext) => (START_MUI.test(id) && coreOf(ctx).has(id) ? 'start-mui' : null), priority: 2 },
       { debugName: 'start-core', name: (id: string, ctx: ChunkingContext) => (coreOf(ctx).has(id) ? 'start-core' : null), priority: 1 },
     ],
   };

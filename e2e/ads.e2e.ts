@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { startApp } from './support/app';
+import { consoleLines, startApp } from './support/app';
 import { expect, test } from './support/fixtures';
 import { BUILDER_URL } from './servers/ports';
 
@@ -35,7 +35,10 @@ const failureOverlays = (page: Page) => page.evaluate(() => (window as unknown a
 
 test.describe('interstitials', () => {
   test('the first opening shows no ad; the next one opens the player only after "Close ad"', async ({ page }) => {
+    const lines = consoleLines(page);
     await startApp(page);
+    // An opening before the ad network has started loads no ad for the next one.
+    await expect.poll(() => lines).toContain('Admob isFinished: true');
     await openCard(page, 'Musik I');
     await expect(playButton(page)).toBeVisible();
     await expect(testAd(page)).toHaveCount(0);

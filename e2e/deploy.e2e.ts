@@ -89,6 +89,9 @@ const aboutText = (page: Page, text: string) => page.getByText(text);
 /** Marks the page that runs, so that a reload shows. */
 const markPage = (page: Page) => page.evaluate(() => ((window as { __oldPage?: boolean }).__oldPage = true));
 const isOldPage = (page: Page) => page.evaluate(() => (window as { __oldPage?: boolean }).__oldPage === true);
+/** The app's code has come and answers the first screen: the page's code is the old build's. */
+const appStarted = (page: Page) =>
+  expect.poll(() => page.getByRole('banner').getByRole('button', { name: 'About' }).evaluate((about) => Object.keys(about).some((key) => key.startsWith('__reactProps')))).toBe(true);
 
 test('a screen first opened after a new deploy comes from the new build: the app reloads once, at that screen', async ({ page, button }) => {
   const errors = watchErrors(page);
@@ -96,6 +99,7 @@ test('a screen first opened after a new deploy comes from the new build: the app
   page.on('load', () => loads.push(new URL(page.url()).pathname));
   await startApp(page, { path: `${origin}/`, previewAds: { interstitial: 'no-fill', banner: 'no-fill' } });
   await expect(page.getByRole('heading', { name: 'Playlist DJ Remix', exact: true })).toBeVisible();
+  await appStarted(page);
   await markPage(page);
 
   await serveBuild(nextBuild);

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 
 const DASHBOARD = '/dashboard_1635488415_1ecde5c9cf';
@@ -54,19 +54,37 @@ test('a drawer entry closes the drawer and opens its playlist through the activi
   await expect(page.getByRole('heading', { name: 'Musik III' })).toHaveCount(0);
 });
 
+/** A finger's drag from the screen's left edge to the right, as the touch screen reports it. */
+async function swipeFromLeftEdge(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+  await touch('touchStart', 4);
+  for (let x = 20; x <= 260; x += 40) await touch('touchMove', x);
+  await touch('touchEnd', 260);
+}
+
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
 
   test('a swipe from the left edge opens the drawer', async ({ page, startApp }) => {
     await startApp();
     await expect(page.locator(`[data-route="${DASHBOARD}"]`)).toBeVisible();
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
-    await touch('touchStart', 4);
-    for (let x = 20; x <= 260; x += 40) await touch('touchMove', x);
-    await touch('touchEnd', 260);
+    await swipeFromLeftEdge(page);
     await expect(drawerPaper(page)).toBeVisible();
+    await expect(drawerPaper(page).getByRole('button', { name: 'Musik Pilihan' })).toBeVisible();
+  });
+
+  test("a swipe made before the app's code has come opens the drawer once it has", async ({ page, startApp }) => {
+    const held: Route[] = [];
+    await page.route('**/assets/start-app-*.js', (route) => void held.push(route));
+    const started = startApp();
+    await expect(page.locator(`[data-route="${DASHBOARD}"]`)).toBeVisible();
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await swipeFromLeftEdge(page);
+    await expect(drawerPaper(page)).toHaveCount(0);
+    for (const route of held.splice(0)) await route.continue();
+    await started;
     await expect(drawerPaper(page).getByRole('button', { name: 'Musik Pilihan' })).toBeVisible();
   });
 });

@@ -338,7 +338,7 @@ test.describe('the first screen before the app code', () => {
       await expect(page.getByRole('button', { name: 'Musik I', exact: true })).toBeVisible();
       await page.keyboard.press('/');
       for (const key of typed) await page.keyboard.press(key);
-      expect(await earlyInputListeners(page)).toEqual(['document click', 'document keydown']);
+      expect(await earlyInputListeners(page)).toEqual(['document click', 'document keydown', 'document pointercancel', 'document pointerdown', 'document pointermove', 'document pointerup']);
 
       held.release();
       await expect(page.getByRole('textbox', { name: 'Search' })).toHaveValue(value);

@@ -117,7 +117,7 @@ test("a first launch draws the dialog's buttons in the frame after the first one
   expect(starts.slice(first + 2).every((start) => start.dialog || !start.screen)).toBe(true);
 });
 
-test("a first launch asks for the app's code once its dialog is on screen, a returning user before the first paint", async ({ page }) => {
+test("a first launch asks for the app's code once its dialog is on screen, a returning user once the screen and its pictures are", async ({ page }) => {
   await page.addInitScript(() => {
     const host = window as { __revealedAt?: number };
     new MutationObserver(() => {
@@ -131,6 +131,12 @@ test("a first launch asks for the app's code once its dialog is on screen, a ret
       revealedAt: (window as { __revealedAt?: number }).__revealedAt,
       firstPaintAt: performance.getEntriesByType('paint').find((entry) => entry.name === 'first-contentful-paint')?.startTime,
       entryAt: performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname === path)?.startTime,
+      picturesAt: Math.max(
+        ...[...document.querySelectorAll<HTMLImageElement>('#root img')]
+          .filter((img) => img.getBoundingClientRect().top < innerHeight)
+          .map((img) => performance.getEntriesByType('resource').find((entry) => entry.name === img.currentSrc) as PerformanceResourceTiming | undefined)
+          .map((entry) => entry?.responseEnd ?? 0),
+      ),
     }), entry);
 
   await startApp(page, { acceptedPolicy: false });
@@ -145,5 +151,6 @@ test("a first launch asks for the app's code once its dialog is on screen, a ret
   await settled(page);
   const returning = await timesOf();
   expect(returning.revealedAt).toBeUndefined();
-  expect(returning.entryAt).toBeLessThan(returning.firstPaintAt!);
+  expect(returning.picturesAt).toBeGreaterThan(0);
+  expect(returning.entryAt).toBeGreaterThan(Math.max(returning.firstPaintAt!, returning.picturesAt));
 });

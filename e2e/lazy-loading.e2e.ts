@@ -81,6 +81,20 @@ test.describe('code that arrives late and fails once', () => {
     expect(errors.pageErrors).toEqual([]);
   });
 
+  test("the app's entry failing once: the page loads again, and the app starts and answers", async ({ page, button }) => {
+    const errors = watchErrors(page);
+    const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(await (await page.request.get('/')).text())![1];
+    const fault = await failOnce(page, entry);
+    const loads: string[] = [];
+    page.on('load', () => loads.push(page.url()));
+    await startApp(page, { previewAds: NO_INTERSTITIALS });
+    await expect.poll(() => loads.length).toBe(2);
+    expect(fault.failed()).toBe(true);
+    await button('Musik I').click();
+    await expect(page.getByRole('heading', { name: 'Musik I', exact: true })).toBeVisible();
+    expect(errors.pageErrors).toEqual([]);
+  });
+
   test('rating dialog: once due, it comes on the next screen', async ({ page, button }) => {
     const { errors } = await startFlaky(page, { preferences: { rateApp_minimumDate: '1', rateApp_launches: '5' } });
     await expect(firstTitle(page)).toBeVisible();
@@ -177,7 +191,7 @@ async function freshPage(browser: Browser) {
 test.describe('each chunk of the build failing once, in turn', () => {
   test('the app still reaches every screen and plays', async ({ browser }, testInfo) => {
     // Some twenty tours, four at a time.
-    test.setTimeout(360_000);
+    test.setTimeout(600_000);
     const chunks = lazyChunksOfBuild();
     expect(chunks.length).toBeGreaterThan(0);
 

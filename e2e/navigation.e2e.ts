@@ -102,3 +102,30 @@ test("the browser's forward button after back opens the pages left again, each a
   await page.goBack();
   await expect(page).toHaveURL('/');
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a tap opens a card as the finger lifts, and no click of it lands on the page it opened', async ({ page }) => {
+    await startApp(page);
+    const card = page.getByRole('button', { name: 'Musik I', exact: true });
+    // Answered by the app itself, not by the first screen's early-input script.
+    await expect.poll(() => card.evaluate((element) => Object.keys(element).some((key) => key.startsWith('__reactProps')))).toBe(true);
+    await page.evaluate(() => {
+      const clicks: string[] = [];
+      Object.assign(window, { clicks });
+      window.addEventListener('click', (event) => clicks.push((event.target as Element).tagName), { capture: true });
+    });
+
+    await card.tap();
+    const heading = page.getByRole('heading', { level: 1, name: 'Musik I' });
+    await expect(heading).toBeFocused();
+    await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    // A click the browser made of the tap would have come within a frame of the lift.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(await page.evaluate(() => (window as unknown as { clicks: string[] }).clicks)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(card).toBeVisible();
+  });
+});

@@ -308,6 +308,9 @@ test('with the crash-report ingest down, reports fail quietly and the app plays 
   await expect(button('Pause')).toBeVisible();
   expect(ingestRequests.length).toBeLessThanOrEqual(sent + 1);
   expect(errors.pageErrors).toEqual([]);
-  const repeated = errors.consoleErrors.filter((line, _, all) => all.filter((other) => other === line).length > 3);
+  // The browser writes a line for each refused report (the start's session, its update once the
+  // user is known, the error, the session's error count): those are bounded by the count above.
+  const lines = errors.consoleErrors.filter((line) => line !== 'Failed to load resource: net::ERR_CONNECTION_REFUSED');
+  const repeated = lines.filter((line, _, all) => all.filter((other) => other === line).length > 3);
   expect(repeated).toEqual([]);
 });

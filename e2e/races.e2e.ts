@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { installProbe, readProbe } from './media-probe';
+import { consoleLines } from './support/app';
 import { APP_URL } from './servers/ports';
 import app from '../app.json' with { type: 'json' };
 
@@ -59,7 +60,10 @@ test('reloads on a player page add no history entries: back leads to the dashboa
 });
 
 test('back while an interstitial shows closes the ad, the opening goes on, and the app stays', async ({ page, startApp, button }) => {
+  const lines = consoleLines(page);
   await startApp();
+  // An opening before the ad network has started loads no ad for the next one.
+  await expect.poll(() => lines).toContain('Admob isFinished: true');
   await button('Musik I').click();
   await expect(button('Play')).toBeVisible();
   await page.goBack();

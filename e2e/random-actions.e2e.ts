@@ -169,6 +169,10 @@ async function perform(page: Page, action: Action): Promise<boolean> {
     case 'reload':
       if (!PLAYLISTS.some((playlist) => page.url().endsWith(playlist.route))) return false;
       await page.reload();
+      // A user's next step comes once the app shows its page again: a back made before its code has
+      // come is the browser's own, to the document the history entry behind came from.
+      await expect.poll(() => page.evaluate(() => Object.keys(document.getElementById('root') ?? {}).some((key) => key.startsWith('__reactContainer')))).toBe(true);
+      await expect(topPage(page).getByRole('heading', { level: 1 })).toBeVisible();
       return true;
     case 'doubleTapPlay': {
       const control = (await buttonIn(top, 'Pause').isVisible()) ? buttonIn(top, 'Pause') : buttonIn(top, 'Play');

@@ -46,7 +46,9 @@ describe('holdAppCode', () => {
 
   it("moves the head's module script and preloads into a template at the end of the head, in their order", () => {
     const html = holdAppCode(page);
-    expect(html).toContain('<template id="app-code"><script type="module" crossorigin src="/assets/index-a1.js"></script><link rel="modulepreload" crossorigin href="/assets/core-c3.js"></template>');
+    expect(html).toContain(
+      '<template id="app-code"><script type="module" crossorigin src="/assets/index-a1.js" fetchpriority="low"></script><link rel="modulepreload" crossorigin href="/assets/core-c3.js" fetchpriority="low"></template>',
+    );
     expect(html.match(/index-a1\.js|core-c3\.js/g)).toHaveLength(2);
     expect(html.indexOf('<template')).toBeGreaterThan(html.indexOf('index-b2.css'));
     expect(html.indexOf('</template>')).toBeLessThan(html.indexOf('</head>'));

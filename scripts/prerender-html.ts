@@ -40,15 +40,19 @@ export function insertFirstScreen(html: string, page: FirstScreenPage): string {
 
 const APP_CODE = /(?:<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>)\s*/g;
 
+/** A module script or preload tag asked for at low priority, unless it names a priority itself. */
+export const lowPriority = (tag: string): string => (/\sfetchpriority=/.test(tag) ? tag : tag.replace(/^(<(?:script|link)\b[^>]*?)\s*(\/?)>/, '$1 fetchpriority="low"$2>'));
+
 /**
  * index.html with the head's module scripts and module preloads moved into a template at the end of
  * the head, which the early-input script moves back when the app's code is to be fetched: the
- * browser fetches nothing a template holds.
+ * browser fetches nothing a template holds. They are asked for at low priority: the first screen is
+ * drawn without them, and its pictures, asked for at the same time, come first.
  */
 export function holdAppCode(html: string): string {
   const headEnd = html.indexOf('</head>');
   const head = html.slice(0, headEnd);
-  const tags = (head.match(APP_CODE) ?? []).map((tag) => tag.trim());
+  const tags = (head.match(APP_CODE) ?? []).map((tag) => lowPriority(tag.trim()));
   if (tags.length === 0) return html;
   return `${head.replace(APP_CODE, '')}<template id="${APP_CODE_ID}">${tags.join('')}</template>\n  ${html.slice(headEnd)}`;
 }

@@ -9,8 +9,8 @@ type Chunk = Extract<Bundle[string], { type: 'chunk' }>;
  * Preload links in index.html for the code the entry imports once the first screen is painted
  * (`module`, and every chunk it imports), so that it is fetched with the entry rather than after it.
  * Where the page holds the app's code back in a template, the links go into it with the entry: the
- * browser then asks for them once the early-input script releases the code, after the first screen
- * and its pictures are drawn.
+ * browser then asks for them once the early-input script releases the code. Either way at low
+ * priority: the first screen is drawn without them, and its pictures come first.
  */
 export function startCodePreloadPlugin(module: string): Plugin {
   let base = '/';
@@ -32,10 +32,9 @@ export function startCodePreloadPlugin(module: string): Plugin {
           .filter((href) => !named.has(href));
         const templateEnd = html.indexOf('</template>', html.indexOf(`<template id="${APP_CODE_ID}">`));
         if (html.includes(`<template id="${APP_CODE_ID}">`) && templateEnd >= 0) {
-          const links = hrefs.map((href) => `<link rel="modulepreload" crossorigin href="${href}">`).join('');
+          const links = hrefs.map((href) => `<link rel="modulepreload" crossorigin href="${href}" fetchpriority="low">`).join('');
           return `${html.slice(0, templateEnd)}${links}${html.slice(templateEnd)}`;
         }
-        // Low: the first screen's pictures come first; the code is wanted only after they are painted.
         const links = hrefs.map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href }, injectTo: 'head' as const }));
         return { html, tags: links };
       },

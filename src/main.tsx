@@ -10,12 +10,16 @@ const LONGEST_RETRY_MS = 8000;
 
 /**
  * The start-up's code, evaluated in parts, a task each: the libraries it always needs (chunks of
- * their own, see vite.config.ts) one after the other, then the app's own code.
+ * their own, see vite.config.ts: React, the style engine, MUI's modules of the start-up) one after
+ * the other, then the app's own code.
  */
 const startCode = lazyModule(async () => {
   await import('react-dom/client');
   await nextTask();
   await import('@emotion/react');
+  await nextTask();
+  // Any module of MUI's start-up chunk evaluates all of it; this one adds nothing to it.
+  await import('@mui/material/Box');
   await nextTask();
   return import('./shell/start-up/start-app');
 });

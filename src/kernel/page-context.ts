@@ -12,7 +12,9 @@ export interface PageInfo {
 /**
  * Where a page stands in its stack, as pages are pushed over it and popped off it. Views that only
  * act on it (listeners, titles, native overlays) follow it with `useWhileTopPage` and are not drawn
- * again when it changes; views that draw it read it with `useIsTopPage`.
+ * again when it changes; views that draw it read it with `useIsTopPage`. A page that leaves the top
+ * is told at once; a page that comes to the top is told once the frame that shows it is painted
+ * (or at the next press or key, if that comes first).
  */
 export class PagePlace extends StateHolder<PageInfo> {
   constructor(info: PageInfo) {

@@ -10,6 +10,7 @@ export const PrefetchOrder = Object.freeze({
   nextPage: 2,
   drawer: 3,
   search: 4,
+  updateOffer: 5,
 });
 
 /** Runs `run` when the page is next idle; returns the cancellation. */

@@ -1,4 +1,4 @@
-import { Button, CssBaseline, GlobalStyles, Snackbar, ThemeProvider } from '@mui/material';
+import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { RateDialogHost } from '../features/rate-prompt';
 import { ErrorBoundary } from '../ui/lazy/error-boundary';
@@ -6,6 +6,8 @@ import { LazyView } from '../ui/lazy/lazy-view';
 import { RetryView } from '../ui/lazy/retry-view';
 import { muiTheme } from '../ui/mui-theme';
 import { NavigatorContext, ServicesContext } from '../kernel/services-context';
+import { lazyModule } from '../kernel/lazy-module';
+import { PrefetchOrder, prefetchQueue } from '../kernel/prefetch-queue';
 import { useHolder } from '../kernel/use-holder';
 import { ViewSlotsContext } from '../kernel/view-slots';
 import { agreementDialogCode, AgreementCheck, ClosedScreen, LaunchNotice } from '../features/launch';
@@ -15,6 +17,8 @@ import { PageStackView } from './navigation/page-stack-view';
 import type { RootServices } from './root-services';
 import type { NewBuildWatch } from './start-up/new-build-watch';
 import { viewSlotsFor } from './view-slots-for';
+
+const updateOfferCode = lazyModule(() => import('./start-up/update-ready-action'));
 
 function createRoot(services: RootServices, openedAt?: string) {
   const { platform } = services;
@@ -90,7 +94,7 @@ export function RootApp({ services, openedAt }: { services: RootServices; opened
               </ErrorBoundary>
             )}
             <RateDialogHost prompt={services.ratePrompt} />
-            {services.newBuild && <UpdateReadyAction watch={services.newBuild} />}
+            {services.newBuild && <UpdateReady watch={services.newBuild} />}
           </NavigatorContext.Provider>
         )}
       </ThemeProvider>
@@ -99,15 +103,17 @@ export function RootApp({ services, openedAt }: { services: RootServices; opened
   );
 }
 
-/** While something plays and a newer build is served: the listener loads it when they choose. */
-function UpdateReadyAction({ watch }: { watch: NewBuildWatch }) {
+/**
+ * While something plays and a newer build is served: the offer to load it. Its code is fetched
+ * ahead when the page is idle, and is wanted once the offer is.
+ */
+function UpdateReady({ watch }: { watch: NewBuildWatch }) {
+  useEffect(() => prefetchQueue.add(PrefetchOrder.updateOffer, () => updateOfferCode.prefetch()), []);
   const ready = useHolder(watch, (state) => state.updateReady);
   return (
-    <Snackbar
-      open={ready}
-      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-      message={<Button size="small" color="inherit" onClick={() => void watch.update()}>Update ready</Button>}
-    />
+    <LazyView module={updateOfferCode} wanted={ready} failure={() => null}>
+      {({ UpdateReadyAction }) => <UpdateReadyAction watch={watch} open={ready} />}
+    </LazyView>
   );
 }
 

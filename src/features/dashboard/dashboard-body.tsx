@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import type { DashboardElement } from '../../config/app-config';
 import { useHolder } from '../../kernel/use-holder';
 import type { SearchResultsController } from '../../ui/search/search-results-controller';
-import { SearchResultsView } from '../../ui/search/search-results-view';
+import { QueryResultsView } from '../../ui/search/search-results-view';
 import { HEADER_HEIGHT, type ContentScroll } from './content-scroll';
 import { CrossFadeLayer } from '../../ui/page-frame/cross-fade-layer';
 import { DashboardGrid } from './dashboard-grid';
@@ -25,14 +25,16 @@ export function DashboardBody({
   results: SearchResultsController;
   scroll: ContentScroll;
 }) {
+  // Whether a query is active, not what it found: a keystroke renders the results list alone.
   const searching = useHolder(results, (state) => state.kind === 'results');
-  const found = useHolder(results, (state) => state.activities);
-  // The list fading out keeps what it showed.
-  const [lastFound, setLastFound] = useState(found);
-  if (searching && found !== lastFound) setLastFound(found);
 
   const gridScrollTop = useRef(0);
   const resultsScrollTop = useRef(0);
+  // Read by the scroll handlers, which stay the same while the search opens and closes.
+  const searchingNow = useRef(searching);
+  useLayoutEffect(() => {
+    searchingNow.current = searching;
+  }, [searching]);
   useEffect(() => {
     if (searching) resultsScrollTop.current = 0;
     scroll.report(searching ? resultsScrollTop.current : gridScrollTop.current);
@@ -40,29 +42,33 @@ export function DashboardBody({
   const onGridScroll = useCallback(
     (top: number) => {
       gridScrollTop.current = top;
-      if (!searching) scroll.report(top);
+      if (!searchingNow.current) scroll.report(top);
     },
-    [searching, scroll],
+    [scroll],
   );
   const onResultsScroll = useCallback(
     (top: number) => {
       resultsScrollTop.current = top;
-      if (searching) scroll.report(top);
+      if (searchingNow.current) scroll.report(top);
     },
-    [searching, scroll],
+    [scroll],
   );
 
-  // The same element while a query changes, so that a keystroke does not render the grid behind the results.
+  // Built again only when what they show changes, not when a query starts or ends.
   const grid = useMemo(
     () => <DashboardGrid elements={sections} columns={columns} leading={<div style={{ height: HEADER_HEIGHT }} />} onScroll={onGridScroll} />,
     [sections, columns, onGridScroll],
+  );
+  const list = useMemo(
+    () => <QueryResultsView results={results} variant="dashboard" headerGap={HEADER_HEIGHT} onScroll={onResultsScroll} />,
+    [results, onResultsScroll],
   );
 
   return (
     <Box sx={fill}>
       <CrossFadeLayer shown={!searching}>{grid}</CrossFadeLayer>
       <CrossFadeLayer shown={searching} unmountHidden>
-        <SearchResultsView activities={searching ? found : lastFound} variant="dashboard" headerGap={HEADER_HEIGHT} onScroll={onResultsScroll} />
+        {list}
       </CrossFadeLayer>
     </Box>
   );

@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { CarouselItemElement, LinkCardElement, TextStyle } from '../../config/app-config';
 import { cssColor } from '../../config/color';
 import { rem, textStyleCss } from '../../ui/mui-theme';
+import { usePress } from '../../ui/press-listener';
 import { fitWhileShown, shrinkToFit, widthOverflow } from '../../ui/text-fit';
 import { cardFrameStyle, marginPadding } from './card-frame';
 import { CardPicture } from './card-picture';
@@ -57,6 +58,7 @@ export function ElementCard({
   const labelStyle: TextStyle = element.labelStyle ?? { ...textTheme.headline6, color: colorScheme.onSurface };
   const subtitleStyle: TextStyle = element.subtitleStyle ?? { ...textTheme.subtitle2, color: colorScheme.onSurface };
   const band = useFittedBand();
+  const press = usePress(onTap);
   const content = (
     <>
       <CardPicture path={element.picture} width={width - margin.left - margin.right} height={height - margin.top - margin.bottom} />
@@ -76,7 +78,7 @@ export function ElementCard({
   return (
     <div className="element-card-tile" style={{ padding: marginPadding(element.margin) }}>
       {link === undefined ? (
-        <button type="button" {...frame} onClick={onTap}>
+        <button ref={press} type="button" {...frame}>
           {content}
         </button>
       ) : (
@@ -86,10 +88,7 @@ export function ElementCard({
           target="_blank"
           rel="noopener noreferrer"
           role="button"
-          onClick={(event) => {
-            event.preventDefault();
-            onTap();
-          }}
+          ref={press}
           // A button is pressed with Space as well as Enter; a link takes only Enter by itself.
           onKeyDown={(event) => {
             if (event.key === ' ' && event.target === event.currentTarget) event.preventDefault();

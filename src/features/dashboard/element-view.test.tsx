@@ -29,6 +29,33 @@ describe('carousel cards', () => {
     expect(navigator.pushed).toEqual(['/audioplayer_1635489394_4b3111518a']);
   });
 
+  // A finger's tap opens the card as it lifts, and stops the click the browser would make of it;
+  // whatever the lift cannot tell for a tap is left to that click.
+  const touch = { pointerType: 'touch', isPrimary: true, pointerId: 7 };
+  const finger = { identifier: 7, clientX: 20, clientY: 20 };
+  it.each([
+    ['a tap', [['pointerDown', touch], ['touchStart', { touches: [finger] }], ['pointerUp', touch]], true],
+    ['a press the browser took over to scroll', [['pointerDown', touch], ['touchStart', { touches: [finger] }], ['pointerCancel', touch]], false],
+    ['a long press', [['pointerDown', touch], ['touchStart', { touches: [finger] }], ['contextMenu', {}], ['pointerUp', touch]], false],
+    ['a second finger', [['pointerDown', touch], ['touchStart', { touches: [finger, { ...finger, identifier: 8 }] }], ['pointerUp', touch]], false],
+    ['a pen', [['pointerDown', { ...touch, pointerType: 'pen' }], ['pointerUp', { ...touch, pointerType: 'pen' }]], false],
+  ] as const)('opens a card as the finger lifts from %s, or leaves it to the click', async (_case, events, opensOnLift) => {
+    const navigator = recordingNavigator();
+    renderInApp(<ElementView element={groups[0]} width={360} />, dashboardServices(config), navigator);
+    const card = screen.getByRole('button', { name: 'Musik I' });
+    const player = config.activities.find((activity) => activity.config.title === 'Musik I')!.config.route;
+    for (const [type, init] of events) fireEvent[type](card, init);
+    let lifted = true;
+    await act(async () => void (lifted = fireEvent.touchEnd(card, { touches: [], changedTouches: [finger] })));
+    expect(navigator.pushed).toEqual(opensOnLift ? [player] : []);
+    // Stopped, the lift makes no click; let through, its click (if the browser makes one) opens the card.
+    expect(lifted).toBe(!opensOnLift);
+    if (!opensOnLift) {
+      await act(async () => void fireEvent.click(card));
+      expect(navigator.pushed).toEqual([player]);
+    }
+  });
+
   // The link card is a link in the role of a button: Space presses it as it presses a button.
   it.each([
     ['a tap', (card: HTMLElement) => fireEvent.click(card)],

@@ -1,5 +1,6 @@
 import type { NavigatorHandle } from '../../kernel/navigator-handle';
 import type { RootServices } from '../root-services';
+import { toldAfterPaint } from './after-paint';
 import { breadcrumbObserver } from './breadcrumb-observer';
 import { HistoryBinding } from './history-binding';
 import { PageStack } from './page-stack';
@@ -37,11 +38,16 @@ export function createAppNavigation(services: RootServices, pathname: string = w
   const routes = routeTable(config, services.audioHandlerHolder);
   prefetchLikelyScreens(config);
   const stack = new PageStack(new Set(routes.keys()));
-  stack.addObserver(routeObserver(services.routeState));
+  const visibleRoute = routeObserver(services.routeState);
+  const unobserveAtOnce = stack.addObserver(visibleRoute);
   stack.addObserver(breadcrumbObserver(platform.crashReporter));
   stack.push(config.initialRoute);
   const opened = routeAtAddress(pathname, routes);
   if (opened !== undefined && opened !== config.initialRoute) stack.push(opened);
+  // From now on the visible route follows the frame that draws a navigation: the views that show
+  // it (the drawer's current entry) are no part of that frame.
+  unobserveAtOnce();
+  stack.addObserver(toldAfterPaint(visibleRoute));
 
   const bind = () => {
     const history = new HistoryBinding(stack, window.history, window, routeUrl, base);

@@ -1,9 +1,10 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ErrorBoundary } from '../../ui/lazy/error-boundary';
 import { RetryView } from '../../ui/lazy/retry-view';
 import { focusPageHeading } from '../../ui/page-frame/page-heading';
 import { BackInterceptorContext, PageContext, PagePlace, type BackInterceptors } from '../../kernel/page-context';
 import { NavigatorContext } from '../../kernel/services-context';
+import { afterNextPaint } from './after-paint';
 import type { PageStack } from './page-stack';
 import type { RouteBuilder } from './route-table';
 import { navigatorHandleOf } from './page-stack';
@@ -23,38 +24,71 @@ interface PageHostProps {
 
 /**
  * One page of the stack with its own navigator handle, page information and back
- * interceptors. Pages under the top one stay mounted but hidden and inert.
+ * interceptors. Pages under the top one stay mounted but hidden and inert. A push draws the new
+ * top page in its first frame and does nothing else it can leave for after that frame.
  */
 export const PageHost = memo(function PageHost({ stack, pageKey, route, isTop, canPop, build, arrived, prepared = false }: PageHostProps) {
   const content = useMemo(build, [build]);
   const handle = useMemo(() => navigatorHandleOf(stack), [stack]);
   // One holder for the page's life: a page pushed over this one re-renders only the views that draw its place.
-  const [place] = useState(() => new PagePlace({ isTop, canPop }));
-  useLayoutEffect(() => place.move({ isTop, canPop }), [place, isTop, canPop]);
-  const interceptors = useMemo<BackInterceptors>(
-    () => ({ register: (handler) => stack.intercept(pageKey, handler) }),
-    [stack, pageKey],
-  );
+  // A page a navigation opens comes to the top as one built ahead does, once it is drawn.
+  const [place] = useState(() => new PagePlace({ isTop: isTop && !arrived, canPop }));
   const element = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const container = element.current;
-    if (!isTop || !arrived || !container) return;
-    // In the frame, whose layout a focus forces: a page's first commit (its code or its data
-    // still on the way) is often not its last, and laying that one out would be wasted.
-    let cancel = () => {};
-    const frame = requestAnimationFrame(() => (cancel = focusPageHeading(container)));
+  // A page left under a new top page is hidden once the new page's first frame is painted: hiding
+  // it restyles all of it, and until then the page over it covers it.
+  const [covered, setCovered] = useState(!isTop);
+  if (isTop && covered) setCovered(false);
+  useLayoutEffect(() => (isTop || covered ? undefined : afterNextPaint(() => setCovered(true))), [isTop, covered]);
+  useLayoutEffect(() => {
+    if (!isTop || place.state.isTop) {
+      place.move({ isTop, canPop });
+      return;
+    }
+    // A page coming to the top is drawn first: what follows its place (its listeners, its title,
+    // the views that draw it) and the focus wait for the frame that shows it.
+    let unfocus = () => {};
+    const cancel = afterNextPaint(() => {
+      place.move({ isTop, canPop });
+      // The page shown at start keeps the focus where the browser put it.
+      if (arrived && element.current) unfocus = focusPageHeading(element.current);
+    });
     return () => {
-      cancelAnimationFrame(frame);
       cancel();
+      unfocus();
     };
-  }, [isTop, arrived]);
+  }, [place, isTop, canPop, arrived]);
+  // One value for the page's life, as the page takes the key of its stack entry only when its push shows it.
+  const [handlers] = useState<(() => boolean)[]>(() => []);
+  const interceptors = useMemo<BackInterceptors>(
+    () => ({
+      register: (handler) => {
+        handlers.push(handler);
+        return () => {
+          const index = handlers.indexOf(handler);
+          if (index >= 0) handlers.splice(index, 1);
+        };
+      },
+    }),
+    [handlers],
+  );
+  useLayoutEffect(
+    () =>
+      stack.intercept(pageKey, () => {
+        for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return true;
+        return false;
+      }),
+    [stack, pageKey, handlers],
+  );
   return (
     <div
       ref={element}
       data-route={prepared ? undefined : route}
-      inert={!isTop}
-      aria-hidden={isTop ? undefined : true}
-      style={{ position: 'absolute', inset: 0, visibility: isTop ? 'visible' : 'hidden' }}
+      // A page built ahead is out of reach by being hidden; not made inert as well, its push restyles
+      // it for its visibility alone.
+      inert={covered && !prepared}
+      aria-hidden={covered || undefined}
+      // Isolated, so that a page pushed over another covers all of it, raised parts (its app bar) too.
+      style={{ position: 'absolute', inset: 0, isolation: 'isolate', visibility: covered ? 'hidden' : 'visible' }}
     >
       <NavigatorContext.Provider value={handle}>
         <PageContext.Provider value={place}>

@@ -139,13 +139,14 @@ describe('the page stack on a push and a pop', () => {
     expect(opening(player)).toBeGreaterThan(0);
     expect(opening(app.dashboard)).toBe(0);
     expect(opening('shell')).toBe(0);
-    expect(document.title).toBe('Musik I');
+    // The title follows the page's place, which it takes once the frame that shows it is painted.
+    await waitFor(() => expect(document.title).toBe('Musik I'));
 
     const closing = await app.rendersDuring(() => act(() => void app.stack.back()));
     expect(document.querySelector(`[data-route="${player}"]`)).toBeNull();
     expect(closing(app.dashboard)).toBe(0);
     expect(closing('shell')).toBe(0);
-    expect(document.title).toBe('Dashboard');
+    await waitFor(() => expect(document.title).toBe('Dashboard'));
   });
 
   it("builds the first card's player hidden at idle, and its push shows that very page", async () => {
@@ -159,7 +160,7 @@ describe('the page stack on a push and a pop', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Musik I' }));
     expect(await screen.findByRole('button', { name: 'Play' })).toBe(play);
     expect(document.querySelector(`[data-route="${player}"]`)).toContainElement(play);
-    expect(document.title).toBe('Musik I');
+    await waitFor(() => expect(document.title).toBe('Musik I'));
   });
 
   it('leaves the page built ahead for the page another tap opens, and builds none again after that first navigation', async () => {

@@ -34,15 +34,16 @@ export function PageStackView({ stack, routes }: { stack: PageStack; routes: Rea
   const topKey = pages[pages.length - 1]?.key;
   // The page shown at start keeps the focus where the browser put it; every later top page takes it.
   const [startTop] = useState(topKey);
-  const [navigated, setNavigated] = useState(false);
-  if (!navigated && topKey !== startTop) setNavigated(true);
+  const [wasNavigated, setNavigated] = useState(false);
+  const navigated = wasNavigated || topKey !== startTop;
+  if (navigated && !wasNavigated) setNavigated(true);
 
   const config = useAppConfig();
   const likely = useMemo(() => likelyNextRoute(config), [config]);
   // Only the app's first tap is foreseen: a push takes the page built ahead or leaves it, and none is built again.
   const foreseen = pages.length === 1 && !navigated;
+  // Left as it is once nothing is foreseen: only a foreseen page is built ahead.
   const [prepared, setPrepared] = useState<string | undefined>(undefined);
-  if (prepared !== undefined && !foreseen) setPrepared(undefined);
   const ahead = foreseen && prepared !== undefined && prepared !== pages[0].name && routes.has(prepared) ? prepared : undefined;
   useEffect(() => {
     if (!foreseen || likely === undefined || !routes.has(likely)) return;

@@ -20,6 +20,25 @@ function page() {
   return { dialog, button };
 }
 
+/** The browser's largest-paint reports, made by the test: each goes to the observer while it observes. */
+function stubPaintReports(): (list: { getEntries(): unknown[] }) => void {
+  let observer: ((list: { getEntries(): unknown[] }) => void) | undefined;
+  vi.stubGlobal(
+    'PerformanceObserver',
+    class {
+      static readonly supportedEntryTypes = ['largest-contentful-paint'];
+      constructor(callback: typeof observer) {
+        observer = callback;
+      }
+      observe() {}
+      disconnect() {
+        observer = undefined;
+      }
+    },
+  );
+  return (list) => observer?.(list);
+}
+
 beforeEach(() => {
   frames = [];
   parsing = true;
@@ -151,7 +170,6 @@ describe('the first launch dialog of the page', () => {
   });
 
   it.each([
-    ['at once where the agreement is known', () => localStorage.setItem(STORED, 'true'), 0],
     ['eleven frames after the one that drew the dialog where no paint is reported', () => page(), 13],
     ['once the page is parsed and holds no dialog', () => (document.body.innerHTML = '<div id="root"><h1>Dashboard</h1></div>'), 2],
   ])('says it holds nothing back %s', (_case, given, frame) => {
@@ -169,28 +187,67 @@ describe('the first launch dialog of the page', () => {
     expect(settled).toHaveBeenCalledTimes(1);
   });
 
+  interface Known {
+    /** The first screen's picture: in view or not, and the frame in which it loads (or fails). */
+    readonly picture?: { readonly inView: boolean; readonly loadsIn: number; readonly fails?: boolean };
+    /** Frames in which the browser reports a paint of the largest content, and whether it predates the picture. */
+    readonly reports?: readonly (readonly [frame: number, early: boolean])[];
+    /** The frame in which the user touches the screen. */
+    readonly touchIn?: number;
+    /** The page's root holds no screen. */
+    readonly emptyRoot?: boolean;
+  }
+  it.each<[string, Known, number]>([
+    ['the frame after the report of the first screen paint', { reports: [[4, false]] }, 5],
+    ['the frame after the report of the first screen paint, with an empty root', { reports: [[3, false]], emptyRoot: true }, 4],
+    ['twelve frames after the first screen where no paint is reported', {}, 14],
+    ['the frame after the report of the paint of its picture in view, not of an earlier one', { picture: { inView: true, loadsIn: 4 }, reports: [[3, true], [6, false]] }, 7],
+    ['the frame after the report of the paint of its picture that failed', { picture: { inView: true, loadsIn: 4, fails: true }, reports: [[6, false]] }, 7],
+    ['about a second on where its picture in view takes longer', { picture: { inView: true, loadsIn: 200 }, reports: [[3, true], [63, false]] }, 64],
+    ['the frame after the report of the first screen paint where its picture is out of view', { picture: { inView: false, loadsIn: 100 }, reports: [[3, false]] }, 4],
+    ['the frame after a touch while its picture loads', { picture: { inView: true, loadsIn: 100 }, touchIn: 4 }, 5],
+    ['the frame after a touch while no paint is reported', { touchIn: 5 }, 6],
+  ])('where the agreement is known, says it holds nothing back in %s', (_case, { picture, reports = [], touchIn, emptyRoot }, frame) => {
+    const report = stubPaintReports();
+    localStorage.setItem(STORED, 'true');
+    if (!emptyRoot) page();
+    const image = document.createElement('img');
+    let complete = false;
+    if (picture) {
+      vi.spyOn(image, 'complete', 'get').mockImplementation(() => complete);
+      vi.spyOn(image, 'getBoundingClientRect').mockReturnValue(picture.inView ? new DOMRect(0, 100, 200, 200) : new DOMRect(0, innerHeight + 10, 200, 200));
+      document.querySelector('#root button')!.append(image);
+    }
+    const settled = vi.fn();
+    startFirstLaunchDialog({}, settled);
+    parsing = false;
+    for (let i = 0; i < frame; i++) {
+      expect(settled).not.toHaveBeenCalled();
+      if (picture && i === picture.loadsIn) {
+        complete = true;
+        image.dispatchEvent(new Event(picture.fails ? 'error' : 'load'));
+      }
+      const reported = reports.find(([at]) => at === i);
+      if (reported) report({ getEntries: () => [{ startTime: reported[1] ? 0 : performance.now() + 1 }] });
+      if (i === touchIn) document.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      drawFrame();
+    }
+    expect(settled).toHaveBeenCalledTimes(1);
+    for (let i = 0; i < 15; i++) drawFrame();
+    expect(settled).toHaveBeenCalledTimes(1);
+  });
+
   it('says it holds nothing back once the paint of its content is reported, not of the screen behind', () => {
-    let report: ((list: { getEntries(): unknown[] }) => void) | undefined;
-    vi.stubGlobal(
-      'PerformanceObserver',
-      class {
-        static readonly supportedEntryTypes = ['largest-contentful-paint'];
-        constructor(callback: typeof report) {
-          report = callback;
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    const report = stubPaintReports();
     const { dialog } = page();
     const settled = vi.fn();
     startFirstLaunchDialog({}, settled);
     drawFrame();
     drawFrame();
     expect(dialog.hidden).toBe(false);
-    report!({ getEntries: () => [{ element: document.querySelector('[aria-label="Musik I"]') }] });
+    report({ getEntries: () => [{ element: document.querySelector('[aria-label="Musik I"]') }] });
     expect(settled).not.toHaveBeenCalled();
-    report!({ getEntries: () => [{ element: dialog.querySelector('p') }] });
+    report({ getEntries: () => [{ element: dialog.querySelector('p') }] });
     expect(settled).toHaveBeenCalledTimes(1);
   });
 

@@ -57,33 +57,34 @@ function afterFirstScreenFrame(then: () => void): () => void {
   return () => cancelAnimationFrame(id);
 }
 
-/** Frames to wait at the most for the report that the dialog's paint is on screen. */
+/** Frames to wait at the most for the first screen's pictures in view (about a second). */
+const MOST_FRAMES_FOR_PICTURES = 60;
+
+/** Frames to wait at the most for the report that a paint is on screen. */
 const MOST_FRAMES_UNTIL_SHOWN = 10;
 
 /**
- * Runs `then` once the browser reports the paint of something in `dialog` as the page's largest
+ * Runs `then` once the browser reports a paint of the page's largest content that `painted` accepts
  * (it reports a paint once the frame is on screen, often a frame or more after it was drawn), or
- * after a few frames where no such report comes.
+ * after a few frames where no such report comes, or at once when `cut` (an input) comes first.
  */
-function onceOnScreen(dialog: HTMLElement, then: () => void): void {
+function onceReported(painted: (entry: PerformanceEntry) => boolean, then: () => void, cut: readonly string[] = []): void {
   let done = false;
   let observer: PerformanceObserver | undefined;
   const finish = () => {
     if (done) return;
     done = true;
     observer?.disconnect();
+    for (const type of cut) removeEventListener(type, finish, true);
     then();
   };
   if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
-    const painted = (entry: PerformanceEntry) => {
-      const element = (entry as PerformanceEntry & { element?: Element | null }).element;
-      return element != null && dialog.contains(element);
-    };
     observer = new PerformanceObserver((list) => {
       if (list.getEntries().some(painted)) finish();
     });
     observer.observe({ type: 'largest-contentful-paint', buffered: true });
   }
+  for (const type of cut) addEventListener(type, finish, true);
   let frames = 0;
   const frame = () => {
     if (done) return;
@@ -93,10 +94,64 @@ function onceOnScreen(dialog: HTMLElement, then: () => void): void {
   requestAnimationFrame(frame);
 }
 
+/** The inputs that end a returning user's wait: the app answers them sooner than the page could. */
+const INPUTS = ['pointerdown', 'keydown'];
+
+/**
+ * Runs `then` once the browser reports the paint of the first screen with the pictures it shows in
+ * view (loaded or failed), or MOST_FRAMES_FOR_PICTURES frames on where they take longer, or at the
+ * user's first input; called in the frame after the one that first draws the screen.
+ */
+function afterPicturesShown(then: () => void): void {
+  const inView = (picture: HTMLImageElement) => {
+    const box = picture.getBoundingClientRect();
+    return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+  };
+  const pictures = [...(document.getElementById('root')?.querySelectorAll('img') ?? [])].filter((picture) => !picture.complete && inView(picture));
+  let left = pictures.length;
+  let lastAt = 0;
+  let frames = 0;
+  let waiting = true;
+  const stop = () => {
+    waiting = false;
+    for (const type of INPUTS) removeEventListener(type, stop, true);
+  };
+  const frame = () => {
+    if (!waiting) return then();
+    if (left > 0 && ++frames <= MOST_FRAMES_FOR_PICTURES) return void requestAnimationFrame(frame);
+    stop();
+    // A frame more: the report can come with the paint's frame still being shown.
+    onceReported((entry) => entry.startTime >= lastAt, () => requestAnimationFrame(() => then()), INPUTS);
+  };
+  const arrived = () => {
+    left -= 1;
+    lastAt = performance.now();
+  };
+  for (const picture of pictures) {
+    picture.addEventListener('load', arrived, { once: true });
+    picture.addEventListener('error', arrived, { once: true });
+  }
+  for (const type of INPUTS) addEventListener(type, stop, true);
+  frame();
+}
+
+/**
+ * Runs `then` once the browser reports the paint of something in `dialog` as the page's largest, or
+ * after a few frames where no such report comes.
+ */
+function onceOnScreen(dialog: HTMLElement, then: () => void): void {
+  onceReported((entry) => {
+    const element = (entry as PerformanceEntry & { element?: Element | null }).element;
+    return element != null && dialog.contains(element);
+  }, then);
+}
+
 /**
  * Starts the page's dialog and leaves its handle on `host`, unless the app got there first.
- * `settled` is called once the dialog holds nothing back: at once where the page knows the policy
- * is accepted (or the app got there first), else once its paint is reported on screen (or a few
+ * `settled` is called once the dialog holds nothing back: at once where the app got there first;
+ * where the page knows the policy is accepted, once the paint of the first screen with its pictures
+ * in view is reported (or at the first input), so that what those paints wait for is the page, its
+ * pictures and this script alone; else once the dialog's paint is reported on screen (or a few
  * frames after it was drawn, or once it is known that the page holds none).
  */
 export function startFirstLaunchDialog(host: EarlyInputWindow = window as EarlyInputWindow, settled: () => void = () => {}): void {
@@ -135,8 +190,7 @@ export function startFirstLaunchDialog(host: EarlyInputWindow = window as EarlyI
   };
 
   const known = read(STORED_KEY) === 'true' || read(COPY_KEY) === 'true';
-  if (known) settle();
-  else cancelShow = afterFirstScreenFrame(show);
+  cancelShow = afterFirstScreenFrame(known ? () => afterPicturesShown(settle) : show);
 
   host.firstLaunchDialog = {
     get shown() {

@@ -1,6 +1,6 @@
 import { editWithKey } from '../../ui/type-into';
 import type { DrawnDialog } from '../../features/launch';
-import type { EarlyInput, EarlyInputWindow, EarlyKey } from './early-input-contract';
+import type { EarlyInput, EarlyInputWindow, EarlyKey, EarlySwipe, SwipePoint } from './early-input-contract';
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -66,24 +66,46 @@ function tappedButton(root: HTMLElement, tap: KeptTap): HTMLElement | undefined 
   return [...root.querySelectorAll<HTMLElement>(BUTTONS)].filter((other) => nameOf(other) === tap.name)[tap.place];
 }
 
+/** The edge strip, as the early-input script marks it (the app shares no module with that script). */
+const EDGE_STRIP = '[data-edge-swipe]';
+
 /**
- * Takes the tap the early-input script kept, and stops it keeping more: called as the app starts
- * answering the build's markup itself, or before it draws its own page in the markup's place. The
- * call it returns, once the app has drawn its first screen (its own key handlers are there only
- * then), takes the keys kept until that moment, ends the script's part, and makes the tap and the
- * keys again.
+ * Makes a kept drag again on the edge strip (its counterpart once the root has been drawn afresh),
+ * as the pointer events the strip missed: the press, the last move, and the release where the
+ * drag had ended. A drag still under way goes on on the strip, which holds the pointer.
+ */
+function replaySwipe(root: HTMLElement, { target, pointerId, pointerType, from, to, end }: EarlySwipe): void {
+  const strip = target.isConnected && root.contains(target) ? target : root.querySelector<HTMLElement>(EDGE_STRIP);
+  if (!strip) return;
+  const pointer = (type: string, { x, y }: SwipePoint) =>
+    strip.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, composed: true, pointerId, pointerType, isPrimary: true, clientX: x, clientY: y }));
+  pointer('pointerdown', from);
+  if (to.x !== from.x || to.y !== from.y) pointer('pointermove', to);
+  if (end) pointer(end === 'up' ? 'pointerup' : 'pointercancel', to);
+}
+
+/**
+ * Takes the tap and the drag the early-input script kept, and stops it keeping more: called as the
+ * app starts answering the build's markup itself, or before it draws its own page in the markup's
+ * place. The call it returns, once the app has drawn its first screen (its own key handlers are
+ * there only then), takes the keys kept until that moment, ends the script's part, and makes the
+ * tap, the drag (as far as it has gone) and the keys again.
  */
 export function takeEarlyInput(root: HTMLElement, host: EarlyInputWindow = window as EarlyInputWindow): () => void {
   const input: EarlyInput | undefined = host.firstScreenInput;
   // A script that arrives later keeps nothing.
-  host.firstScreenInput = { takeTap: () => null, takeKeys: () => [], dispose: () => {} };
+  host.firstScreenInput = { takeTap: () => null, takeSwipe: () => null, takeKeys: () => [], dispose: () => {} };
   const tap = keepTap(root, input?.takeTap() ?? null);
+  // An early-input script of an older build keeps no drag.
+  const swipe = typeof input?.takeSwipe === 'function' ? input.takeSwipe() : null;
   return () => {
     const keys = input?.takeKeys() ?? [];
+    const swiped = swipe && { ...swipe };
     // An early-input script of an older build has nothing to end.
     if (typeof input?.dispose === 'function') input.dispose();
     const button = tap && tappedButton(root, tap);
     if (button) button.click();
+    if (swiped) replaySwipe(root, swiped);
     if (keys.length > 0) void replayKeys(keys);
   };
 }

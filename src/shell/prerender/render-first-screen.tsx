@@ -1,4 +1,4 @@
-import createCache from '@emotion/cache';
+import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
 import { ThemeProvider } from '@mui/material';
@@ -20,6 +20,18 @@ import { muiTheme } from '../../ui/mui-theme';
 import type { RootServices } from '../root-services';
 import { RootTree } from '../root-tree';
 import { createRenderPlatform } from './render-platform';
+
+/**
+ * The styles the render inserted that no element of the markup names: a styled component over
+ * another one (an icon button over its button base) inserts its own part as well as the merged
+ * class that the element carries. The browser's first render inserts them in turn unless the page
+ * holds them, tagged as the others are.
+ */
+function composedStyles(cache: EmotionCache, extracted: readonly { readonly ids: readonly string[] }[]) {
+  const named = new Set(extracted.flatMap((style) => style.ids));
+  const rest = Object.entries(cache.inserted).filter((entry): entry is [string, string] => !named.has(entry[0]) && typeof entry[1] === 'string');
+  return { key: cache.key, ids: rest.map(([id]) => id), css: rest.map(([, css]) => css).join('') };
+}
 
 /** The first screen's markup for the page's root, the first launch's dialog, and the style elements both need. */
 export interface FirstScreen {
@@ -76,5 +88,6 @@ export function renderFirstScreen({ file, settings, base }: FirstScreenSource): 
       </ThemeProvider>
     </CacheProvider>,
   );
-  return { markup, dialog, styles: constructStyleTagsFromChunks(extractCriticalToChunks(markup + dialog)) };
+  const chunks = extractCriticalToChunks(markup + dialog);
+  return { markup, dialog, styles: constructStyleTagsFromChunks({ ...chunks, styles: [...chunks.styles, composedStyles(cache, chunks.styles)] }) };
 }

@@ -32,7 +32,12 @@ function watchWith(served: string[], options: { playing?: boolean; reloadedFor?:
     routeState.setVisibleRoute(route);
     path = route;
   };
-  return { watch, requests, reload, keepPlayback, navigate };
+  // The history has the address first; the page on top is told once its frame is drawn.
+  const navigateAddressFirst = (route: string) => {
+    path = route;
+    routeState.setVisibleRoute(route);
+  };
+  return { watch, requests, reload, keepPlayback, navigate, navigateAddressFirst };
 }
 
 /** After `count` frames: the watch reloads at the frame after the navigation's address shows. */
@@ -62,6 +67,15 @@ describe('a newer build behind a failed fetch of code', () => {
     expect(keepPlayback).toHaveBeenCalled();
     navigate('/');
     await frames(2);
+    expect(reload).toHaveBeenCalledTimes(1);
+    watch.dispose();
+  });
+
+  it('reloads at the frame after a navigation whose address the history showed first', async () => {
+    const { watch, requests, reload, navigateAddressFirst } = watchWith(NEW);
+    await failedFetch(requests);
+    navigateAddressFirst('/about');
+    await frames(3);
     expect(reload).toHaveBeenCalledTimes(1);
     watch.dispose();
   });

@@ -88,9 +88,13 @@ export class NewBuildWatch extends StateHolder<NewBuildState> {
     }
     const before = this.deps.pathname();
     const started = Date.now();
-    // The navigation's address first, so that the page opens where the user went.
+    // The navigation's address first, so that the page opens where the user went: the address the
+    // history shows already, or the one it changes to.
     const whenAddressShown = () => {
-      if (this.deps.pathname() !== before || Date.now() - started > ADDRESS_WAIT_MS) void this.update();
+      const pathname = this.deps.pathname();
+      const visibleRoute = this.deps.routeState.state.visibleRoute;
+      const shown = pathname.endsWith(visibleRoute);
+      if (shown || pathname !== before || Date.now() - started > ADDRESS_WAIT_MS) void this.update();
       else requestAnimationFrame(whenAddressShown);
     };
     requestAnimationFrame(whenAddressShown);

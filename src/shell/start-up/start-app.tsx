@@ -51,9 +51,10 @@ async function startWith(rootElement: HTMLElement, given: Platform): Promise<voi
   const { appBarColor, colorScheme } = config.theme;
   platform.statusBar.matchAppBar(appBarColor ?? colorScheme.primary).catch((error: unknown) => void reporter.captureException(error));
 
-  // Done once the root is rendering: the crash reporter's SDK starts after it.
+  // Done once the root is rendering: the crash reporter's SDK starts after it. The reporter runs
+  // it at once: the ads' set-up waits for a task of its own.
   const appRunner = () =>
-    ads.setUp().then(
+    nextTask().then(() => ads.setUp()).then(
       () => afterServices(),
       // A failed step leaves the interstitial manager unregistered: openings then show no ad.
       (error: unknown) => {

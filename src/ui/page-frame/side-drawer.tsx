@@ -105,6 +105,8 @@ function EdgeSwipe({ onOpen }: { onOpen: () => void }) {
   return (
     <div
       aria-hidden
+      // The page's early-input script keeps a drag begun here before the app's code came.
+      data-edge-swipe=""
       style={{ position: 'fixed', top: 0, bottom: 0, left: 0, width: EDGE_WIDTH, zIndex: 1199, touchAction: 'pan-y' }}
       onPointerDown={(event) => (start.current = event.clientX)}
       onPointerMove={move}

@@ -22,6 +22,20 @@ describe('BitapPattern', () => {
   });
 
   it.each([
+    { location: 3, distance: 7, threshold: 0.4 },
+    { location: 0, distance: 1, threshold: 1 },
+    { location: 2, distance: 0, threshold: 0.6 },
+  ])('scores as Fuse does at other places, distances and thresholds: %o', (options) => {
+    fc.assert(
+      fc.property(text(40).filter((p) => p.length > 0), fc.array(text(60), { minLength: 1, maxLength: 10 }), (pattern, texts) => {
+        const bitap = new BitapPattern(pattern, options);
+        for (const t of texts) expect(bitap.searchIn(t), JSON.stringify([pattern, t])).toEqual(Fuse.match(pattern, t, { ...FUSE, ...options }));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it.each([
     ['an exact text', 'abc', 'abc'],
     ['a pattern 60 characters in', 'zebra', `${'x'.repeat(59)} zebra`],
     ['a pattern of 32, the longest one run takes', 'abcdabcdabcdabcdabcdabcdabcdabcd', 'abcdabcdabcdabcdabcdabcdxbcdabcd and more'],

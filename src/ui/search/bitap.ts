@@ -21,20 +21,31 @@ interface BitapResult {
 interface Chunk {
   readonly pattern: string;
   /** Per code unit of the pattern, the bit of each of its places (the last place is bit 0). */
-  readonly alphabet: ReadonlyMap<number, number>;
+  readonly alphabet: Alphabet;
   readonly startIndex: number;
 }
 
+/** The pattern's bits of each code unit: a table for the first 128, a map for the rest. */
+interface Alphabet {
+  readonly ascii: Int32Array;
+  readonly other: ReadonlyMap<number, number>;
+}
+
+const ASCII = 128;
+
 const NO_MATCH: BitapResult = { isMatch: false, score: 1 };
 
-function alphabetOf(pattern: string): Map<number, number> {
-  const mask = new Map<number, number>();
+function alphabetOf(pattern: string): Alphabet {
+  const ascii = new Int32Array(ASCII);
+  const other = new Map<number, number>();
   const length = pattern.length;
   for (let i = 0; i < length; i += 1) {
     const code = pattern.charCodeAt(i);
-    mask.set(code, (mask.get(code) ?? 0) | (1 << (length - i - 1)));
+    const bit = 1 << (length - i - 1);
+    if (code < ASCII) ascii[code] |= bit;
+    else other.set(code, (other.get(code) ?? 0) | bit);
   }
-  return mask;
+  return { ascii, other };
 }
 
 /** A pattern prepared for matching against any number of texts. */
@@ -89,9 +100,13 @@ export class BitapPattern {
     };
 
     let currentThreshold = threshold;
-    // Exact occurrences bound the score any inexact one must beat.
+    // Exact occurrences bound the score any inexact one must beat. Each lies farther from the
+    // expected place than the one before, and so scores no better: the first that does not lower
+    // the bound ends the search.
     for (let index = text.indexOf(pattern, expectedLocation); index > -1; index = text.indexOf(pattern, index + patternLen)) {
-      currentThreshold = Math.min(calcScore(0, index), currentThreshold);
+      const score = calcScore(0, index);
+      if (score >= currentThreshold && distance >= 0) break;
+      currentThreshold = score;
     }
 
     let bestLocation = -1;
@@ -99,12 +114,20 @@ export class BitapPattern {
     let binMax = patternLen + textLen;
     const mask = 1 << (patternLen - 1);
     for (let i = 0; i < patternLen; i += 1) {
-      let binMin = 0;
+      // The farthest place from the expected one, up to binMax, whose score is within the bound.
       let binMid = binMax;
-      while (binMin < binMid) {
-        if (calcScore(i, expectedLocation + binMid) <= currentThreshold) binMin = binMid;
-        else binMax = binMid;
-        binMid = Math.floor((binMax - binMin) / 2 + binMin);
+      if (distance > 0) {
+        // The score grows with the distance: the place is found next to where the bound lies.
+        binMid = Math.min(binMax, Math.max(0, Math.floor((currentThreshold - i / patternLen) * distance)));
+        while (binMid < binMax && calcScore(i, expectedLocation + binMid + 1) <= currentThreshold) binMid += 1;
+        while (binMid > 0 && calcScore(i, expectedLocation + binMid) > currentThreshold) binMid -= 1;
+      } else {
+        let binMin = 0;
+        while (binMin < binMid) {
+          if (calcScore(i, expectedLocation + binMid) <= currentThreshold) binMin = binMid;
+          else binMax = binMid;
+          binMid = Math.floor((binMax - binMin) / 2 + binMin);
+        }
       }
       binMax = binMid;
       let start = Math.max(1, expectedLocation - binMid + 1);
@@ -117,12 +140,19 @@ export class BitapPattern {
       // The first error count reads the farthest; the others read no place it did not.
       if (i === 0) this.lookUp(text, alphabet, finish);
       const masks = this.masks;
+      // What the place to the right holds, this error count's and the one before's, carried along.
+      let right = bits[finish + 1];
+      let lastRight = lastBits[finish + 1];
       for (let j = finish; j >= start; j -= 1) {
         const currentLocation = j - 1;
-        const charMatch = masks[currentLocation];
-        let value = ((bits[j + 1] << 1) | 1) & charMatch;
-        if (i) value |= (((lastBits[j + 1] | lastBits[j]) << 1) | 1) | lastBits[j + 1];
+        let value = ((right << 1) | 1) & masks[currentLocation];
+        if (i !== 0) {
+          const lastHere = lastBits[j];
+          value |= (((lastRight | lastHere) << 1) | 1) | lastRight;
+          lastRight = lastHere;
+        }
         bits[j] = value;
+        right = value;
         if (value & mask) {
           finalScore = calcScore(i, currentLocation);
           if (finalScore <= currentThreshold) {
@@ -141,11 +171,14 @@ export class BitapPattern {
   }
 
   /** The masks of the text's first `length` places (none past its end). */
-  private lookUp(text: string, alphabet: ReadonlyMap<number, number>, length: number): void {
+  private lookUp(text: string, { ascii, other }: Alphabet, length: number): void {
     if (this.masks.length < length) this.masks = new Int32Array(length);
     const masks = this.masks;
     const end = Math.min(length, text.length);
-    for (let k = 0; k < end; k += 1) masks[k] = alphabet.get(text.charCodeAt(k)) ?? 0;
+    for (let k = 0; k < end; k += 1) {
+      const code = text.charCodeAt(k);
+      masks[k] = code < ASCII ? ascii[code] : (other.get(code) ?? 0);
+    }
     masks.fill(0, end, length);
   }
 

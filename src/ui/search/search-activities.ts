@@ -25,7 +25,11 @@ function activityIndex(activities: readonly Activity[], table: KeywordTable): Ac
   let index = byTable.get(table);
   if (!index) {
     const byKeywords = new Map<string, ActivityConfig[]>();
+    // An activity listed twice is indexed once, so that a query lists each once without checking.
+    const indexed = new Set<ActivityConfig>();
     for (const { config } of activities) {
+      if (indexed.has(config)) continue;
+      indexed.add(config);
       const keywords = config.kind === 'audioPlayer' ? (table.get(config) ?? []) : config.keywords;
       if (keywords.length === 0) continue;
       const key = keywords.join(' ');
@@ -49,15 +53,8 @@ export function rankActivities(query: string, activities: readonly Activity[], t
   if (query === '') return [];
   const { match, entries } = activityIndex(activities, table);
   if (entries.length === 0) return [];
-  const seen = new Set<ActivityConfig>();
   const ranked: RankedActivity[] = [];
-  for (const { index, score } of match(query)) {
-    for (const activity of entries[index]) {
-      if (seen.has(activity)) continue;
-      seen.add(activity);
-      ranked.push({ activity, score });
-    }
-  }
+  for (const { index, score } of match(query)) for (const activity of entries[index]) ranked.push({ activity, score });
   return ranked;
 }
 

@@ -42,6 +42,8 @@ export function SearchBarView({ controller, onQuery, height }: { controller: Sea
         sx={{
           position: 'absolute',
           inset: 0,
+          // Sized by its slot, not by what it holds: a keystroke lays out the bar alone.
+          contain: 'strict',
           boxSizing: 'border-box',
           backgroundColor: '#fff',
           borderBottom: `0.3px solid ${cssColor(onBackground)}`,

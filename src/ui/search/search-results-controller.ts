@@ -1,7 +1,7 @@
 import type { ActivityConfig } from '../../config/app-config';
 import { StateHolder } from '../../kernel/state-holder';
 
-type SearchResultsState =
+export type SearchResultsState =
   | { readonly kind: 'noSearch'; readonly activities: readonly ActivityConfig[] }
   | { readonly kind: 'results'; readonly activities: readonly ActivityConfig[] };
 

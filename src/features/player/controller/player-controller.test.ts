@@ -372,7 +372,7 @@ describe('PlayerController', () => {
       expect(audio.engines[1].disposed).toBe(true);
     });
 
-    it('Play reaches the prepared engine and the press publishes nothing; the start follows after the next frame and takes that engine over', async () => {
+    it('Play reaches the prepared engine and the press publishes nothing; the start follows once the sound is heard and takes that engine over', async () => {
       const { audio, prepared, prepareHandler } = preparing();
       const { open, registerHandler, handlers, routeState } = app({ prepareHandler });
       const controller = open();
@@ -388,8 +388,11 @@ describe('PlayerController', () => {
       // A second press before the start is shown starts nothing more.
       expect(controller.togglePlay(ROUTE_A, controller.state.tracks)).toBe(false);
       expect(plays).toBe(1);
+      for (let i = 0; i < 5; i++) await settle();
+      // Playing, but not heard yet: the position has not moved.
       expect(states).toHaveLength(0);
       expect(routeState.state.playingRoute).toBeUndefined();
+      engine.position = 20;
       await vi.waitFor(() => expect(registerHandler).toHaveBeenCalledTimes(1));
       // The states of a start, in their order: the first track, then the playlist active.
       expect(states[0]).toMatchObject({ currentItem: { id: controller.state.tracks[0].id }, isActive: false });
@@ -400,6 +403,20 @@ describe('PlayerController', () => {
       expect(handlers[0].calls).toContain('play');
       // Given to a registration (which here made a handler of its own): nothing is left behind.
       expect(engine.disposed).toBe(true);
+    });
+
+    it('a press whose sound is not heard in time, or whose engine gives up, still shows its start', async () => {
+      for (const silence of [() => new Promise<void>(() => {}), () => Promise.reject(new Error('NotAllowedError'))]) {
+        const { audio, prepareHandler } = preparing();
+        const { open, registerHandler } = app({ prepareHandler });
+        const controller = open();
+        controller.prepareWhileShown();
+        await settle();
+        audio.engines[0].play = silence;
+        controller.togglePlay(ROUTE_A, controller.state.tracks);
+        await vi.waitFor(() => expect(registerHandler).toHaveBeenCalledTimes(1), { timeout: 5000 });
+        expect(controller.state.isActive).toBe(true);
+      }
     });
 
     it('prepares nothing while its playlist plays, and releases what it prepared when another screen of it starts it', async () => {

@@ -53,24 +53,11 @@ interface PlayerControllerDeps {
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** The longest a start waits for a frame: a page out of sight draws none. */
-const FRAME_WAIT_MS = 100;
-
-/** A task after the next frame, so that what was drawn by then is on screen first. */
-const afterNextFrame = () =>
-  new Promise<void>((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') {
-      setTimeout(resolve, 0);
-      return;
-    }
-    const latest = setTimeout(resolve, FRAME_WAIT_MS);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(latest);
-        resolve();
-      }, 0),
-    );
-  });
+/**
+ * The longest a press waits for the sound it began before the screen shows its start: a track
+ * that has to buffer first shows as loading from then on.
+ */
+const SOUND_WAIT_MS = 100;
 
 /** The state holder of one player screen, between its controls and the background handler. */
 export class PlayerController extends StateHolder<PlayerScreenState> implements ArtworkHost {
@@ -89,9 +76,9 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
   private shown = false;
   /** The engine of this screen's playlist made ready for that press, while the playlist is not playing. */
   private prepared: PreparedPlayer | undefined;
-  /** A press sounded the prepared engine, and the start it began is not shown yet. */
-  private pressPending = false;
-  /** Counts this screen's starts: one called while a press waited for its frame takes over from it. */
+  /** The prepared engine a press sounded, while the start it began is not shown yet. */
+  private pressed: PreparedPlayer | undefined;
+  /** Counts this screen's starts: one called while a press waits for its sound takes over from it. */
   private starts = 0;
 
   constructor(private readonly deps: PlayerControllerDeps) {
@@ -162,7 +149,7 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
   /** Plays, or starts the playlist; true when a start of it began with this press. */
   togglePlay(route: string, tracks: readonly AudioTrack[]): boolean {
     const { isActive, playbackState } = this.state;
-    if (this.pressPending) return false;
+    if (this.pressed) return false;
     let starting = false;
     if (!isActive) starting = this.begin(route, tracks);
     else if (playbackState) {
@@ -185,20 +172,24 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
     const first = tracks[index];
     if (!first) return;
     const serial = ++this.starts;
+    // A start taking over from a press that waits for its sound silences that press at once.
+    this.pressed?.release();
     let prepared = this.prepared;
     this.prepared = undefined;
     if (prepared?.fits(index, tracks)) {
-      // Sounds first, in the press's own task; what the screen shows of the start follows after
-      // the next frame, so that the press's task draws only the button's own answer to it.
-      prepared.play();
+      // Sounds first, in the press's own task; what the screen shows of the start (a re-render of
+      // the whole screen) follows once the sound is heard, so that it does not hold up the page's
+      // first news of the sound.
+      const sounding = prepared.play(SOUND_WAIT_MS);
       // Counted as under way meanwhile, so that nothing is prepared again in its place.
       this.startsUnderWay++;
-      this.pressPending = true;
+      this.pressed = prepared;
       try {
-        await afterNextFrame();
+        await sounding;
+        await nextTask();
       } finally {
         this.startsUnderWay--;
-        this.pressPending = false;
+        if (this.pressed === prepared) this.pressed = undefined;
       }
       if (this.isDisposed || serial !== this.starts) {
         prepared.release();
@@ -227,9 +218,6 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
       // released here too, so no engine outlives its playlist.
       const previous = appHolder.handler;
       if (previous) await previous.dispose();
-      // The press sounded already: the rest waits for the next task, so that the press's own
-      // task ends with the screen's first answer to it, and that can be drawn.
-      if (prepared) await nextTask();
       if (start.aborted) return;
       let handler: AudioHandler | undefined;
       try {
@@ -358,6 +346,7 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
   /** Ends the controller with its screen: its listeners are removed and nothing is published any more. */
   dispose(): void {
     this.dropPrepared();
+    this.pressed?.release();
     this.resources.dispose();
     this.errorArrivals.complete();
     super.dispose();

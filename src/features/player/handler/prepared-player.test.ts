@@ -1,11 +1,12 @@
 import { of } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PlatformKind } from '../../../platform/device/device-port';
 import type { MediaSessionPort } from '../../../platform/media-session/media-session-port';
 import type { Platform } from '../../../platform/platform';
 import { fakeAudioEngineFactory, type FakeAudioEngine } from '../../../testing/fake-audio-engine';
 import type { AudioTrack } from '../tracks/audio-track';
 import type { ErrorInfo } from '../tracks/error-info';
+import type { PreparedPlayer } from './prepared-player';
 import { preparePlayer, registerPlayerHandler } from './register-player-handler';
 
 const track = (n: number, id = `asset:///downloaded_assets/p/file_${n}.mp3`): AudioTrack => ({ id, title: `Track ${n}`, album: '', playable: true });
@@ -38,7 +39,7 @@ describe('a player prepared ahead of Play', () => {
     await settle();
     const [engine] = audio.engines;
     expect(engine.calls).toEqual(['setAudioSource 0']);
-    prepared.play();
+    void prepared.play(0);
     expect(engine.calls).toEqual(['setAudioSource 0', 'play']);
 
     const handler = await register(0, THREE, prepared);
@@ -63,7 +64,7 @@ describe('a player prepared ahead of Play', () => {
     });
     const prepared = preparePlayer(platform, 0, THREE)!;
     await settle();
-    prepared.play();
+    void prepared.play(0);
     const registering = register(0, THREE, prepared);
     await settle();
     fail(new Error('The audio could not be decoded'));
@@ -90,7 +91,7 @@ describe('a player prepared ahead of Play', () => {
     });
     const prepared = preparePlayer(platform, 0, THREE)!;
     await settle();
-    prepared.play();
+    void prepared.play(0);
     const registering = register(index, THREE, prepared);
     if (handled === 'none') await expect(registering).rejects.toThrow('the session code could not be fetched');
     else await registering;
@@ -99,6 +100,39 @@ describe('a player prepared ahead of Play', () => {
     expect(first.calls.filter((call) => call === 'play')).toHaveLength(failFirst ? 0 : 1);
     expect(audio.engines).toHaveLength(handled === 'fresh' ? 2 : 1);
     if (fresh) expect(fresh.calls[0]).toBe(`setAudioSource ${index}`);
+  });
+
+  it.each([
+    { name: 'its sound is heard', limitMs: 60_000, silent: true, then: (_: PreparedPlayer, engine: FakeAudioEngine) => void (engine.position = 30) },
+    { name: 'its engine gives up', limitMs: 60_000, silent: false, then: () => undefined },
+    { name: 'it is released', limitMs: 60_000, silent: true, then: (prepared: PreparedPlayer) => prepared.release() },
+    { name: 'the limit has passed', limitMs: 50, silent: true, then: () => undefined },
+  ])('a press settles once $name', async ({ limitMs, silent, then }) => {
+    const { audio, platform } = platformOf();
+    const prepared = preparePlayer(platform, 0, THREE)!;
+    await settle();
+    const [engine] = audio.engines;
+    engine.play = silent ? () => new Promise<void>(() => {}) : () => Promise.reject(new DOMException('not allowed', 'NotAllowedError'));
+    let settled = false;
+    void prepared.play(limitMs).then(() => (settled = true));
+    if (limitMs > 1000 && silent) {
+      for (let i = 0; i < 5; i++) await settle();
+      expect(settled).toBe(false);
+    }
+    then(prepared, engine);
+    await vi.waitFor(() => expect(settled).toBe(true));
+  });
+
+  it('a press on a player released or failed before it settles at once, and plays nothing', async () => {
+    const { audio, platform } = platformOf({ prepare: (fake) => fake.failedStarts.set(0, new Error('The audio could not be decoded')) });
+    const failed = preparePlayer(platform, 0, THREE)!;
+    await settle();
+    await failed.play(60_000);
+    const released = preparePlayer(platform, 0, THREE)!;
+    await settle();
+    released.release();
+    await released.play(60_000);
+    for (const engine of audio.engines) expect(engine.calls).not.toContain('play');
   });
 
   it('released before its engine is made, the engine is disposed as it comes', async () => {

@@ -4,6 +4,9 @@ import type { PlatformKind } from '../../../platform/device/device-port';
 import { type AudioTrack, sameTrack } from '../tracks/audio-track';
 import { sourceFor } from './playlist-loading';
 
+/** How often a press looks whether its sound is heard. */
+const SOUND_CHECK_MS = 4;
+
 /** An engine with its playlist set, and the load of its first item. */
 export interface TakenEngine {
   readonly engine: AudioEnginePort<AudioTrack>;
@@ -53,10 +56,24 @@ export class PreparedPlayer {
 
   /**
    * Tells the engine to play, when it is there and its track has not failed: the sound starts
-   * within this call (the caller's task is a tap's). Whoever takes the engine publishes the rest.
+   * within this call (the caller's task is a tap's). Settles, never failing, once the sound is
+   * heard (the track's position has moved), the engine or its track has failed, this was released,
+   * or after `limitMs`; at once when there was nothing to play.
    */
-  play(): void {
-    if (this.phase === 'preparing' && this.engine && !this.failed) void this.engine.play().catch(() => undefined);
+  play(limitMs: number): Promise<void> {
+    const engine = this.engine;
+    if (this.phase !== 'preparing' || !engine || this.failed) return Promise.resolve();
+    let gaveUp = false;
+    void engine.play().catch(() => (gaveUp = true));
+    const deadline = performance.now() + limitMs;
+    // Looked at, not listened for: the element tells of a moved position only every quarter second.
+    return new Promise<void>((resolve) => {
+      const check = () => {
+        if (gaveUp || this.failed || engine.position > 0 || this.phase === 'released' || performance.now() >= deadline) resolve();
+        else setTimeout(check, SOUND_CHECK_MS);
+      };
+      check();
+    });
   }
 
   /** Whether this is the start of `tracks` from `initialIndex` that was prepared. */

@@ -1,9 +1,10 @@
 import { useTheme } from '@mui/material';
-import { useState } from 'react';
+import { useCallback } from 'react';
 import { useHolder } from '../../../kernel/use-holder';
 import type { PlayerController } from '../controller/player-controller';
 import { sameTrack } from '../tracks/audio-track';
 import { iconButtonPadding, rem } from '../../../ui/mui-theme';
+import { usePress } from '../../../ui/press-listener';
 import { PlayPauseIcon } from './play-pause-icon';
 import { playerColors } from './theme-colors';
 import './play-pause-button.css';
@@ -37,23 +38,20 @@ export function PlayPauseButton({ controller, route }: { controller: PlayerContr
   const isPlaying = useHolder(controller, (s) => s.isPlaying);
   const isActive = useHolder(controller, (s) => s.isActive);
   const colors = playerColors(useTheme());
-  // A start pressed here and not yet shown by the controller, which publishes it after the next frame.
-  const [pressed, setPressed] = useState(false);
-  if (pressed && isActive) setPressed(false);
   const pauseShape = isPlaying && isActive;
-  // Waiting for the track to answer or for more of it: until it sounds or fails.
-  const loading = isActive
-    ? processingState === undefined || processingState === 'loading' || processingState === 'buffering'
-    : pressed;
-  const tracks = controller.state.tracks;
-  const press = () => {
+  // Waiting for the track to answer or for more of it: until it sounds or fails. A press on a
+  // prepared track changes nothing here until its sound is heard or a moment has passed.
+  const loading = isActive && (processingState === undefined || processingState === 'loading' || processingState === 'buffering');
+  const press = useCallback(() => {
+    const { isActive, isPlaying, tracks } = controller.state;
     if (isActive && isPlaying) controller.pause();
-    else if (controller.togglePlay(route, tracks) && !controller.state.isActive) setPressed(true);
-  };
+    else controller.togglePlay(route, tracks);
+  }, [controller, route]);
+  const listen = usePress<HTMLButtonElement>(press);
   return (
     <div className="play-ring" style={{ width: rem(RING), height: rem(RING), color: colors.icon }}>
       <Ring loading={loading} />
-      <button type="button" aria-label={pauseShape ? 'Pause' : 'Play'} aria-busy={loading} onClick={press} style={{ padding: iconButtonPadding(30) }}>
+      <button ref={listen} type="button" aria-label={pauseShape ? 'Pause' : 'Play'} aria-busy={loading} style={{ padding: iconButtonPadding(30) }}>
         <PlayPauseIcon shape={pauseShape ? 'pause' : 'play'} size={30} />
       </button>
     </div>

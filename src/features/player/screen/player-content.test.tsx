@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject } from 'rxjs';
 import { Profiler, useState, type ReactNode } from 'react';
@@ -14,9 +14,7 @@ import { ServicesContext } from '../../../kernel/services-context';
 import type { LifecycleState } from '../../../platform/app-lifecycle/app-lifecycle-port';
 import { testServices } from '../../../testing/test-services';
 import { FakeHandler, fakeArtworkPorts, playbackState, playerActivity } from '../../../testing/fake-player-ports';
-import { fakeAudioEngineFactory } from '../../../testing/fake-audio-engine';
-import { PlayerController, type PrepareHandler } from '../controller/player-controller';
-import { PreparedPlayer } from '../handler/prepared-player';
+import { PlayerController } from '../controller/player-controller';
 import { AudioHandlerHolder } from '../handler/audio-handler-holder';
 import { PlayerContent } from './player-content';
 
@@ -28,7 +26,6 @@ async function openScreen(
   paths = ['p/1.mp3', 'p/2.mp3', 'p/3.mp3'],
   wrap: (screen: ReactNode) => ReactNode = (screen) => screen,
   registered: () => Promise<void> = async () => {},
-  prepareHandler?: PrepareHandler,
 ) {
   const handlers: FakeHandler[] = [];
   const activity = playerActivity(ROUTE, paths);
@@ -44,7 +41,6 @@ async function openScreen(
       handlers.push(handler);
       return handler;
     },
-    prepareHandler,
   });
   render(<ThemeProvider theme={theme}>{wrap(<PlayerContent controller={controller} activity={activity} />)}</ThemeProvider>);
   await act(async () => {});
@@ -94,21 +90,6 @@ describe('the player screen', () => {
     await act(async () => arrive());
     act(() => handlers[0].reportIndex(0));
     await waitFor(() => expect(button('Pause')).toBeEnabled());
-  });
-
-  it('with the first track prepared, a press turns the ring busy at once, before the screen shows the start', async () => {
-    const audio = fakeAudioEngineFactory();
-    const { controller, handlers } = await openScreen(undefined, undefined, undefined, (index, tracks) => new PreparedPlayer(audio, tracks, index, 'web'));
-    controller.prepareWhileShown();
-    await act(async () => {});
-    act(() => void fireEvent.click(button('Play')));
-    expect(audio.engines[0].calls).toContain('play');
-    expect(controller.state.isActive).toBe(false);
-    expect(button('Play')).toHaveAttribute('aria-busy', 'true');
-    await waitFor(() => expect(handlers).toHaveLength(1));
-    expect(screen.getByRole('button', { name: /^(Play|Pause)$/ })).toHaveAttribute('aria-busy', 'true');
-    act(() => handlers[0].reportIndex(0));
-    await waitFor(() => expect(button('Pause')).toHaveAttribute('aria-busy', 'false'));
   });
 
   it('plays, follows the current track and skips from the list', async () => {
