@@ -405,6 +405,19 @@ describe('PlayerController', () => {
       expect(engine.disposed).toBe(true);
     });
 
+    it("a press while another screen's playlist plays silences that one in the press's own task", async () => {
+      const { audio, prepareHandler } = preparing();
+      const { open, handlers } = app({ prepareHandler });
+      await started(open());
+      const other = open(ROUTE_B, ['b/1.mp3']);
+      other.prepareWhileShown();
+      await settle();
+      expect(handlers[0].calls).not.toContain('pause');
+      other.togglePlay(ROUTE_B, other.state.tracks);
+      expect(audio.engines[0].calls).toContain('play');
+      expect(handlers[0].calls).toContain('pause');
+    });
+
     it('a press whose sound is not heard in time, or whose engine gives up, still shows its start', async () => {
       for (const silence of [() => new Promise<void>(() => {}), () => Promise.reject(new Error('NotAllowedError'))]) {
         const { audio, prepareHandler } = preparing();

@@ -179,7 +179,9 @@ export class PlayerController extends StateHolder<PlayerScreenState> implements 
     if (prepared?.fits(index, tracks)) {
       // Sounds first, in the press's own task; what the screen shows of the start (a re-render of
       // the whole screen) follows once the sound is heard, so that it does not hold up the page's
-      // first news of the sound.
+      // first news of the sound. The playlist playing until now falls silent in the same task, not
+      // only once this start replaces its player.
+      void this.deps.audioHandlerHolder.handler?.pause();
       const sounding = prepared.play(SOUND_WAIT_MS);
       // Counted as under way meanwhile, so that nothing is prepared again in its place.
       this.startsUnderWay++;
