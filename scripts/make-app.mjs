@@ -12,7 +12,7 @@ import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
-import { runnerImport } from 'vite';
+import { loadModule } from './load-module.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const from = process.env.INIT_CWD ?? process.cwd();
@@ -102,7 +102,7 @@ function run(name, args, env = process.env) {
   });
 }
 
-const load = async (file) => (await runnerImport(resolve(root, file), { configFile: false, logLevel: 'error' })).module;
+const load = (file) => loadModule(resolve(root, file));
 
 /** Bytes of the web build that a web server sends: every file but the source maps and the compressed copies. */
 function webBytes(dir) {

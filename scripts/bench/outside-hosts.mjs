@@ -4,15 +4,15 @@
 import { createHash, X509Certificate } from 'node:crypto';
 import { createServer } from 'node:https';
 import { resolve } from 'node:path';
-import { runnerImport } from 'vite';
 import { generate } from 'selfsigned';
+import { loadModule } from '../load-module.mjs';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 
 /** The hosts the production build's settings name (VITE_* variables over the defaults). */
 async function outsideHosts() {
-  const { module } = await runnerImport(resolve(ROOT, 'src/config/build-settings.ts'), { configFile: false, logLevel: 'error' });
-  const settings = module.readBuildSettings(process.env);
+  const { readBuildSettings } = await loadModule(resolve(ROOT, 'src/config/build-settings.ts'));
+  const settings = readBuildSettings(process.env);
   return { builder: new URL(settings.builderServiceUrl).hostname, sentry: new URL(settings.sentryDsn).hostname };
 }
 
