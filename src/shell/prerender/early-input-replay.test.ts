@@ -66,4 +66,31 @@ describe('takeEarlyInput', () => {
     takeEarlyInput(root, host)();
     await vi.waitFor(() => expect(field.value).toBe('dj!'));
   });
+
+  describe('a key pressed while the kept ones are made again waits behind them, and is acted on as the browser would have', () => {
+    const cases: { name: string; pressed: EarlyKey; kept?: EarlyKey; clicks: number; focused: string }[] = [
+      { name: 'Enter presses the focused button', pressed: key('Enter'), clicks: 1, focused: 'Open navigation menu' },
+      { name: 'Space presses it too', pressed: key(' '), clicks: 1, focused: 'Open navigation menu' },
+      { name: 'Tab moves the focus on', pressed: key('Tab'), clicks: 0, focused: 'About' },
+      { name: 'Shift+Tab moves it back, past the end', pressed: { ...key('Tab'), shiftKey: true }, clicks: 0, focused: 'Search' },
+      { name: 'a kept Enter, which the browser already acted on, presses nothing more', pressed: key('x'), kept: key('Enter'), clicks: 0, focused: 'Open navigation menu' },
+    ];
+    it.each(cases)('$name', async ({ pressed, kept, clicks, focused }) => {
+      const root = page('<button>Open navigation menu</button><button hidden>Hidden</button><button>About</button><input aria-label="Search">');
+      const [menu] = root.querySelectorAll('button');
+      const clicked = vi.fn();
+      menu.addEventListener('click', clicked);
+      menu.focus();
+      const { host } = script(null, [kept ?? key('x')]);
+      takeEarlyInput(root, host)();
+      const press = new KeyboardEvent('keydown', { ...pressed, bubbles: true, cancelable: true });
+      menu.dispatchEvent(press);
+      expect(press.defaultPrevented).toBe(true);
+      const name = () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent;
+      await vi.waitFor(() => expect([clicked.mock.calls.length, name()]).toEqual([clicks, focused]));
+      // And nothing more comes of it once the replay is over.
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      expect(clicked).toHaveBeenCalledTimes(clicks);
+    });
+  });
 });

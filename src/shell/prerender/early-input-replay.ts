@@ -10,30 +10,55 @@ const isTextField = (element: Element | null): element is HTMLInputElement | HTM
 /** Keys that by themselves do nothing. */
 const MODIFIERS = new Set(['Shift', 'Control', 'Alt', 'Meta', 'AltGraph', 'CapsLock', 'Fn']);
 
+/** A key to make again; `held` when it was stopped on its way in, so that the browser did nothing with it. */
+interface QueuedKey extends EarlyKey {
+  readonly held?: boolean;
+}
+
+const TABBABLE = 'a[href], button, input, select, textarea, [tabindex]';
+
+/** What the browser does with a key no handler took, outside a text field: Enter or Space presses, Tab moves the focus. */
+function actAsBrowser(focused: Element | null, { key, shiftKey }: QueuedKey): void {
+  if ((key === 'Enter' || key === ' ') && focused instanceof HTMLElement && focused.matches('button, [role="button"], a[href]')) {
+    focused.click();
+  } else if (key === 'Tab') {
+    const order = [...document.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+      (element) => element.tabIndex >= 0 && !element.matches(':disabled') && !element.closest('[inert], [hidden], [aria-hidden="true"]'),
+    );
+    const at = focused instanceof HTMLElement ? order.indexOf(focused) : -1;
+    const next = order.at(at < 0 ? (shiftKey ? -1 : 0) : (at + (shiftKey ? -1 : 1)) % order.length);
+    next?.focus();
+  }
+}
+
 /**
  * Makes the kept keys again, in order, as the browser would have: each goes to the focused element
  * as a key press, and in a text field one that no handler took edits the text as typing does
  * (characters, Backspace, Delete, the caret's moves). Any other key gets a frame for the page to
  * answer it (a "/" opens the search field, which takes the focus). Keys pressed meanwhile wait
- * behind them.
+ * behind them; the browser acts on none of those, so a press or a Tab among them is made here.
  */
 async function replayKeys(kept: readonly EarlyKey[]): Promise<void> {
-  const queue = [...kept];
+  const queue: QueuedKey[] = [...kept];
+  let made: Event | undefined;
   const hold = (event: KeyboardEvent) => {
-    if (!event.isTrusted) return;
+    if (event === made) return;
     event.preventDefault();
     event.stopImmediatePropagation();
     const { key, shiftKey, ctrlKey, altKey, metaKey } = event;
-    queue.push({ key, shiftKey, ctrlKey, altKey, metaKey });
+    queue.push({ key, shiftKey, ctrlKey, altKey, metaKey, held: true });
   };
   addEventListener('keydown', hold, true);
   try {
     for (let key = queue.shift(); key; key = queue.shift()) {
       if (MODIFIERS.has(key.key)) continue;
       const focused = document.activeElement;
-      const press = new KeyboardEvent('keydown', { ...key, bubbles: true, cancelable: true });
-      const unhandled = (focused ?? document.body).dispatchEvent(press);
+      const { held, ...init } = key;
+      made = new KeyboardEvent('keydown', { ...init, bubbles: true, cancelable: true });
+      const unhandled = (focused ?? document.body).dispatchEvent(made);
+      made = undefined;
       if (unhandled && isTextField(focused) && editWithKey(focused, key)) continue;
+      if (unhandled && held) actAsBrowser(focused, key);
       await nextFrame();
       await nextFrame();
     }
