@@ -27,7 +27,7 @@ export async function flakyLazyChunks(page: Page, delayMs = 3000): Promise<strin
 
 /**
  * Waits until `goal` shows; each time the app shows a retry for code it could not have instead,
- * presses it. Fails when more retries than `retries` were needed.
+ * presses it. Fails when more retries than `retries` were shown.
  */
 export async function reachThroughRetries(page: Page, goal: Locator, retries = 4): Promise<void> {
   const retry = page.getByRole('button', { name: 'Try again' });
@@ -35,7 +35,13 @@ export async function reachThroughRetries(page: Page, goal: Locator, retries = 4
     await expect(goal.or(retry).first()).toBeVisible({ timeout: 30_000 });
     if (await goal.first().isVisible()) return;
     expect(attempt, 'retries needed').toBeLessThan(retries);
-    await retry.first().click();
+    // Where the app fetches again by itself, the retry goes away meanwhile: the goal is looked for again.
+    await retry
+      .first()
+      .click({ timeout: 10_000 })
+      .catch(async (error: unknown) => {
+        if (await retry.first().isVisible()) throw error;
+      });
   }
 }
 
