@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 import { luminanceContrast, relativeLuminance } from '../src/platform/color';
 import { motionSettled } from './support/app';
+import { expect } from './support/fixtures';
 
 /** How far around the focused control the ring is looked for. */
 const MARGIN = 6;
@@ -52,11 +53,18 @@ export async function focusRingShare(page: Page): Promise<number> {
   return changed / (RING_WIDTH * perimeter * Math.min(1, shown));
 }
 
-/** Presses Tab until `target` has the focus (at most `limit` times). */
+/**
+ * Presses Tab until `target` has the focus (at most `limit` times), each time once the last press
+ * has moved it: a key pressed while the app makes the keys of its first moments again waits behind
+ * them.
+ */
 export async function tabTo(page: Page, target: Locator, limit = 30): Promise<void> {
   for (let i = 0; i < limit; i++) {
     if (await target.evaluate((element) => element === document.activeElement, undefined, { timeout: 2000 }).catch(() => false)) return;
+    const before = await page.evaluateHandle(() => document.activeElement);
     await page.keyboard.press('Tab');
+    await expect.poll(() => before.evaluate((element) => element !== document.activeElement)).toBe(true);
+    await before.dispose();
   }
   throw new Error(`Tab never reached ${target}`);
 }
