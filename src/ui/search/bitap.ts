@@ -75,19 +75,30 @@ export class BitapPattern {
 
   /** The match of the pattern in `text`: an equal text scores 0, the best Bitap score is at least 0.001. */
   searchIn(text: string): BitapResult {
-    if (this.pattern === text) return text.length < 1 ? NO_MATCH : { isMatch: true, score: 0 };
-    if (this.chunks.length === 0) return NO_MATCH;
-    let total = 0;
-    let matched = false;
-    for (const chunk of this.chunks) {
-      const { isMatch, score } = this.searchChunk(text, chunk);
-      if (isMatch) matched = true;
-      total += score;
-    }
-    return matched ? { isMatch: true, score: total / this.chunks.length } : NO_MATCH;
+    const score = this.scoreIn(text);
+    return score < 0 ? NO_MATCH : { isMatch: true, score };
   }
 
-  private searchChunk(text: string, { pattern, alphabet, startIndex }: Chunk): BitapResult {
+  /** What `searchIn` scores `text`, or -1 where it does not match. */
+  scoreIn(text: string): number {
+    if (this.pattern === text) return text.length < 1 ? -1 : 0;
+    const chunks = this.chunks;
+    if (chunks.length === 1) return this.searchChunk(text, chunks[0]);
+    if (chunks.length === 0) return -1;
+    let total = 0;
+    let matched = false;
+    for (const chunk of chunks) {
+      const score = this.searchChunk(text, chunk);
+      if (score >= 0) {
+        matched = true;
+        total += score;
+      } else total += -score - 2;
+    }
+    return matched ? total / chunks.length : -1;
+  }
+
+  /** The chunk's best score in `text` when it matches; otherwise -2 minus the score reached. */
+  private searchChunk(text: string, { pattern, alphabet, startIndex }: Chunk): number {
     const { distance, threshold } = this.options;
     const patternLen = pattern.length;
     const textLen = text.length;
@@ -142,24 +153,37 @@ export class BitapPattern {
       const masks = this.masks;
       // What the place to the right holds, this error count's and the one before's, carried along.
       let right = bits[finish + 1];
-      let lastRight = lastBits[finish + 1];
-      for (let j = finish; j >= start; j -= 1) {
-        const currentLocation = j - 1;
-        let value = ((right << 1) | 1) & masks[currentLocation];
-        if (i !== 0) {
-          const lastHere = lastBits[j];
-          value |= (((lastRight | lastHere) << 1) | 1) | lastRight;
-          lastRight = lastHere;
+      if (i === 0) {
+        for (let j = finish; j >= start; j -= 1) {
+          const value = ((right << 1) | 1) & masks[j - 1];
+          bits[j] = value;
+          right = value;
+          if (value & mask) {
+            finalScore = calcScore(0, j - 1);
+            if (finalScore <= currentThreshold) {
+              currentThreshold = finalScore;
+              bestLocation = j - 1;
+              if (bestLocation <= expectedLocation) break;
+              start = Math.max(1, 2 * expectedLocation - bestLocation);
+            }
+          }
         }
-        bits[j] = value;
-        right = value;
-        if (value & mask) {
-          finalScore = calcScore(i, currentLocation);
-          if (finalScore <= currentThreshold) {
-            currentThreshold = finalScore;
-            bestLocation = currentLocation;
-            if (bestLocation <= expectedLocation) break;
-            start = Math.max(1, 2 * expectedLocation - bestLocation);
+      } else {
+        let lastRight = lastBits[finish + 1];
+        for (let j = finish; j >= start; j -= 1) {
+          const lastHere = lastBits[j];
+          const value = (((right << 1) | 1) & masks[j - 1]) | (((lastRight | lastHere) << 1) | 1) | lastRight;
+          lastRight = lastHere;
+          bits[j] = value;
+          right = value;
+          if (value & mask) {
+            finalScore = calcScore(i, j - 1);
+            if (finalScore <= currentThreshold) {
+              currentThreshold = finalScore;
+              bestLocation = j - 1;
+              if (bestLocation <= expectedLocation) break;
+              start = Math.max(1, 2 * expectedLocation - bestLocation);
+            }
           }
         }
       }
@@ -167,7 +191,8 @@ export class BitapPattern {
       this.current = lastBits;
       this.last = bits;
     }
-    return { isMatch: bestLocation >= 0, score: Math.max(0.001, finalScore) };
+    const score = Math.max(0.001, finalScore);
+    return bestLocation >= 0 ? score : -2 - score;
   }
 
   /** The masks of the text's first `length` places (none past its end). */
