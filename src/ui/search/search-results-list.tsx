@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type KeyboardEvent, type PointerEvent, type UIEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type KeyboardEvent, type MouseEvent, type PointerEvent, type UIEvent } from 'react';
 import { cssColor } from '../../config/color';
 import type { ActivityConfig } from '../../config/app-config';
 import { textStyleCss } from '../mui-theme';
@@ -12,21 +12,63 @@ type Variant = 'dashboard' | 'page';
 
 const ROW_HEIGHT: Record<Variant, number> = { dashboard: 48, page: 56 };
 const PAGE_LIST_PADDING = 8;
-/** Rows built beyond each edge of the view, so that a short scroll shows no empty space. */
+/**
+ * Rows built beyond each edge of the view, so that a short scroll shows no empty space. The
+ * first frame of a query's results goes without them: they are built once it is on screen.
+ */
 const OVERSCAN = 8;
 
-/** The rows built: from `first` up to, not including, `end`. */
+/** The rows in view: from `first` up to, not including, `end`. */
 interface RowRange {
   readonly first: number;
   readonly end: number;
 }
 
-/** The rows that lie in a view `height` high, `top` pixels below the first row's top, with the overscan. */
+/** The rows that lie in a view `height` high, `top` pixels below the first row's top. */
 function rowRange(top: number, height: number, rowHeight: number, count: number): RowRange {
-  const first = Math.max(0, Math.min(count, Math.floor(top / rowHeight) - OVERSCAN));
-  const end = Math.max(first, Math.min(count, Math.ceil((top + height) / rowHeight) + OVERSCAN));
+  const first = Math.max(0, Math.min(count, Math.floor(top / rowHeight)));
+  const end = Math.max(first, Math.min(count, Math.ceil((top + height) / rowHeight)));
   return { first, end };
 }
+
+/** Runs `run` in a task after the next frame has been drawn; returns its cancellation. */
+function afterNextPaint(run: () => void): () => void {
+  let cancelled = false;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    if (!cancelled) run();
+  };
+  const frame = requestAnimationFrame(() => channel.port2.postMessage(undefined));
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+    channel.port1.close();
+  };
+}
+
+/** A key per activity object, the same in every query's results, so that a row shown again is kept. */
+const rowKeys = new WeakMap<ActivityConfig, number>();
+let lastRowKey = 0;
+function rowKey(activity: ActivityConfig): number {
+  let key = rowKeys.get(activity);
+  if (key === undefined) {
+    key = ++lastRowKey;
+    rowKeys.set(activity, key);
+  }
+  return key;
+}
+
+/** One result: rendered again only when its activity, its place or the count changes. */
+const ResultRow = memo(function ResultRow({ title, index, count, rowHeight }: { title: string; index: number; count: number; rowHeight: number }) {
+  return (
+    <li aria-setsize={count} aria-posinset={index + 1} style={{ top: index * rowHeight, height: rowHeight }}>
+      <button type="button" className="search-results-row" data-search-row data-inset-focus data-index={index}>
+        <span>{title}</span>
+      </button>
+    </li>
+  );
+});
 
 const screenHeight = () => (typeof window === 'undefined' ? 0 : window.screen?.height || window.innerHeight);
 
@@ -70,6 +112,14 @@ export function SearchResultsList({
   const [range, setRange] = useState(() => rowRange(0, guessedHeight, rowHeight, count));
   // The row with the keyboard focus stays built while it is scrolled away.
   const [focused, setFocused] = useState<number | undefined>(undefined);
+  // The results of a new query are drawn without the rows beyond the view, which follow.
+  const [drawnFor, setDrawnFor] = useState(activities);
+  const [fresh, setFresh] = useState(true);
+  if (drawnFor !== activities) {
+    setDrawnFor(activities);
+    setFresh(true);
+  }
+  useEffect(() => (fresh ? afterNextPaint(() => setFresh(false)) : undefined), [fresh]);
   const focusWanted = useRef<number | undefined>(undefined);
 
   // Read by the scroll and resize handlers, which outlive a query.
@@ -155,15 +205,21 @@ export function SearchResultsList({
     return () => keyboard.attachList(undefined);
   }, [keyboard, rows, count]);
 
+  const margin = fresh ? 0 : OVERSCAN;
+  const [first, end] = [Math.max(0, range.first - margin), Math.min(count, range.end + margin)];
   const built: number[] = [];
-  for (let index = range.first; index < Math.min(range.end, count); index += 1) built.push(index);
-  if (focused !== undefined && focused < count && (focused < range.first || focused >= range.end)) built.push(focused);
+  for (let index = first; index < end; index += 1) built.push(index);
+  if (focused !== undefined && focused < count && (focused < first || focused >= end)) built.push(focused);
 
   // A tap beside the rows takes the keyboard focus away (and with it the on-screen keyboard).
   const blurOutsideRows = (event: PointerEvent<HTMLElement>) => {
     if ((event.target as Element).closest('[data-search-row]')) return;
     const active = event.currentTarget.ownerDocument.activeElement;
     if (active instanceof HTMLElement) active.blur();
+  };
+  const openRow = (event: MouseEvent<HTMLElement>) => {
+    const index = rowIndex((event.target as Element).closest('[data-search-row]'));
+    if (index !== undefined) rows.open(index);
   };
   const leave = (event: FocusEvent<HTMLElement>) => {
     if (!(event.relatedTarget instanceof Node) || !event.currentTarget.contains(event.relatedTarget)) setFocused(undefined);
@@ -189,6 +245,7 @@ export function SearchResultsList({
           <ul
             ref={list}
             className="search-results-rows"
+            onClick={openRow}
             onKeyDown={(event: KeyboardEvent<HTMLElement>) => keyboard && moveAmongRows(event, count, rows, keyboard)}
             onFocus={(event: FocusEvent<HTMLElement>) => setFocused(rowIndex(event.target))}
             onBlur={leave}
@@ -200,11 +257,7 @@ export function SearchResultsList({
             }}
           >
             {built.map((index) => (
-              <li key={index} aria-setsize={count} aria-posinset={index + 1} style={{ top: index * rowHeight, height: rowHeight }}>
-                <button type="button" className="search-results-row" data-search-row data-inset-focus data-index={index} onClick={() => rows.open(index)}>
-                  <span>{activities[index].title}</span>
-                </button>
-              </li>
+              <ResultRow key={rowKey(activities[index])} title={activities[index].title} index={index} count={count} rowHeight={rowHeight} />
             ))}
           </ul>
         )}
