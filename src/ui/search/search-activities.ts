@@ -59,6 +59,11 @@ export function rankActivities(query: string, activities: readonly Activity[], t
   return ranked;
 }
 
+/** Builds the index of `activities` that their first query would build, ahead of it. */
+export function prepareSearch(activities: readonly Activity[], table: KeywordTable): void {
+  activityIndex(activities, table);
+}
+
 /** The activities matching `query`, best first. */
 export function searchActivities(query: string, activities: readonly Activity[], table: KeywordTable): ActivityConfig[] {
   const found: ActivityConfig[] = [];
