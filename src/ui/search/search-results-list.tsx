@@ -12,10 +12,7 @@ type Variant = 'dashboard' | 'page';
 
 const ROW_HEIGHT: Record<Variant, number> = { dashboard: 48, page: 56 };
 const PAGE_LIST_PADDING = 8;
-/**
- * Rows built beyond each edge of the view, so that a short scroll shows no empty space. The
- * first frame of a query's results goes without them: they are built once it is on screen.
- */
+/** Rows built beyond each edge of the view, so that a short scroll shows no empty space. */
 const OVERSCAN = 8;
 
 /** The rows in view: from `first` up to, not including, `end`. */
@@ -31,35 +28,7 @@ function rowRange(top: number, height: number, rowHeight: number, count: number)
   return { first, end };
 }
 
-/** Runs `run` in a task after the next frame has been drawn; returns its cancellation. */
-function afterNextPaint(run: () => void): () => void {
-  let cancelled = false;
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    if (!cancelled) run();
-  };
-  const frame = requestAnimationFrame(() => channel.port2.postMessage(undefined));
-  return () => {
-    cancelled = true;
-    cancelAnimationFrame(frame);
-    channel.port1.close();
-  };
-}
-
-/** A key per activity object, the same in every query's results, so that a row shown again is kept. */
-const rowKeys = new WeakMap<ActivityConfig, number>();
-let lastRowKey = 0;
-function rowKey(activity: ActivityConfig): number {
-  let key = rowKeys.get(activity);
-  if (key === undefined) {
-    key = ++lastRowKey;
-    rowKeys.set(activity, key);
-  }
-  return key;
-}
-
-/** One result: rendered again only when its activity, its place or the count changes. */
+/** One result: rendered again only when its title, its place or the count changes. */
 const ResultRow = memo(function ResultRow({ title, index, count, rowHeight }: { title: string; index: number; count: number; rowHeight: number }) {
   return (
     <li aria-setsize={count} aria-posinset={index + 1} style={{ top: index * rowHeight, height: rowHeight }}>
@@ -112,14 +81,6 @@ export function SearchResultsList({
   const [range, setRange] = useState(() => rowRange(0, guessedHeight, rowHeight, count));
   // The row with the keyboard focus stays built while it is scrolled away.
   const [focused, setFocused] = useState<number | undefined>(undefined);
-  // The results of a new query are drawn without the rows beyond the view, which follow.
-  const [drawnFor, setDrawnFor] = useState(activities);
-  const [fresh, setFresh] = useState(true);
-  if (drawnFor !== activities) {
-    setDrawnFor(activities);
-    setFresh(true);
-  }
-  useEffect(() => (fresh ? afterNextPaint(() => setFresh(false)) : undefined), [fresh]);
   const focusWanted = useRef<number | undefined>(undefined);
 
   // Read by the scroll and resize handlers, which outlive a query.
@@ -205,8 +166,7 @@ export function SearchResultsList({
     return () => keyboard.attachList(undefined);
   }, [keyboard, rows, count]);
 
-  const margin = fresh ? 0 : OVERSCAN;
-  const [first, end] = [Math.max(0, range.first - margin), Math.min(count, range.end + margin)];
+  const [first, end] = [Math.max(0, range.first - OVERSCAN), Math.min(count, range.end + OVERSCAN)];
   const built: number[] = [];
   for (let index = first; index < end; index += 1) built.push(index);
   if (focused !== undefined && focused < count && (focused < first || focused >= end)) built.push(focused);
@@ -257,7 +217,8 @@ export function SearchResultsList({
             }}
           >
             {built.map((index) => (
-              <ResultRow key={rowKey(activities[index])} title={activities[index].title} index={index} count={count} rowHeight={rowHeight} />
+              // Keyed by place: a new query's rows take over the elements of those they replace.
+              <ResultRow key={index} title={activities[index].title} index={index} count={count} rowHeight={rowHeight} />
             ))}
           </ul>
         )}
