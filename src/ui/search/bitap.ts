@@ -79,11 +79,18 @@ export class BitapPattern {
     return score < 0 ? NO_MATCH : { isMatch: true, score };
   }
 
-  /** What `searchIn` scores `text`, or -1 where it does not match. */
-  scoreIn(text: string): number {
+  /**
+   * What `searchIn` scores `text`, or -1 where it does not match. With `screen`, a text is first
+   * screened (see `cannotMatch`): worth it where most texts do not match.
+   */
+  scoreIn(text: string, screen = false): number {
     if (this.pattern === text) return text.length < 1 ? -1 : 0;
     const chunks = this.chunks;
-    if (chunks.length === 1) return this.searchChunk(text, chunks[0]);
+    if (chunks.length === 1) {
+      if (screen && this.cannotMatch(text, chunks[0])) return -1;
+      const score = this.searchChunk(text, chunks[0]);
+      return score >= 0 ? score : -1;
+    }
     if (chunks.length === 0) return -1;
     let total = 0;
     let matched = false;
@@ -153,37 +160,24 @@ export class BitapPattern {
       const masks = this.masks;
       // What the place to the right holds, this error count's and the one before's, carried along.
       let right = bits[finish + 1];
-      if (i === 0) {
-        for (let j = finish; j >= start; j -= 1) {
-          const value = ((right << 1) | 1) & masks[j - 1];
-          bits[j] = value;
-          right = value;
-          if (value & mask) {
-            finalScore = calcScore(0, j - 1);
-            if (finalScore <= currentThreshold) {
-              currentThreshold = finalScore;
-              bestLocation = j - 1;
-              if (bestLocation <= expectedLocation) break;
-              start = Math.max(1, 2 * expectedLocation - bestLocation);
-            }
-          }
-        }
-      } else {
-        let lastRight = lastBits[finish + 1];
-        for (let j = finish; j >= start; j -= 1) {
+      let lastRight = lastBits[finish + 1];
+      for (let j = finish; j >= start; j -= 1) {
+        const currentLocation = j - 1;
+        let value = ((right << 1) | 1) & masks[currentLocation];
+        if (i !== 0) {
           const lastHere = lastBits[j];
-          const value = (((right << 1) | 1) & masks[j - 1]) | (((lastRight | lastHere) << 1) | 1) | lastRight;
+          value |= (((lastRight | lastHere) << 1) | 1) | lastRight;
           lastRight = lastHere;
-          bits[j] = value;
-          right = value;
-          if (value & mask) {
-            finalScore = calcScore(i, j - 1);
-            if (finalScore <= currentThreshold) {
-              currentThreshold = finalScore;
-              bestLocation = j - 1;
-              if (bestLocation <= expectedLocation) break;
-              start = Math.max(1, 2 * expectedLocation - bestLocation);
-            }
+        }
+        bits[j] = value;
+        right = value;
+        if (value & mask) {
+          finalScore = calcScore(i, currentLocation);
+          if (finalScore <= currentThreshold) {
+            currentThreshold = finalScore;
+            bestLocation = currentLocation;
+            if (bestLocation <= expectedLocation) break;
+            start = Math.max(1, 2 * expectedLocation - bestLocation);
           }
         }
       }
@@ -193,6 +187,46 @@ export class BitapPattern {
     }
     const score = Math.max(0.001, finalScore);
     return bestLocation >= 0 ? score : -2 - score;
+  }
+
+  /**
+   * Whether no place of `text` can hold a match scoring within the threshold, by the fewest errors
+   * with which the chunk matches text starting at each place (an edit distance). Bitap's matches
+   * are alignments of the pattern with text starting at their place, each error an edit, so a
+   * place whose fewest errors already score above the threshold holds none. The distances of
+   * every place, taken from the end of the text towards its start, come from a bit-parallel pass
+   * (Myers, in Hyyrö's form) of the reversed pattern over the reversed text, which is what the
+   * pattern's alphabet already is. Only for a chunk expected at the start, with a distance.
+   */
+  private cannotMatch(text: string, { pattern, alphabet, startIndex }: Chunk): boolean {
+    const { distance, threshold } = this.options;
+    if (this.options.location + startIndex !== 0 || !(distance > 0) || text.length === 0) return false;
+    const patternLen = pattern.length;
+    // The farthest place a match may start within the threshold, and the farthest end of its
+    // text: a match of e errors takes at most patternLen + e characters.
+    const lastStart = Math.min(text.length - 1, Math.floor(threshold * distance) + 1);
+    const end = Math.min(text.length, lastStart + patternLen + Math.floor(threshold * patternLen) + 2);
+    const high = 1 << (patternLen - 1);
+    const { ascii, other } = alphabet;
+    let positive = -1;
+    let negative = 0;
+    let errors = patternLen;
+    for (let place = end - 1; place >= 0; place -= 1) {
+      const code = text.charCodeAt(place);
+      const equal = code < ASCII ? ascii[code] : (other.get(code) ?? 0);
+      const vertical = equal | negative;
+      const horizontal = ((((equal & positive) + positive) ^ positive) | equal) | 0;
+      let up = negative | ~(horizontal | positive);
+      let down = positive & horizontal;
+      if (up & high) errors += 1;
+      else if (down & high) errors -= 1;
+      up <<= 1;
+      down <<= 1;
+      positive = down | ~(vertical | up);
+      negative = up & vertical;
+      if (place <= lastStart && errors / patternLen + place / distance <= threshold) return false;
+    }
+    return true;
   }
 
   /** The masks of the text's first `length` places (none past its end). */

@@ -33,6 +33,9 @@ export function keywordMatcher(texts: readonly string[]): KeywordMatcher {
   const scores = new Float64Array(lower.length);
   const found = new Int32Array(lower.length);
   const byScore = (a: number, b: number) => scores[a] - scores[b] || a - b;
+  // Screening a text before Bitap pays where most texts do not match: typing, the next query is
+  // much like the last.
+  let screen = true;
 
   return (query, visit) => {
     if (query === '' || lower.length === 0) return;
@@ -40,9 +43,10 @@ export function keywordMatcher(texts: readonly string[]): KeywordMatcher {
     scores.fill(-1);
     for (const index of byText.get(pattern) ?? []) scores[index] = 0;
     if (query.length > LONGEST_BITAP_QUERY) wordScores(pattern, lower, scores);
-    else bitapScores(pattern, lower, scores);
+    else bitapScores(pattern, lower, scores, screen);
     let count = 0;
     for (let index = 0; index < lower.length; index += 1) if (scores[index] >= 0) found[count++] = index;
+    screen = count < lower.length / 2;
     const matches = found.subarray(0, count);
     // Equal scores keep list order.
     matches.sort(byScore);
@@ -51,14 +55,14 @@ export function keywordMatcher(texts: readonly string[]): KeywordMatcher {
 }
 
 /** Scores every text not scored yet that the pattern matches. */
-function bitapScores(pattern: string, lowerTexts: readonly string[], scores: Float64Array): void {
+function bitapScores(pattern: string, lowerTexts: readonly string[], scores: Float64Array, screen: boolean): void {
   const bitap = new BitapPattern(pattern, BITAP);
   // An empty text is no candidate, but for a query of spaces, which is matched against every text.
   const blankQuery = pattern.trim() === '';
   for (let index = 0; index < lowerTexts.length; index += 1) {
     const text = lowerTexts[index];
     if (scores[index] >= 0 || (text === '' && !blankQuery)) continue;
-    scores[index] = bitap.scoreIn(text);
+    scores[index] = bitap.scoreIn(text, screen);
   }
 }
 
