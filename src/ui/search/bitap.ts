@@ -153,7 +153,9 @@ export class BitapPattern {
       if (this.current.length < finish + 2) this.grow(finish + 2);
       const bits = this.current;
       const lastBits = this.last;
-      bits.fill(0, 0, finish + 2);
+      // Where the match is expected at the start, every place this count reads was written by
+      // the count before: only elsewhere can a place be left from two counts back.
+      if (expectedLocation !== 0) bits.fill(0, 0, finish + 2);
       bits[finish + 1] = (1 << i) - 1;
       // The first error count reads the farthest; the others read no place it did not.
       if (i === 0) this.lookUp(text, alphabet, finish);
