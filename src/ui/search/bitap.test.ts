@@ -11,11 +11,15 @@ const CHARS = ['a', 'b', 'c', 'd', ' ', 'é', '🎵', '\ud800'];
 const text = (maxLength: number) => fc.array(fc.constantFrom(...CHARS), { maxLength }).map((chars) => chars.join(''));
 
 describe('BitapPattern', () => {
-  it('scores every text as Fuse does, one prepared pattern reused over many texts', () => {
+  it('scores every text as Fuse does, one prepared pattern reused over many texts, screened or not', () => {
     fc.assert(
       fc.property(text(40).filter((p) => p.length > 0), fc.array(text(200), { minLength: 1, maxLength: 20 }), (pattern, texts) => {
         const bitap = new BitapPattern(pattern, OPTIONS);
-        for (const t of texts) expect(bitap.searchIn(t), JSON.stringify([pattern, t])).toEqual(Fuse.match(pattern, t, FUSE));
+        for (const t of texts) {
+          const fuse = Fuse.match(pattern, t, FUSE);
+          expect(bitap.searchIn(t), JSON.stringify([pattern, t])).toEqual(fuse);
+          expect(bitap.scoreIn(t, true), JSON.stringify([pattern, t])).toBe(fuse.isMatch ? fuse.score : -1);
+        }
       }),
       { numRuns: 3000 },
     );

@@ -16,7 +16,14 @@ vi.mock('./search-loader', async () => {
     return { SearchBarView: bar.SearchBarView, searchActivities: matcher.searchActivities, SearchResultsList: results.SearchResultsList };
   };
   const searchCode = lazyModule(() => new Promise<Awaited<ReturnType<typeof load>>>((resolve, reject) => arrivals.fetches.push({ resolve: () => void load().then(resolve), reject })));
-  return { searchCode, loadedSearch: () => searchCode.loaded?.searchActivities, loadSearch: () => searchCode.load().then((code) => code.searchActivities) };
+  const keywords = lazyModule(async () => new Map());
+  return {
+    searchCode,
+    keywordTableData: () => keywords,
+    prepareSearchAhead: () => ({ fetched: searchCode.prefetch(), cancel: () => {} }),
+    loadedSearch: () => searchCode.loaded?.searchActivities,
+    loadSearch: () => searchCode.load().then((code) => code.searchActivities),
+  };
 });
 
 describe('SearchBar before its code has arrived', () => {

@@ -50,15 +50,27 @@ function activityIndex(activities: readonly Activity[], table: KeywordTable): Ac
  * player's keywords are those of `table`; the other activities carry theirs.
  */
 export function rankActivities(query: string, activities: readonly Activity[], table: KeywordTable): RankedActivity[] {
-  if (query === '') return [];
-  const { match, entries } = activityIndex(activities, table);
-  if (entries.length === 0) return [];
   const ranked: RankedActivity[] = [];
-  for (const { index, score } of match(query)) for (const activity of entries[index]) ranked.push({ activity, score });
+  if (query === '') return ranked;
+  const { match, entries } = activityIndex(activities, table);
+  match(query, (index, score) => {
+    for (const activity of entries[index]) ranked.push({ activity, score });
+  });
   return ranked;
+}
+
+/** Builds the index of `activities` that their first query would build, ahead of it. */
+export function prepareSearch(activities: readonly Activity[], table: KeywordTable): void {
+  activityIndex(activities, table);
 }
 
 /** The activities matching `query`, best first. */
 export function searchActivities(query: string, activities: readonly Activity[], table: KeywordTable): ActivityConfig[] {
-  return rankActivities(query, activities, table).map((ranked) => ranked.activity);
+  const found: ActivityConfig[] = [];
+  if (query === '') return found;
+  const { match, entries } = activityIndex(activities, table);
+  match(query, (index) => {
+    for (const activity of entries[index]) found.push(activity);
+  });
+  return found;
 }

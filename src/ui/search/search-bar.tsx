@@ -4,7 +4,7 @@ import { useHolder } from '../../kernel/use-holder';
 import { useLazyModule } from '../../kernel/use-lazy-module';
 import type { SearchBarController } from './search-bar-controller';
 import { useAppConfig } from '../../kernel/services-context';
-import { keywordTableData, searchCode } from './search-loader';
+import { keywordTableData, prepareSearchAhead, searchCode } from './search-loader';
 import { PendingSearchField } from './pending-search-field';
 
 interface SearchBarProps {
@@ -27,8 +27,23 @@ export function SearchBar(props: SearchBarProps) {
   // Code arriving at idle builds the closed bar in a render React may break off for input.
   const builtAhead = useDeferredValue(arrived);
   const code = open || pending ? arrived : builtAhead;
-  const { keywordTable } = useAppConfig();
-  useEffect(() => prefetchQueue.add(PrefetchOrder.search, () => Promise.all([searchCode.prefetch(), keywordTableData(keywordTable).prefetch()])), [keywordTable]);
+  const { keywordTable, keptPlayers } = useAppConfig();
+  useEffect(() => {
+    let prepared: ReturnType<typeof prepareSearchAhead> | undefined;
+    const dequeue = prefetchQueue.add(PrefetchOrder.search, () => {
+      // The keyword table brings the records of every kept player: they are all listed by then.
+      prepared = prepareSearchAhead(keywordTable, keptPlayers.listed);
+      return prepared.fetched;
+    });
+    return () => {
+      dequeue();
+      prepared?.cancel();
+    };
+  }, [keywordTable, keptPlayers]);
+  // The first query needs the keyword table as well as the code: an open bar fetches both.
+  useEffect(() => {
+    if (open) void keywordTableData(keywordTable).prefetch();
+  }, [open, keywordTable]);
   if (open && code.status !== 'loaded' && !pending) setPending(true);
   const slot = useRef<HTMLDivElement>(null);
 

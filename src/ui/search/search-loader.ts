@@ -1,5 +1,6 @@
-import type { KeywordTable, KeywordTableConfig } from '../../config/app-config';
+import type { Activity, KeywordTable, KeywordTableConfig } from '../../config/app-config';
 import { lazyModule, type LazyModule } from '../../kernel/lazy-module';
+import { whenIdle } from '../../kernel/prefetch-queue';
 
 /**
  * The search's code apart from the first screen's: the bar, the matcher and the results list,
@@ -7,7 +8,12 @@ import { lazyModule, type LazyModule } from '../../kernel/lazy-module';
  */
 export const searchCode = lazyModule(async () => {
   const [bar, matcher, results] = await Promise.all([import('./search-bar-view'), import('./search-activities'), import('./search-results-list')]);
-  return { SearchBarView: bar.SearchBarView, searchActivities: matcher.searchActivities, SearchResultsList: results.SearchResultsList };
+  return {
+    SearchBarView: bar.SearchBarView,
+    searchActivities: matcher.searchActivities,
+    prepareSearch: matcher.prepareSearch,
+    SearchResultsList: results.SearchResultsList,
+  };
 });
 
 const keywordTables = new WeakMap<KeywordTableConfig, LazyModule<KeywordTable>>();
@@ -37,3 +43,29 @@ export function loadedSearch(keywords: KeywordTableConfig): BoundSearch | undefi
 
 export const loadSearch = (keywords: KeywordTableConfig): Promise<BoundSearch> =>
   Promise.all([searchCode.load(), keywordTableData(keywords).load()]).then(([code, table]) => bind(code.searchActivities, table));
+
+/**
+ * Fetches the search's code and `keywords` ahead of their use, quietly, and then, when the page is
+ * next idle, builds the matcher's index of the activities listed by then, so that the first
+ * keystroke finds it built. Returns the cancellation of what has not run yet.
+ */
+export function prepareSearchAhead(keywords: KeywordTableConfig, activities: () => readonly Activity[]): { readonly fetched: Promise<unknown>; readonly cancel: () => void } {
+  let cancelled = false;
+  let cancelIdle: (() => void) | undefined;
+  const fetched = Promise.all([searchCode.prefetch(), keywordTableData(keywords).prefetch()]).then(() => {
+    if (cancelled) return;
+    cancelIdle = whenIdle(() => {
+      cancelIdle = undefined;
+      const code = searchCode.loaded;
+      const table = keywordTableData(keywords).loaded;
+      if (code && table) code.prepareSearch(activities(), table);
+    });
+  });
+  return {
+    fetched,
+    cancel: () => {
+      cancelled = true;
+      cancelIdle?.();
+    },
+  };
+}

@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type KeyboardEvent, type PointerEvent, type UIEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type KeyboardEvent, type MouseEvent, type PointerEvent, type UIEvent } from 'react';
 import { cssColor } from '../../config/color';
 import type { ActivityConfig } from '../../config/app-config';
 import { textStyleCss } from '../mui-theme';
@@ -15,18 +15,29 @@ const PAGE_LIST_PADDING = 8;
 /** Rows built beyond each edge of the view, so that a short scroll shows no empty space. */
 const OVERSCAN = 8;
 
-/** The rows built: from `first` up to, not including, `end`. */
+/** The rows in view: from `first` up to, not including, `end`. */
 interface RowRange {
   readonly first: number;
   readonly end: number;
 }
 
-/** The rows that lie in a view `height` high, `top` pixels below the first row's top, with the overscan. */
+/** The rows that lie in a view `height` high, `top` pixels below the first row's top. */
 function rowRange(top: number, height: number, rowHeight: number, count: number): RowRange {
-  const first = Math.max(0, Math.min(count, Math.floor(top / rowHeight) - OVERSCAN));
-  const end = Math.max(first, Math.min(count, Math.ceil((top + height) / rowHeight) + OVERSCAN));
+  const first = Math.max(0, Math.min(count, Math.floor(top / rowHeight)));
+  const end = Math.max(first, Math.min(count, Math.ceil((top + height) / rowHeight)));
   return { first, end };
 }
+
+/** One result: rendered again only when its title, its place or the count changes. */
+const ResultRow = memo(function ResultRow({ title, index, count, rowHeight }: { title: string; index: number; count: number; rowHeight: number }) {
+  return (
+    <li aria-setsize={count} aria-posinset={index + 1} style={{ top: index * rowHeight, height: rowHeight }}>
+      <button type="button" className="search-results-row" data-search-row data-inset-focus data-index={index}>
+        <span>{title}</span>
+      </button>
+    </li>
+  );
+});
 
 const screenHeight = () => (typeof window === 'undefined' ? 0 : window.screen?.height || window.innerHeight);
 
@@ -155,15 +166,20 @@ export function SearchResultsList({
     return () => keyboard.attachList(undefined);
   }, [keyboard, rows, count]);
 
+  const [first, end] = [Math.max(0, range.first - OVERSCAN), Math.min(count, range.end + OVERSCAN)];
   const built: number[] = [];
-  for (let index = range.first; index < Math.min(range.end, count); index += 1) built.push(index);
-  if (focused !== undefined && focused < count && (focused < range.first || focused >= range.end)) built.push(focused);
+  for (let index = first; index < end; index += 1) built.push(index);
+  if (focused !== undefined && focused < count && (focused < first || focused >= end)) built.push(focused);
 
   // A tap beside the rows takes the keyboard focus away (and with it the on-screen keyboard).
   const blurOutsideRows = (event: PointerEvent<HTMLElement>) => {
     if ((event.target as Element).closest('[data-search-row]')) return;
     const active = event.currentTarget.ownerDocument.activeElement;
     if (active instanceof HTMLElement) active.blur();
+  };
+  const openRow = (event: MouseEvent<HTMLElement>) => {
+    const index = rowIndex((event.target as Element).closest('[data-search-row]'));
+    if (index !== undefined) rows.open(index);
   };
   const leave = (event: FocusEvent<HTMLElement>) => {
     if (!(event.relatedTarget instanceof Node) || !event.currentTarget.contains(event.relatedTarget)) setFocused(undefined);
@@ -189,6 +205,7 @@ export function SearchResultsList({
           <ul
             ref={list}
             className="search-results-rows"
+            onClick={openRow}
             onKeyDown={(event: KeyboardEvent<HTMLElement>) => keyboard && moveAmongRows(event, count, rows, keyboard)}
             onFocus={(event: FocusEvent<HTMLElement>) => setFocused(rowIndex(event.target))}
             onBlur={leave}
@@ -200,11 +217,8 @@ export function SearchResultsList({
             }}
           >
             {built.map((index) => (
-              <li key={index} aria-setsize={count} aria-posinset={index + 1} style={{ top: index * rowHeight, height: rowHeight }}>
-                <button type="button" className="search-results-row" data-search-row data-inset-focus data-index={index} onClick={() => rows.open(index)}>
-                  <span>{activities[index].title}</span>
-                </button>
-              </li>
+              // Keyed by place: a new query's rows take over the elements of those they replace.
+              <ResultRow key={index} title={activities[index].title} index={index} count={count} rowHeight={rowHeight} />
             ))}
           </ul>
         )}
