@@ -10,7 +10,7 @@ const LONGEST_RETRY_MS = 8000;
 
 /**
  * The start-up's code, evaluated in parts, a task each: the libraries it always needs (chunks of
- * their own, see vite.config.ts: React, the style engine, MUI's modules of the start-up) one after
+ * their own, see vite.config.ts: React, the style engine, MUI's modules of the start-up in three) one after
  * the other, then the app's own code.
  */
 const startCode = lazyModule(async () => {
@@ -18,7 +18,11 @@ const startCode = lazyModule(async () => {
   await nextTask();
   await import('@emotion/react');
   await nextTask();
-  // Any module of MUI's start-up chunk evaluates all of it; this one adds nothing to it.
+  // Any module of one of MUI's start-up chunks evaluates all of it; each of these adds nothing to its chunk.
+  await import('@mui/system/createTheme');
+  await nextTask();
+  await import('@mui/material/DefaultPropsProvider');
+  await nextTask();
   await import('@mui/material/Box');
   await nextTask();
   return import('./shell/start-up/start-app');
