@@ -38,6 +38,8 @@ async function start(root: HTMLElement): Promise<void> {
   for (let retryMs = 500; ; retryMs = Math.min(retryMs * 2, LONGEST_RETRY_MS)) {
     try {
       const code = await startCode.load();
+      // Not in the task that evaluated the start-up's own code.
+      await nextTask();
       return await code.startApp(root);
     } catch (error) {
       if (startCode.loaded) throw error;
