@@ -20,31 +20,34 @@ function servedPage(stored: Map<string, string>, onLine = true) {
 }
 
 describe('fetchAppCode', () => {
-  it('moves the entry and its preloads into the head, once', () => {
+  it('moves the entry and its preloads into the head, in their order, once', async () => {
     const { host } = servedPage(new Map());
-    fetchAppCode(host);
-    fetchAppCode(host);
+    const moving = fetchAppCode(host);
+    await fetchAppCode(host);
+    // The entry first, its request started before those of the preloads.
+    expect([...document.head.children].map((element) => element.getAttribute('src'))).toEqual([ENTRY]);
+    await moving;
     expect([...document.head.children].map((element) => element.getAttribute('src') ?? element.getAttribute('href'))).toEqual([ENTRY, '/assets/start-core-Cd34.js']);
     expect(document.getElementById('app-code')).toBeNull();
   });
 
-  it('loads the page again when its entry cannot be had, once for that entry in a session', () => {
+  it('loads the page again when its entry cannot be had, once for that entry in a session', async () => {
     const session = new Map<string, string>();
     const first = servedPage(session);
-    fetchAppCode(first.host);
+    await fetchAppCode(first.host);
     first.entryFails();
     expect(first.host.reload).toHaveBeenCalledTimes(1);
 
     // The page served again names the same entry, which fails again: it stays as it is.
     const again = servedPage(session);
-    fetchAppCode(again.host);
+    await fetchAppCode(again.host);
     again.entryFails();
     expect(again.host.reload).not.toHaveBeenCalled();
   });
 
-  it('offline, loads the page again once the network is back', () => {
+  it('offline, loads the page again once the network is back', async () => {
     const page = servedPage(new Map(), false);
-    fetchAppCode(page.host);
+    await fetchAppCode(page.host);
     page.entryFails();
     expect(page.host.reload).not.toHaveBeenCalled();
     page.comesOnline();
