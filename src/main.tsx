@@ -77,7 +77,11 @@ function afterFirstScreen(root: HTMLElement, then: () => void): void {
 const root = document.getElementById('root')!;
 afterFirstScreen(root, () => {
   // Fetched quietly: without them the text keeps its stand-in faces, which take the same room.
-  void webFonts.prefetch().then(() => webFonts.loaded?.addWebFonts(document));
+  // Their faces are made in a task after the one that evaluated their module.
+  void webFonts
+    .prefetch()
+    .then(nextTask)
+    .then(() => webFonts.loaded?.addWebFonts(document));
   void start(root);
 });
 registerServiceWorker();
