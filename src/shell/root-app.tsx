@@ -61,7 +61,7 @@ export function RootApp({ services, openedAt }: { services: RootServices; opened
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // In a task of their own: the first commit's effects, the rest of them, fill one already.
+    // In the task after the first commit's effects, which fill one already.
     void nextTask().then(() => {
       services.ratePrompt.start(config.rateApp);
       void agreement.start();
