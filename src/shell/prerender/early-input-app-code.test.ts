@@ -20,34 +20,31 @@ function servedPage(stored: Map<string, string>, onLine = true) {
 }
 
 describe('fetchAppCode', () => {
-  it('moves the entry and its preloads into the head, in their order, once', async () => {
+  it('moves the entry and its preloads into the head, once', () => {
     const { host } = servedPage(new Map());
-    const moving = fetchAppCode(host);
-    await fetchAppCode(host);
-    // The entry first, its request started before those of the preloads.
-    expect([...document.head.children].map((element) => element.getAttribute('src'))).toEqual([ENTRY]);
-    await moving;
+    fetchAppCode(host);
+    fetchAppCode(host);
     expect([...document.head.children].map((element) => element.getAttribute('src') ?? element.getAttribute('href'))).toEqual([ENTRY, '/assets/start-core-Cd34.js']);
     expect(document.getElementById('app-code')).toBeNull();
   });
 
-  it('loads the page again when its entry cannot be had, once for that entry in a session', async () => {
+  it('loads the page again when its entry cannot be had, once for that entry in a session', () => {
     const session = new Map<string, string>();
     const first = servedPage(session);
-    await fetchAppCode(first.host);
+    fetchAppCode(first.host);
     first.entryFails();
     expect(first.host.reload).toHaveBeenCalledTimes(1);
 
     // The page served again names the same entry, which fails again: it stays as it is.
     const again = servedPage(session);
-    await fetchAppCode(again.host);
+    fetchAppCode(again.host);
     again.entryFails();
     expect(again.host.reload).not.toHaveBeenCalled();
   });
 
-  it('offline, loads the page again once the network is back', async () => {
+  it('offline, loads the page again once the network is back', () => {
     const page = servedPage(new Map(), false);
-    await fetchAppCode(page.host);
+    fetchAppCode(page.host);
     page.entryFails();
     expect(page.host.reload).not.toHaveBeenCalled();
     page.comesOnline();

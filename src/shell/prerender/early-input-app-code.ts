@@ -31,30 +31,12 @@ const windowHost = (): AppCodeHost => ({
 });
 
 /**
- * A task later: a message to the page itself, which neither a test's fake clock nor the nesting of
- * timers holds back. Not the app's own `nextTask`: a module this script shares with the app's code
- * becomes a chunk of its own, one more file for the first screen to wait for.
- */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(undefined);
-  });
-}
-
-/**
- * Asks for the app's code (once): the template's script and preloads go into the head, in their
- * order, one a task (the start of each request holds a slow phone's main thread for a few
- * milliseconds: together, for a long task); resolves once all are there. An entry
+ * Asks for the app's code (once): the template's script and preloads go into the head. An entry
  * that cannot be had (a build deployed since this page was served has replaced it, or the network
  * failed) would leave the page on its first screen for good, since the browser keeps a module that
  * failed as failed: the page is loaded again, once per entry and session, when it is online.
  */
-export async function fetchAppCode(host: AppCodeHost = windowHost()): Promise<void> {
+export function fetchAppCode(host: AppCodeHost = windowHost()): void {
   const template = host.document.getElementById(APP_CODE_ID);
   if (!(template instanceof host.document.defaultView!.HTMLTemplateElement)) return;
   template.remove();
@@ -75,8 +57,5 @@ export async function fetchAppCode(host: AppCodeHost = windowHost()): Promise<vo
     if (host.navigator.onLine) host.reload();
     else host.addEventListener('online', () => host.reload(), { once: true });
   });
-  for (const element of [...code.children]) {
-    host.document.head.append(element);
-    await nextTask();
-  }
+  host.document.head.append(code);
 }

@@ -17,7 +17,7 @@ const base = import.meta.env.BASE_URL.endsWith('/') ? import.meta.env.BASE_URL :
 const host = window as EarlyInputWindow;
 // The app's code is asked for once the dialog holds nothing back; for a returning user, once the
 // first screen with its pictures in view is painted (at once on a touch or key).
-startFirstLaunchDialog(host, () => void fetchAppCode());
+startFirstLaunchDialog(host, () => fetchAppCode());
 // Arrived after the app: the app answers taps itself.
 if (!host.firstScreenInput) {
   const rootOf = () => document.getElementById('root');
