@@ -45,8 +45,17 @@ const START_LIBRARIES = [
   ['start-styles', /node_modules[\\/](@emotion[\\/][^\\/]+|stylis|@mui[\\/](styled-engine|private-theming)|hoist-non-react-statics|react-is|prop-types|clsx|@babel[\\/]runtime)[\\/]/],
 ] as const;
 
-/** MUI's modules that the start-up's code imports: a chunk of their own, evaluated in a task before the start-up's own code. */
-const START_MUI = /node_modules[\\/]@mui[\\/]/;
+/**
+ * MUI's modules that the start-up's code imports, in three chunks that src/main.tsx evaluates a task
+ * each before the start-up's own code, each importing only the ones before it: the style system,
+ * then Material's theme and style machinery (which makes its default theme as it is evaluated) with
+ * the components' class names, then the components.
+ */
+const START_MUI = [
+  ['start-mui-system', /node_modules[\\/]@mui[\\/](utils|system)[\\/]/],
+  ['start-mui-styles', /node_modules[\\/]@mui[\\/]material[\\/]((styles|colors|transitions|zero-styled|DefaultPropsProvider|GlobalStyles|InitColorSchemeScript)[\\/]|[^\\/]+[\\/]\w+Classes\.m?js$)/],
+  ['start-mui', /node_modules[\\/]@mui[\\/]/],
+] as const;
 
 /**
  * Chunks whose names a change of the configuration file leaves alone. The start-up's code that
@@ -99,9 +108,9 @@ function stableChunks(entryModule: string, startModule: string, configModule: st
   };
   return {
     groups: [
-      { name: (id: string, ctx: ChunkingContext) => (id !== entry && entryOf(ctx).has(id) && !id.endsWith('.css') ? 'start-entry' : null), priority: 4 },
-      ...START_LIBRARIES.map(([name, test]) => ({ name, test, priority: 3 })),
-      { debugName: 'start-mui', name: (id: string, ctx: ChunkingContext) => (START_MUI.test(id) && coreOf(ctx).has(id) ? 'start-mui' : null), priority: 2 },
+      { name: (id: string, ctx: ChunkingContext) => (id !== entry && entryOf(ctx).has(id) && !id.endsWith('.css') ? 'start-entry' : null), priority: 3 + START_MUI.length },
+      ...START_LIBRARIES.map(([name, test]) => ({ name, test, priority: 2 + START_MUI.length })),
+      ...START_MUI.map(([name, test], i) => ({ debugName: name, name: (id: string, ctx: ChunkingContext) => (test.test(id) && coreOf(ctx).has(id) ? name : null), priority: 1 + START_MUI.length - i })),
       { debugName: 'start-core', name: (id: string, ctx: ChunkingContext) => (coreOf(ctx).has(id) ? 'start-core' : null), priority: 1 },
     ],
   };

@@ -10,7 +10,7 @@ const LONGEST_RETRY_MS = 8000;
 
 /**
  * The start-up's code, evaluated in parts, a task each: the libraries it always needs (chunks of
- * their own, see vite.config.ts: React, the style engine, MUI's modules of the start-up) one after
+ * their own, see vite.config.ts: React, the style engine, MUI's modules of the start-up in three) one after
  * the other, then the app's own code.
  */
 const startCode = lazyModule(async () => {
@@ -18,7 +18,11 @@ const startCode = lazyModule(async () => {
   await nextTask();
   await import('@emotion/react');
   await nextTask();
-  // Any module of MUI's start-up chunk evaluates all of it; this one adds nothing to it.
+  // Any module of one of MUI's start-up chunks evaluates all of it; each of these adds nothing to its chunk.
+  await import('@mui/system/createTheme');
+  await nextTask();
+  await import('@mui/material/DefaultPropsProvider');
+  await nextTask();
   await import('@mui/material/Box');
   await nextTask();
   return import('./shell/start-up/start-app');
@@ -34,6 +38,8 @@ async function start(root: HTMLElement): Promise<void> {
   for (let retryMs = 500; ; retryMs = Math.min(retryMs * 2, LONGEST_RETRY_MS)) {
     try {
       const code = await startCode.load();
+      // Not in the task that evaluated the start-up's own code.
+      await nextTask();
       return await code.startApp(root);
     } catch (error) {
       if (startCode.loaded) throw error;
@@ -71,7 +77,11 @@ function afterFirstScreen(root: HTMLElement, then: () => void): void {
 const root = document.getElementById('root')!;
 afterFirstScreen(root, () => {
   // Fetched quietly: without them the text keeps its stand-in faces, which take the same room.
-  void webFonts.prefetch().then(() => webFonts.loaded?.addWebFonts(document));
+  // Their faces are made in a task after the one that evaluated their module.
+  void webFonts
+    .prefetch()
+    .then(nextTask)
+    .then(() => webFonts.loaded?.addWebFonts(document));
   void start(root);
 });
 registerServiceWorker();

@@ -13,6 +13,8 @@ describe('RootApp', () => {
     rerender(<RootApp services={services} />);
     expect(document.title).toBe('Dashboard');
     expect(document.documentElement.lang).toBe('en-US');
+    // In a task after the first commit's effects.
+    await waitFor(() => expect(start).toHaveBeenCalled());
     expect(start).toHaveBeenCalledTimes(1);
     expect(start).toHaveBeenCalledWith(services.config.rateApp);
     expect(services.routeState.state.visibleRoute).toBe(services.config.initialRoute);

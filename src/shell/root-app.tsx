@@ -14,6 +14,7 @@ import { agreementDialogCode, AgreementCheck, ClosedScreen, LaunchNotice } from 
 import { createAppNavigation } from './navigation/app-navigation';
 import { takeFirstLaunchDialog } from './prerender/early-input-replay';
 import { PageStackView } from './navigation/page-stack-view';
+import { nextTask } from './start-up/next-task';
 import type { RootServices } from './root-services';
 import type { NewBuildWatch } from './start-up/new-build-watch';
 import { viewSlotsFor } from './view-slots-for';
@@ -60,8 +61,11 @@ export function RootApp({ services, openedAt }: { services: RootServices; opened
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    services.ratePrompt.start(config.rateApp);
-    void agreement.start();
+    // In the task after the first commit's effects, which fill one already.
+    void nextTask().then(() => {
+      services.ratePrompt.start(config.rateApp);
+      void agreement.start();
+    });
   }, [services, config, agreement]);
 
   useEffect(() => {

@@ -29,9 +29,10 @@ const FIRST_FRAME = { width: 412, height: 1400 } as const;
  * Where the tiles' sections end, by the tiles' places in the grid; the last section holds the rest.
  * Each is a Suspense boundary inside the one before, so that a grid the build drew is taken over
  * one section at a time, each in a commit of its own after the one holding it: the page frame and
- * the grid's frame first, then the first tiles, then the ones below.
+ * the grid's frame first, then the first ten tiles one by one (a card's or an ad's take-over alone
+ * can hold a slow phone's main thread for tens of milliseconds), then the ones below.
  */
-const SECTION_ENDS = [4, 10] as const;
+const SECTION_ENDS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
 
 /**
  * The dashboard's staggered grid inside its own scroll view: vertical, `columns` columns,

@@ -68,7 +68,9 @@ async function startWith(rootElement: HTMLElement, given: Platform): Promise<voi
     const analytics = new AnalyticsHandler(platform.preferences);
     activityNavigator.register(analytics);
     const routeState = new RouteState();
+    await nextTask();
     const player = createPlayer({ config, platform, routeState });
+    await nextTask();
     const services: RootServices = {
       config,
       platform,
@@ -88,6 +90,8 @@ async function startWith(rootElement: HTMLElement, given: Platform): Promise<voi
     muiTheme(config.theme);
     await nextTask();
     renderRoot(rootElement, services);
+    // The root renders in tasks of its own: this still comes before its first commit.
+    await nextTask();
     player.rememberPlayback();
     if (config.analyticsUserId) void platform.analytics.setUserId(config.analyticsUserId);
   };
