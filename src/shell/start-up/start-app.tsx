@@ -90,7 +90,7 @@ async function startWith(rootElement: HTMLElement, given: Platform): Promise<voi
     muiTheme(config.theme);
     await nextTask();
     renderRoot(rootElement, services);
-    // The root renders in tasks of its own: this still comes before its first commit.
+    // A task of its own, once the root has begun to render (its commits come in tasks of their own).
     await nextTask();
     player.rememberPlayback();
     if (config.analyticsUserId) void platform.analytics.setUserId(config.analyticsUserId);
