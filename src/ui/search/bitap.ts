@@ -49,12 +49,7 @@ function alphabetOf(pattern: string): Alphabet {
 }
 
 /** The score of a match with `errors` errors, `proximity` characters from where it was expected. */
-function bitapScore(
-  errors: number,
-  patternLen: number,
-  proximity: number,
-  distance: number
-): number {
+function bitapScore(errors: number, patternLen: number, proximity: number, distance: number): number {
   const accuracy = errors / patternLen;
   if (!distance) return proximity ? 1 : accuracy;
   return accuracy + proximity / distance;
@@ -70,16 +65,14 @@ export class BitapPattern {
 
   constructor(
     private readonly pattern: string,
-    private readonly options: BitapOptions
+    private readonly options: BitapOptions,
   ) {
     const length = pattern.length;
     if (length > BITAP_WORD) {
       const remainder = length % BITAP_WORD;
       const end = length - remainder;
-      for (let i = 0; i < end; i += BITAP_WORD)
-        this.addChunk(pattern.slice(i, i + BITAP_WORD), i);
-      if (remainder)
-        this.addChunk(pattern.slice(length - BITAP_WORD), length - BITAP_WORD);
+      for (let i = 0; i < end; i += BITAP_WORD) this.addChunk(pattern.slice(i, i + BITAP_WORD), i);
+      if (remainder) this.addChunk(pattern.slice(length - BITAP_WORD), length - BITAP_WORD);
     } else if (length > 0) this.addChunk(pattern, 0);
   }
 
@@ -119,33 +112,18 @@ export class BitapPattern {
   }
 
   /** The chunk's best score in `text` when it matches; otherwise -2 minus the score reached. */
-  private searchChunk(
-    text: string,
-    { pattern, alphabet, startIndex }: Chunk
-  ): number {
+  private searchChunk(text: string, { pattern, alphabet, startIndex }: Chunk): number {
     const { distance, threshold } = this.options;
     const patternLen = pattern.length;
     const textLen = text.length;
-    const expectedLocation = Math.max(
-      0,
-      Math.min(this.options.location + startIndex, textLen)
-    );
+    const expectedLocation = Math.max(0, Math.min(this.options.location + startIndex, textLen));
 
     let currentThreshold = threshold;
     // Exact occurrences bound the score any inexact one must beat. Each lies farther from the
     // expected place than the one before, and so scores no better: the first that does not lower
     // the bound ends the search.
-    for (
-      let index = text.indexOf(pattern, expectedLocation);
-      index > -1;
-      index = text.indexOf(pattern, index + patternLen)
-    ) {
-      const score = bitapScore(
-        0,
-        patternLen,
-        Math.abs(expectedLocation - index),
-        distance
-      );
+    for (let index = text.indexOf(pattern, expectedLocation); index > -1; index = text.indexOf(pattern, index + patternLen)) {
+      const score = bitapScore(0, patternLen, Math.abs(expectedLocation - index), distance);
       if (score >= currentThreshold && distance >= 0) break;
       currentThreshold = score;
     }
@@ -159,28 +137,13 @@ export class BitapPattern {
       let binMid = binMax;
       if (distance > 0) {
         // The score grows with the distance: the place is found next to where the bound lies.
-        binMid = Math.min(
-          binMax,
-          Math.max(
-            0,
-            Math.floor((currentThreshold - i / patternLen) * distance)
-          )
-        );
-        while (
-          binMid < binMax &&
-          bitapScore(i, patternLen, binMid + 1, distance) <= currentThreshold
-        )
-          binMid += 1;
-        while (
-          binMid > 0 &&
-          bitapScore(i, patternLen, binMid, distance) > currentThreshold
-        )
-          binMid -= 1;
+        binMid = Math.min(binMax, Math.max(0, Math.floor((currentThreshold - i / patternLen) * distance)));
+        while (binMid < binMax && bitapScore(i, patternLen, binMid + 1, distance) <= currentThreshold) binMid += 1;
+        while (binMid > 0 && bitapScore(i, patternLen, binMid, distance) > currentThreshold) binMid -= 1;
       } else {
         let binMin = 0;
         while (binMin < binMid) {
-          if (bitapScore(i, patternLen, binMid, distance) <= currentThreshold)
-            binMin = binMid;
+          if (bitapScore(i, patternLen, binMid, distance) <= currentThreshold) binMin = binMid;
           else binMax = binMid;
           binMid = Math.floor((binMax - binMin) / 2 + binMin);
         }
@@ -212,12 +175,7 @@ export class BitapPattern {
         bits[j] = value;
         right = value;
         if (value & mask) {
-          finalScore = bitapScore(
-            i,
-            patternLen,
-            Math.abs(expectedLocation - currentLocation),
-            distance
-          );
+          finalScore = bitapScore(i, patternLen, Math.abs(expectedLocation - currentLocation), distance);
           if (finalScore <= currentThreshold) {
             currentThreshold = finalScore;
             bestLocation = currentLocation;
@@ -243,28 +201,14 @@ export class BitapPattern {
    * (Myers, in Hyyrö's form) of the reversed pattern over the reversed text, which is what the
    * pattern's alphabet already is. Only for a chunk expected at the start, with a distance.
    */
-  private cannotMatch(
-    text: string,
-    { pattern, alphabet, startIndex }: Chunk
-  ): boolean {
+  private cannotMatch(text: string, { pattern, alphabet, startIndex }: Chunk): boolean {
     const { distance, threshold } = this.options;
-    if (
-      this.options.location + startIndex !== 0 ||
-      !(distance > 0) ||
-      text.length === 0
-    )
-      return false;
+    if (this.options.location + startIndex !== 0 || !(distance > 0) || text.length === 0) return false;
     const patternLen = pattern.length;
     // The farthest place a match may start within the threshold, and the farthest end of its
     // text: a match of e errors takes at most patternLen + e characters.
-    const lastStart = Math.min(
-      text.length - 1,
-      Math.floor(threshold * distance) + 1
-    );
-    const end = Math.min(
-      text.length,
-      lastStart + patternLen + Math.floor(threshold * patternLen) + 2
-    );
+    const lastStart = Math.min(text.length - 1, Math.floor(threshold * distance) + 1);
+    const end = Math.min(text.length, lastStart + patternLen + Math.floor(threshold * patternLen) + 2);
     const high = 1 << (patternLen - 1);
     const { ascii, other } = alphabet;
     let positive = -1;
@@ -274,8 +218,7 @@ export class BitapPattern {
       const code = text.charCodeAt(place);
       const equal = code < ASCII ? ascii[code] : other.get(code) ?? 0;
       const vertical = equal | negative;
-      const horizontal =
-        (((equal & positive) + positive) ^ positive) | equal | 0;
+      const horizontal = (((equal & positive) + positive) ^ positive) | equal | 0;
       let up = negative | ~(horizontal | positive);
       let down = positive & horizontal;
       if (up & high) errors += 1;
@@ -284,21 +227,13 @@ export class BitapPattern {
       down <<= 1;
       positive = down | ~(vertical | up);
       negative = up & vertical;
-      if (
-        place <= lastStart &&
-        errors / patternLen + place / distance <= threshold
-      )
-        return false;
+      if (place <= lastStart && errors / patternLen + place / distance <= threshold) return false;
     }
     return true;
   }
 
   /** The masks of the text's first `length` places (none past its end). */
-  private lookUp(
-    text: string,
-    { ascii, other }: Alphabet,
-    length: number
-  ): void {
+  private lookUp(text: string, { ascii, other }: Alphabet, length: number): void {
     if (this.masks.length < length) this.masks = new Int32Array(length);
     const masks = this.masks;
     const end = Math.min(length, text.length);

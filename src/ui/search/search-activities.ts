@@ -66,11 +66,5 @@ export function prepareSearch(activities: readonly Activity[], table: KeywordTab
 
 /** The activities matching `query`, best first. */
 export function searchActivities(query: string, activities: readonly Activity[], table: KeywordTable): ActivityConfig[] {
-  const found: ActivityConfig[] = [];
-  if (query === '') return found;
-  const { match, entries } = activityIndex(activities, table);
-  match(query, (index) => {
-    for (const activity of entries[index]) found.push(activity);
-  });
-  return found;
+  return rankActivities(query, activities, table).map((ranked) => ranked.activity);
 }
